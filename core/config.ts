@@ -1,0 +1,1 @@
+export const ACCENT = '#f97316';

@@ -1,0 +1,2 @@
+// Native modules that cannot run in Node are replaced here; everything else runs for real.
+export {};
