@@ -1,0 +1,42 @@
+import { formatAmount, formatAmountFixed, formatNumber, formatRating } from './format';
+
+describe('formatRating', () => {
+  it.each([
+    [4.35, '4.4'],
+    [4.25, '4.3'],
+    [1.05, '1.1'],
+    [0, '0.0'],
+    [5, '5.0'],
+    [(5 + 4 + 4) / 3, '4.3'],
+    [2.449, '2.4'],
+    [NaN, '0.0'],
+  ])('writes %p as %s', (value, text) => {
+    expect(formatRating(value)).toBe(text);
+  });
+});
+
+describe('amounts', () => {
+  it.each([
+    [40, '₹40'],
+    [45.5, '₹45.5'],
+    [0.1 + 0.2, '₹0.3'],
+    [1.005, '₹1.01'],
+    [-0, '₹0'],
+    [1234.5, '₹1234.5'],
+  ])('writes %p in its shortest decimal form as %s', (value, text) => {
+    expect(formatAmount(value)).toBe(text);
+  });
+
+  it.each([
+    [40, '₹40.00'],
+    [0.1 + 0.2, '₹0.30'],
+    [2.675, '₹2.68'],
+  ])('writes %p with two decimals as %s', (value, text) => {
+    expect(formatAmountFixed(value)).toBe(text);
+  });
+
+  it('never shows binary noise for sums of prices', () => {
+    expect(formatNumber(0.1 * 3)).toBe('0.3');
+    expect(formatNumber(19.99 + 0.01)).toBe('20');
+  });
+});

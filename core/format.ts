@@ -1,0 +1,38 @@
+/**
+ * Amount and rating texts shared by every screen. Numbers are written from their shortest
+ * decimal form so binary noise (0.1 + 0.2) never shows, and halves round up in decimal terms
+ * even where the binary value lies just below the half (4.35 is written 4.4).
+ */
+
+/** Rounds to `digits` decimals, half away from zero, on the decimal digits of the number. */
+export function roundDecimal(value: number, digits: number): number {
+  if (!Number.isFinite(value)) return 0;
+  // toPrecision(15) drops the binary tail (4.35 is stored as 4.3499999…) before rounding.
+  const clean = Number(value.toPrecision(15));
+  const [mantissa, exponent = '0'] = String(Math.abs(clean)).split('e');
+  const shifted = Number(`${mantissa}e${Number(exponent) + digits}`);
+  const rounded = Math.round(shifted);
+  const back = Number(`${rounded}e${-digits}`);
+  return clean < 0 ? -back : back;
+}
+
+/** The shortest decimal text of a number, to at most two decimals: 40, 45.5, 0.3. */
+export function formatNumber(value: number): string {
+  const n = roundDecimal(value, 2);
+  return String(Object.is(n, -0) ? 0 : n);
+}
+
+/** "₹" followed by the amount in its shortest decimal form. */
+export function formatAmount(value: number): string {
+  return `₹${formatNumber(value)}`;
+}
+
+/** "₹" followed by the amount with exactly two decimals (order detail, payment page). */
+export function formatAmountFixed(value: number): string {
+  return `₹${roundDecimal(value, 2).toFixed(2)}`;
+}
+
+/** A rating or average with exactly one decimal: 0.0, 4.3. */
+export function formatRating(value: number): string {
+  return roundDecimal(value, 1).toFixed(1);
+}
