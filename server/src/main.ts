@@ -1,0 +1,31 @@
+import path from 'node:path';
+
+import { buildServer } from './app';
+import { settingsFromEnv } from './settings';
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
+}
+
+async function main(): Promise<void> {
+  const env = process.env;
+  const host = env.HOST || '127.0.0.1';
+  const port = Number(env.PORT || 8787);
+  const dbPath = env.DB_PATH || path.join('server', 'data', 'corvento.sqlite');
+  const dev = flag(env.CORVENTO_DEV, false);
+  const webRoot = env.WEB_ROOT || undefined;
+  const app = await buildServer({ dbPath, dev, webRoot, settings: settingsFromEnv(env) });
+  const close = () => {
+    app.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', close);
+  process.on('SIGTERM', close);
+  await app.listen({ host, port });
+  console.log(`Corvento server listening on http://${host}:${port}${dev ? ' (development)' : ''}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

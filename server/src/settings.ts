@@ -1,0 +1,67 @@
+/** Every tunable of the server, with the defaults a development machine runs on. */
+export interface Settings {
+  /** Gateway key id handed to the checkout page (public). */
+  gatewayKeyId: string;
+  /** Gateway key secret: signs and verifies payments; never sent to a client. */
+  gatewayKeySecret: string;
+  /** Flat platform fee in rupees added to every priced cart that has lines. */
+  platformFee: number;
+  /** scrypt cost N (a power of two). Tests lower it to stay fast. */
+  scryptCost: number;
+  /** Largest accepted request body in bytes. */
+  bodyLimit: number;
+  /** Development passwords of the demo accounts, used only when the demo data is seeded. */
+  demoStudentPassword: string;
+  demoUnverifiedPassword: string;
+  demoVendorPassword: string;
+  /** The Expo development server's origin, allowed cross-origin in development only. */
+  devOrigins: string[];
+  /** Print every mailbox message on the console. */
+  printMail: boolean;
+  /** Sign-in attempts allowed per account and per address in one window. */
+  loginMaxAttempts: number;
+  loginWindowMs: number;
+}
+
+export const defaultSettings: Settings = {
+  gatewayKeyId: 'rzp_test_corvento_local',
+  gatewayKeySecret: 'corvento-local-gateway-secret',
+  platformFee: 5,
+  scryptCost: 2 ** 17,
+  bodyLimit: 64 * 1024,
+  demoStudentPassword: 'student-pass-123',
+  demoUnverifiedPassword: 'unverified-pass-123',
+  demoVendorPassword: 'vendor-pass-123',
+  devOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+  printMail: true,
+  loginMaxAttempts: 10,
+  loginWindowMs: 15 * 60 * 1000,
+};
+
+/** Settings taken from the environment; unset or unreadable values keep their defaults. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
+  const out: Partial<Settings> = {};
+  const text = (name: string) => {
+    const v = env[name];
+    return v !== undefined && v !== '' ? v : undefined;
+  };
+  const num = (name: string) => {
+    const v = text(name);
+    if (v === undefined) return undefined;
+    const n = Number(v);
+    return Number.isFinite(n) ? n : undefined;
+  };
+  const set = <K extends keyof Settings>(key: K, value: Settings[K] | undefined) => {
+    if (value !== undefined) out[key] = value;
+  };
+  set('gatewayKeyId', text('RAZORPAY_KEY_ID'));
+  set('gatewayKeySecret', text('RAZORPAY_KEY_SECRET'));
+  set('platformFee', num('PLATFORM_FEE'));
+  set('scryptCost', num('SCRYPT_COST'));
+  set('demoStudentPassword', text('DEMO_STUDENT_PASSWORD'));
+  set('demoUnverifiedPassword', text('DEMO_UNVERIFIED_PASSWORD'));
+  set('demoVendorPassword', text('DEMO_VENDOR_PASSWORD'));
+  const origins = text('DEV_ORIGINS');
+  if (origins) out.devOrigins = origins.split(',').map((s) => s.trim()).filter(Boolean);
+  return out;
+}
