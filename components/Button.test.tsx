@@ -1,0 +1,60 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Button, type ButtonVariant } from './Button';
+
+describe('Button', () => {
+  it.each<[ButtonVariant, string]>([
+    ['primary', '#fff'],
+    ['danger', '#fff'],
+    ['outline', '#f97316'],
+    ['ghost', '#f97316'],
+  ])(
+    'while loading, a %s button shows a %s busy indicator with its label, dimmed and inert',
+    (variant, colour) => {
+      const onPress = jest.fn();
+      render(<Button title="Pay" variant={variant} loading onPress={onPress} />);
+
+      expect(screen.getByTestId('button.busy.indicator')).toHaveProp('color', colour);
+      expect(screen.getByText('Pay')).toBeOnTheScreen();
+      const button = screen.getByRole('button', { name: 'Pay' });
+      expect(button).toHaveStyle({ opacity: 0.6 });
+      expect(button).toBeDisabled();
+      fireEvent.press(button);
+      expect(onPress).not.toHaveBeenCalled();
+    },
+  );
+
+  it('when disabled without loading, has no busy indicator but the same dimmed, inert look', () => {
+    const onPress = jest.fn();
+    render(<Button title="Save" disabled onPress={onPress} />);
+
+    expect(screen.queryByTestId('button.busy.indicator')).toBeNull();
+    const button = screen.getByRole('button', { name: 'Save' });
+    expect(button).toHaveStyle({ opacity: 0.6 });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('passes presses through and applies the caller style after its own', () => {
+    const onPress = jest.fn();
+    render(
+      <Button title="Go" onPress={onPress} fullWidth style={{ marginTop: 7, borderRadius: 3 }} />,
+    );
+
+    const button = screen.getByRole('button', { name: 'Go' });
+    expect(button).not.toHaveStyle({ opacity: 0.6 });
+    expect(button).toHaveStyle({ marginTop: 7, borderRadius: 3, width: '100%' });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['primary', { backgroundColor: '#f97316' }],
+    ['outline', { backgroundColor: 'transparent', borderWidth: 2, borderColor: '#f97316' }],
+    ['ghost', { backgroundColor: '#fff7ed' }],
+    ['danger', { backgroundColor: '#ef4444' }],
+  ] as const)('draws the %s look', (variant, look) => {
+    render(<Button title="Look" variant={variant} />);
+    expect(screen.getByRole('button', { name: 'Look' })).toHaveStyle(look);
+  });
+});

@@ -1,0 +1,120 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  type PressableProps,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type ViewStyle,
+} from 'react-native';
+
+import { ACCENT } from '@/core/config';
+
+export type ButtonVariant = 'primary' | 'outline' | 'ghost' | 'danger';
+export type ButtonSize = 'sm' | 'md' | 'lg';
+
+export type ButtonProps = Omit<PressableProps, 'style' | 'children'> & {
+  title: string;
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  /** Draws a busy indicator before the label and makes the button inert. */
+  loading?: boolean;
+  fullWidth?: boolean;
+  /** Applied after the button's own styling. */
+  style?: StyleProp<ViewStyle>;
+};
+
+const LOOKS: Record<
+  ButtonVariant,
+  { fill: ViewStyle; pressedFill: ViewStyle; label: string; indicator: string }
+> = {
+  primary: {
+    fill: { backgroundColor: ACCENT },
+    pressedFill: { backgroundColor: '#ea580c' },
+    label: '#ffffff',
+    indicator: '#fff',
+  },
+  outline: {
+    fill: { backgroundColor: 'transparent', borderWidth: 2, borderColor: ACCENT },
+    pressedFill: {},
+    label: ACCENT,
+    indicator: ACCENT,
+  },
+  ghost: {
+    fill: { backgroundColor: '#fff7ed' },
+    pressedFill: { backgroundColor: '#ffedd5' },
+    label: ACCENT,
+    indicator: ACCENT,
+  },
+  danger: {
+    fill: { backgroundColor: '#ef4444' },
+    pressedFill: { backgroundColor: '#dc2626' },
+    label: '#ffffff',
+    indicator: '#fff',
+  },
+};
+
+const SIZES: Record<ButtonSize, { box: ViewStyle; fontSize: number }> = {
+  sm: { box: { paddingVertical: 8, paddingHorizontal: 12 }, fontSize: 14 },
+  md: { box: { paddingVertical: 12, paddingHorizontal: 20 }, fontSize: 16 },
+  lg: { box: { paddingVertical: 16, paddingHorizontal: 24 }, fontSize: 18 },
+};
+
+/** The one pressable action of every screen, in four looks and three sizes. */
+export function Button({
+  title,
+  variant = 'primary',
+  size = 'md',
+  loading = false,
+  fullWidth = false,
+  disabled,
+  style,
+  ...rest
+}: ButtonProps) {
+  const look = LOOKS[variant];
+  const inert = Boolean(disabled) || loading;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: inert, busy: loading }}
+      {...rest}
+      disabled={inert}
+      style={({ pressed }) => [
+        styles.base,
+        SIZES[size].box,
+        look.fill,
+        pressed && !inert && look.pressedFill,
+        pressed && !inert && styles.pressed,
+        fullWidth && styles.fullWidth,
+        inert && styles.disabled,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator
+          testID="button.busy.indicator"
+          size="small"
+          color={look.indicator}
+          style={styles.indicator}
+        />
+      ) : null}
+      <Text style={[styles.label, { color: look.label, fontSize: SIZES[size].fontSize }]}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+  },
+  fullWidth: { alignSelf: 'stretch', width: '100%' },
+  pressed: { opacity: 0.8 },
+  disabled: { opacity: 0.6 },
+  indicator: { marginRight: 8 },
+  label: { fontWeight: '600' },
+});

@@ -1,0 +1,56 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import type { TextInput } from 'react-native';
+
+import { Input } from './Input';
+
+describe('Input', () => {
+  it.each([
+    ['label and required', { label: 'Email', required: true }, 'Email *'],
+    ['label only', { label: 'Email' }, 'Email'],
+  ])('with %s shows the label %p', (_, props, shown) => {
+    render(<Input {...props} placeholder="you@college.edu" />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('with required and no label shows no asterisk', () => {
+    render(<Input required placeholder="Name" />);
+    expect(screen.queryByText(/\*/)).toBeNull();
+  });
+
+  it('shows the error under the box and turns its border red', () => {
+    render(<Input label="Phone" error="Phone is required" placeholder="Phone" />);
+    expect(screen.getByText('Phone is required')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Phone')).toHaveStyle({ borderColor: '#ef4444' });
+  });
+
+  it('draws no error line for an empty error text', () => {
+    render(<Input label="Phone" error="" placeholder="Phone" />);
+    expect(screen.getByPlaceholderText('Phone')).toHaveStyle({ borderColor: '#d1d5db' });
+  });
+
+  it('turns the border to the accent colour while focused and calls the caller handlers', () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    render(<Input placeholder="Code" onFocus={onFocus} onBlur={onBlur} />);
+    const box = screen.getByPlaceholderText('Code');
+
+    fireEvent(box, 'focus');
+    expect(box).toHaveStyle({ borderColor: '#f97316' });
+    expect(onFocus).toHaveBeenCalled();
+    fireEvent(box, 'blur');
+    expect(box).toHaveStyle({ borderColor: '#d1d5db' });
+    expect(onBlur).toHaveBeenCalled();
+  });
+
+  it('hands value and change handler to the text box and forwards its ref', () => {
+    const onChangeText = jest.fn();
+    const ref = createRef<TextInput>();
+    render(<Input ref={ref} value="ab" onChangeText={onChangeText} placeholder="Box" />);
+
+    fireEvent.changeText(screen.getByPlaceholderText('Box'), 'abc');
+    expect(onChangeText).toHaveBeenCalledWith('abc');
+    expect(screen.getByPlaceholderText('Box')).toHaveDisplayValue('ab');
+    expect(typeof ref.current?.focus).toBe('function');
+  });
+});
