@@ -1,9 +1,12 @@
-import { readNumberOr } from '../core/readings';
+import { readNumberOr } from '@/core/readings';
 
 /**
  * The account screens' form rules, kept apart from the screens so that each rule can be tested
  * alone. Every rule runs on every press and all messages are shown at once.
  */
+
+/** The placeholder of every e-mail field: the kind of address a student signs up with. */
+export const EXAMPLE_EMAIL = 'student@college.edu';
 
 /** Some run of non-blanks, an at sign, non-blanks, a full stop and non-blanks, anywhere. */
 const EMAIL_SHAPE = /\S+@\S+\.\S+/;
