@@ -18,9 +18,14 @@ export interface Settings {
   devOrigins: string[];
   /** Print every mailbox message on the console. */
   printMail: boolean;
-  /** Sign-in attempts allowed per account and per address in one window. */
+  /** Failed sign-ins allowed per account, and per client address, in one window. */
   loginMaxAttempts: number;
+  loginMaxAttemptsPerAddress: number;
   loginWindowMs: number;
+  /** Addresses of the demo accounts. */
+  demoStudentEmail: string;
+  demoUnverifiedEmail: string;
+  demoVendorEmail: string;
 }
 
 export const defaultSettings: Settings = {
@@ -35,7 +40,11 @@ export const defaultSettings: Settings = {
   devOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
   printMail: true,
   loginMaxAttempts: 10,
+  loginMaxAttemptsPerAddress: 50,
   loginWindowMs: 15 * 60 * 1000,
+  demoStudentEmail: 'student@corvento.test',
+  demoUnverifiedEmail: 'unverified@corvento.test',
+  demoVendorEmail: 'vendor@corvento.test',
 };
 
 /** Settings taken from the environment; unset or unreadable values keep their defaults. */
@@ -61,7 +70,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   set('demoStudentPassword', text('DEMO_STUDENT_PASSWORD'));
   set('demoUnverifiedPassword', text('DEMO_UNVERIFIED_PASSWORD'));
   set('demoVendorPassword', text('DEMO_VENDOR_PASSWORD'));
+  set('demoStudentEmail', text('DEMO_STUDENT_EMAIL'));
+  set('demoUnverifiedEmail', text('DEMO_UNVERIFIED_EMAIL'));
+  set('demoVendorEmail', text('DEMO_VENDOR_EMAIL'));
   const origins = text('DEV_ORIGINS');
-  if (origins) out.devOrigins = origins.split(',').map((s) => s.trim()).filter(Boolean);
+  if (origins)
+    out.devOrigins = origins
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
   return out;
 }

@@ -1,0 +1,112 @@
+import type { Context } from '../context';
+import { metaValue } from '../db';
+import { HttpError } from '../http';
+import { sendMail } from '../mailbox';
+import { hmacSha256Hex, newSixDigitCode, safeEqual } from './crypto';
+
+export type CodePurpose = 'verify' | 'reset';
+
+export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+export const MAX_WRONG_TRIES = 5;
+export const RESEND_WAIT_MS = 60 * 1000;
+
+interface CodeRow {
+  user_id: number;
+  purpose: CodePurpose;
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+}
+
+function codeHash(ctx: Context, userId: number, purpose: CodePurpose, code: string): string {
+  return hmacSha256Hex(metaValue(ctx.db, 'code_key'), `${userId}:${purpose}:${code}`);
+}
+
+/** Seconds still to wait before another code may go to this address (0 when none). */
+export function resendWaitSeconds(ctx: Context, email: string, purpose: CodePurpose): number {
+  const row = ctx.db
+    .prepare('SELECT sent_at FROM code_sends WHERE email = ? AND purpose = ?')
+    .get(email, purpose) as { sent_at: number } | undefined;
+  if (!row) return 0;
+  const left = row.sent_at + RESEND_WAIT_MS - ctx.now();
+  return left > 0 ? Math.ceil(left / 1000) : 0;
+}
+
+/** Notes a send to an address; also called for unknown addresses so both behave the same. */
+export function markSent(ctx: Context, email: string, purpose: CodePurpose): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO code_sends (email, purpose, sent_at) VALUES (?, ?, ?)
+       ON CONFLICT (email, purpose) DO UPDATE SET sent_at = excluded.sent_at`,
+    )
+    .run(email, purpose, ctx.now());
+}
+
+export function refuseWhileWaiting(ctx: Context, email: string, purpose: CodePurpose): void {
+  const wait = resendWaitSeconds(ctx, email, purpose);
+  if (wait > 0) {
+    throw new HttpError(429, `Please wait ${wait} seconds before asking for a new code`);
+  }
+}
+
+const SUBJECTS: Record<CodePurpose, string> = {
+  verify: 'Your Corvento verification code',
+  reset: 'Your Corvento password reset code',
+};
+
+/** Issues a new code (the previous one dies) and mails it. */
+export function issueCode(
+  ctx: Context,
+  user: { id: number; email: string },
+  purpose: CodePurpose,
+): void {
+  const code = newSixDigitCode();
+  ctx.db
+    .prepare(
+      `INSERT INTO otp_codes (user_id, purpose, code_hash, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
+       ON CONFLICT (user_id, purpose) DO UPDATE
+         SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
+    )
+    .run(user.id, purpose, codeHash(ctx, user.id, purpose, code), ctx.now() + CODE_LIFETIME_MS);
+  markSent(ctx, user.email, purpose);
+  const what = purpose === 'verify' ? 'verify your e-mail address' : 'reset your password';
+  sendMail(
+    ctx,
+    user.email,
+    SUBJECTS[purpose],
+    `Your code to ${what} is ${code}. It expires in 10 minutes.`,
+    code,
+  );
+}
+
+const INVALID = 'The code is invalid or has expired';
+const TOO_MANY = 'Too many wrong tries: ask for a new code';
+
+/**
+ * Checks a code and uses it up when right; gives the refusal text otherwise. A wrong code counts
+ * a try and the fifth wrong try kills it. It never throws, so a caller's transaction keeps the
+ * counted try. Every refusal has the same form, so a known address looks like an unknown one.
+ */
+export function useCode(
+  ctx: Context,
+  userId: number | undefined,
+  purpose: CodePurpose,
+  code: string,
+): string | null {
+  if (userId === undefined) return INVALID;
+  const row = ctx.db
+    .prepare('SELECT * FROM otp_codes WHERE user_id = ? AND purpose = ?')
+    .get(userId, purpose) as CodeRow | undefined;
+  if (!row || row.expires_at < ctx.now()) return INVALID;
+  if (row.attempts >= MAX_WRONG_TRIES) return TOO_MANY;
+  const given = /^\d{6}$/.test(code.trim()) ? codeHash(ctx, userId, purpose, code.trim()) : '';
+  if (!safeEqual(given, row.code_hash)) {
+    const attempts = row.attempts + 1;
+    ctx.db
+      .prepare('UPDATE otp_codes SET attempts = ? WHERE user_id = ? AND purpose = ?')
+      .run(attempts, userId, purpose);
+    return attempts >= MAX_WRONG_TRIES ? TOO_MANY : INVALID;
+  }
+  ctx.db.prepare('DELETE FROM otp_codes WHERE user_id = ? AND purpose = ?').run(userId, purpose);
+  return null;
+}

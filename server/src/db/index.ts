@@ -1,0 +1,42 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { migrations } from './migrations';
+
+export type Db = Database.Database;
+
+/** Opens (creating when needed) and migrates the database with the settings every connection needs. */
+export function openDatabase(dbPath: string): Db {
+  const inMemory = dbPath === ':memory:' || dbPath === '';
+  if (!inMemory) fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  const db = new Database(inMemory ? ':memory:' : dbPath);
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  if (!inMemory) db.pragma('journal_mode = WAL');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const done = db.pragma('user_version', { simple: true }) as number;
+  for (let step = done; step < migrations.length; step += 1) {
+    db.transaction(() => {
+      db.exec(migrations[step]);
+      db.pragma(`user_version = ${step + 1}`);
+    })();
+  }
+  // Key for the hashes of one-time codes; kept in the database so codes survive a restart.
+  db.prepare(`INSERT OR IGNORE INTO meta (key, value) VALUES ('code_key', ?)`).run(
+    randomBytes(32).toString('hex'),
+  );
+}
+
+export function metaValue(db: Db, key: string): string {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  if (!row) throw new Error(`Missing meta value ${key}`);
+  return row.value;
+}

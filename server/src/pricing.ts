@@ -1,0 +1,225 @@
+import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { type Context, localDate, rupees } from './context';
+import { HttpError, unprocessable, wholeNumber } from './http';
+import { absoluteMedia } from './media';
+import type { MenuItemRow, VendorRow } from './records';
+
+export const MAX_QUANTITY = 20;
+
+export const lineSchema = z.object({
+  menu_item_id: wholeNumber('menu_item_id').pipe(
+    z.number().positive({ message: 'menu_item_id must be a positive number' }),
+  ),
+  quantity: wholeNumber('quantity'),
+});
+
+export const linesSchema = z
+  .array(lineSchema, { error: 'items must be a list of cart lines' })
+  .max(100, { message: 'A cart holds at most 100 lines' });
+
+export type RequestLine = z.output<typeof lineSchema>;
+
+export interface CouponRow {
+  id: number;
+  code: string;
+  description: string | null;
+  discount_type: 'percent' | 'fixed';
+  discount_value: number;
+  max_discount: number | null;
+  min_order_amount: number;
+  college_id: number | null;
+  vendor_id: number | null;
+  valid_until: string | null;
+  usage_limit: number | null;
+  used_count: number;
+  is_active: number;
+}
+
+export interface PricedLine {
+  item: MenuItemRow;
+  vendor: VendorRow;
+  quantity: number;
+  subtotal: number;
+}
+
+/** A priced cart, in paise. */
+export interface Pricing {
+  lines: PricedLine[];
+  subtotal: number;
+  delivery_fee: number;
+  platform_fee: number;
+  discount: number;
+  total: number;
+  item_count: number;
+  vendor_ids: number[];
+  coupon: CouponRow | null;
+  /** Why a given code gives no discount; null when it applies or none was given. */
+  coupon_message: string | null;
+}
+
+export const orderTypeSchema = z
+  .enum(['pickup', 'delivery'], { error: 'order_type must be pickup or delivery' })
+  .default('pickup');
+
+export type OrderType = 'pickup' | 'delivery';
+
+function formatRupees(paise: number): string {
+  return `₹${rupees(paise)}`;
+}
+
+/** Merges repeated dishes and checks every dish exists, is available and has a quantity of 1 to 20. */
+export function loadLines(ctx: Context, lines: RequestLine[]): PricedLine[] {
+  const merged = new Map<number, number>();
+  for (const line of lines) {
+    merged.set(line.menu_item_id, (merged.get(line.menu_item_id) ?? 0) + line.quantity);
+  }
+  const itemStmt = ctx.db.prepare('SELECT * FROM menu_items WHERE id = ?');
+  const vendorStmt = ctx.db.prepare('SELECT * FROM vendors WHERE id = ?');
+  const out: PricedLine[] = [];
+  for (const [id, quantity] of merged) {
+    const item = itemStmt.get(id) as MenuItemRow | undefined;
+    if (!item) throw unprocessable(`Menu item ${id} does not exist`);
+    if (item.is_available !== 1) throw unprocessable(`${item.name} is not available right now`);
+    if (quantity < 1 || quantity > MAX_QUANTITY) {
+      throw unprocessable(`The quantity of ${item.name} must be between 1 and ${MAX_QUANTITY}`);
+    }
+    const vendor = vendorStmt.get(item.vendor_id) as VendorRow;
+    out.push({ item, vendor, quantity, subtotal: item.price * quantity });
+  }
+  return out;
+}
+
+export function findCoupon(ctx: Context, code: string): CouponRow | undefined {
+  return ctx.db.prepare('SELECT * FROM coupons WHERE code = ?').get(code.trim()) as
+    CouponRow | undefined;
+}
+
+/** The discount a coupon gives on these lines, or the reason it gives none. */
+export function couponDiscount(
+  ctx: Context,
+  coupon: CouponRow | undefined,
+  code: string,
+  lines: PricedLine[],
+  collegeId: number | null,
+): { discount: number } | { error: string } {
+  const shown = code.trim().toUpperCase();
+  if (!coupon || coupon.is_active !== 1) return { error: `Coupon ${shown} is not valid` };
+  if (coupon.college_id !== null && coupon.college_id !== collegeId) {
+    return { error: `Coupon ${shown} is not valid at your college` };
+  }
+  if (coupon.valid_until !== null && coupon.valid_until < localDate(ctx)) {
+    return { error: `Coupon ${shown} has expired` };
+  }
+  if (coupon.usage_limit !== null && coupon.used_count >= coupon.usage_limit) {
+    return { error: `Coupon ${shown} has been used up` };
+  }
+  const eligible =
+    coupon.vendor_id === null ? lines : lines.filter((l) => l.vendor.id === coupon.vendor_id);
+  if (eligible.length === 0) {
+    const vendor = ctx.db.prepare('SELECT name FROM vendors WHERE id = ?').get(coupon.vendor_id) as
+      { name: string } | undefined;
+    return { error: `Coupon ${shown} is valid only at ${vendor?.name ?? 'another vendor'}` };
+  }
+  const base = eligible.reduce((sum, l) => sum + l.subtotal, 0);
+  if (base < coupon.min_order_amount) {
+    return {
+      error: `Coupon ${shown} needs a minimum order of ${formatRupees(coupon.min_order_amount)}`,
+    };
+  }
+  let discount =
+    coupon.discount_type === 'percent'
+      ? Math.round((base * coupon.discount_value) / 100)
+      : Math.round(coupon.discount_value * 100);
+  if (coupon.discount_type === 'percent' && coupon.max_discount !== null) {
+    discount = Math.min(discount, coupon.max_discount);
+  }
+  // A coupon takes at most the food it applies to; fees are still paid.
+  return { discount: Math.max(0, Math.min(discount, base)) };
+}
+
+export interface PriceOptions {
+  orderType: OrderType;
+  couponCode?: string | null;
+  collegeId: number | null;
+}
+
+export function priceLines(ctx: Context, lines: PricedLine[], options: PriceOptions): Pricing {
+  const subtotal = lines.reduce((sum, l) => sum + l.subtotal, 0);
+  const vendorIds = [...new Set(lines.map((l) => l.vendor.id))];
+  const deliveryFee =
+    options.orderType === 'delivery'
+      ? vendorIds.reduce(
+          (sum, id) => sum + lines.find((l) => l.vendor.id === id)!.vendor.delivery_fee,
+          0,
+        )
+      : 0;
+  const platformFee = lines.length > 0 ? Math.round(ctx.settings.platformFee * 100) : 0;
+  let discount = 0;
+  let coupon: CouponRow | null = null;
+  let couponMessage: string | null = null;
+  const code = options.couponCode?.trim();
+  if (code) {
+    const found = findCoupon(ctx, code);
+    const result = couponDiscount(ctx, found, code, lines, options.collegeId);
+    if ('error' in result) couponMessage = result.error;
+    else {
+      discount = result.discount;
+      coupon = found!;
+    }
+  }
+  return {
+    lines,
+    subtotal,
+    delivery_fee: deliveryFee,
+    platform_fee: platformFee,
+    discount,
+    total: Math.max(0, subtotal + deliveryFee + platformFee - discount),
+    item_count: lines.reduce((sum, l) => sum + l.quantity, 0),
+    vendor_ids: vendorIds,
+    coupon,
+    coupon_message: couponMessage,
+  };
+}
+
+export function pricedLineRecord(request: FastifyRequest, line: PricedLine) {
+  return {
+    id: line.item.id,
+    menu_item_id: line.item.id,
+    name: line.item.name,
+    image: absoluteMedia(request, line.item.image),
+    category: line.item.category,
+    is_vegetarian: line.item.is_vegetarian === 1,
+    is_available: line.item.is_available === 1,
+    price: rupees(line.item.price),
+    quantity: line.quantity,
+    subtotal: rupees(line.subtotal),
+    vendor_id: line.vendor.id,
+    vendor: {
+      id: line.vendor.id,
+      name: line.vendor.name,
+      slug: line.vendor.slug,
+      delivery_fee: rupees(line.vendor.delivery_fee),
+      accepts_cod: line.vendor.accepts_cod === 1,
+      is_active: line.vendor.is_active === 1,
+    },
+  };
+}
+
+export function pricingAnswer(request: FastifyRequest, pricing: Pricing) {
+  return {
+    items: pricing.lines.map((l) => pricedLineRecord(request, l)),
+    subtotal: rupees(pricing.subtotal),
+    delivery_fee: rupees(pricing.delivery_fee),
+    platform_fee: rupees(pricing.platform_fee),
+    discount: rupees(pricing.discount),
+    total: rupees(pricing.total),
+    item_count: pricing.item_count,
+    vendor_count: pricing.vendor_ids.length,
+    coupon_code: pricing.coupon ? pricing.coupon.code : null,
+    coupon_message: pricing.coupon_message,
+  };
+}
+
+export { HttpError };

@@ -1,0 +1,92 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { newGatewayId } from '../auth/crypto';
+import type { Context } from '../context';
+import { HttpError, parse, pathId, queryText, text } from '../http';
+import { readMailbox } from '../mailbox';
+import { ORDER_STATUSES, STATUS_LABELS } from '../notifications';
+import { changeStatus, findOrder, orderRecord } from '../orders';
+import { CHECKOUT_SCRIPT, paymentSignature } from '../payment';
+
+const statusBody = z.object({
+  status: z.enum(ORDER_STATUSES, {
+    error: `status must be one of ${ORDER_STATUSES.join(', ')}`,
+  }),
+});
+
+const payBody = z.object({
+  key: text('key', 100),
+  order_id: text('order_id', 100),
+  amount: z.unknown().optional(),
+});
+
+/** Development helpers; registered only when the development flag is on. */
+export function devRoutes(app: FastifyInstance, ctx: Context) {
+  app.get('/mailbox', async (request) => {
+    const email = queryText(request.query, 'email')?.trim();
+    if (!email) throw new HttpError(422, 'email is required');
+    return {
+      data: readMailbox(ctx, email).map(({ email: to, ...rest }) => ({ ...rest, email: to, to })),
+    };
+  });
+
+  app.post('/orders/:id/status', async (request) => {
+    const order = findOrder(ctx, pathId(request, 'Order'));
+    if (!order) throw new HttpError(404, 'Order not found');
+    const { status } = parse(statusBody, request.body);
+    if (order.status === status) {
+      throw new HttpError(422, `The order is already ${STATUS_LABELS[status]}`);
+    }
+    changeStatus(ctx, order, status);
+    return {
+      message: `Order moved to ${STATUS_LABELS[status]}`,
+      order: orderRecord(ctx, request, findOrder(ctx, order.id)!),
+    };
+  });
+
+  app.get('/pushes', async (request) => {
+    const email = queryText(request.query, 'email')?.trim();
+    if (!email) throw new HttpError(422, 'email is required');
+    const rows = ctx.db
+      .prepare(
+        `SELECT p.id, p.title, p.body, p.data, p.created_at FROM push_outbox p
+         JOIN users u ON u.id = p.user_id WHERE u.email = ? ORDER BY p.id DESC`,
+      )
+      .all(email) as {
+      id: number;
+      title: string;
+      body: string;
+      data: string;
+      created_at: string;
+    }[];
+    return { data: rows.map((r) => ({ ...r, data: JSON.parse(r.data) as unknown })) };
+  });
+
+  app.get('/checkout.js', async (_request, reply) =>
+    reply
+      .type('application/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(CHECKOUT_SCRIPT),
+  );
+
+  // The stand-in gateway's side of "Pay": it signs the payment as the gateway would.
+  app.post('/gateway/pay', async (request) => {
+    const body = parse(payBody, request.body);
+    if (body.key !== ctx.settings.gatewayKeyId) throw new HttpError(422, 'Unknown key id');
+    const payment = ctx.db
+      .prepare('SELECT amount, status FROM payment_orders WHERE razorpay_order_id = ?')
+      .get(body.order_id) as { amount: number; status: string } | undefined;
+    if (!payment) throw new HttpError(404, 'No such gateway order');
+    if (payment.status !== 'created') throw new HttpError(409, 'This order has already been paid');
+    if (body.amount !== undefined && Number(body.amount) !== payment.amount) {
+      throw new HttpError(422, 'The amount does not match the order');
+    }
+    const paymentId = newGatewayId('pay');
+    return {
+      razorpay_order_id: body.order_id,
+      razorpay_payment_id: paymentId,
+      razorpay_signature: paymentSignature(body.order_id, paymentId, ctx.settings.gatewayKeySecret),
+    };
+  });
+}
