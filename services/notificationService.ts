@@ -1,5 +1,5 @@
 import { asRecord, isMissing, readFlag, readNumber } from '../core/readings';
-import { apiClient, ApiError } from './apiClient';
+import { apiClient, ApiError, encodePathSegment } from './apiClient';
 
 /** One in-app notification: every field the server sent, with these fields made dependable. */
 export interface AppNotification {
@@ -102,7 +102,7 @@ export async function getUnreadCount(): Promise<number> {
 }
 
 export async function markNotificationRead(id: number): Promise<unknown> {
-  const { data } = await apiClient.put(`/notifications/${encodeURIComponent(String(id))}/read`);
+  const { data } = await apiClient.put(`/notifications/${encodePathSegment(id)}/read`);
   return data;
 }
 
