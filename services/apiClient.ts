@@ -1,0 +1,98 @@
+/**
+ * The one HTTP client of the app. It adds the stored bearer token to every request, drops the
+ * stored session on a 401 and turns every failure into an `ApiError` whose message is the text
+ * shown to the student. Nothing here logs: requests and answers carry tokens and personal data.
+ */
+import axios from 'axios';
+
+import { API_BASE_URL } from '../core/config';
+import { asRecord } from '../core/readings';
+import { secureStorage } from '../core/secureStorage';
+
+const TOKEN_KEY = 'auth_token';
+const USER_KEY = 'auth_user';
+const FALLBACK_MESSAGE = 'Something went wrong';
+
+/** Answers above this size are refused; no call of the app comes near it. */
+export const MAX_ANSWER_BYTES = 5 * 1024 * 1024;
+
+/** A failed call: the message is the readable text, and nothing else is passed on. */
+export class ApiError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiError';
+    // Keeps `instanceof` working where classes extending Error are compiled down.
+    Object.setPrototypeOf(this, ApiError.prototype);
+  }
+}
+
+/** Query parameters; a parameter holding null or undefined is left out of the address. */
+export type QueryParams = Record<string, string | number | boolean | null | undefined>;
+
+export const apiClient = axios.create({
+  baseURL: API_BASE_URL,
+  headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+  timeout: 15000,
+  // Paths are always joined to the base: an address taken from server data can never send the
+  // token to another host.
+  allowAbsoluteUrls: false,
+  maxContentLength: MAX_ANSWER_BYTES,
+  maxBodyLength: MAX_ANSWER_BYTES,
+});
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/**
+ * The readable message of a failure: the answer body's "message", else its "error", else the
+ * HTTP client's own text (time-out, no connection, bare error status), else a fixed text.
+ */
+export function errorMessage(error: unknown): string {
+  if (error instanceof ApiError) return textOf(error.message) ?? FALLBACK_MESSAGE;
+  if (axios.isAxiosError(error)) {
+    const body = asRecord(error.response?.data);
+    return textOf(body.message) ?? textOf(body.error) ?? textOf(error.message) ?? FALLBACK_MESSAGE;
+  }
+  // Anything else (a failed read of the stored token, say) has no text meant for the student.
+  return FALLBACK_MESSAGE;
+}
+
+/**
+ * Encodes a value for use as one segment of a request path (ids, codes). "", "." and ".." are
+ * refused: the address would resolve to another endpoint.
+ */
+export function encodePathSegment(value: string | number): string {
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') throw new ApiError('Invalid address');
+  return encodeURIComponent(text);
+}
+
+/** Same as `encodePathSegment`. */
+export const pathSegment = encodePathSegment;
+
+apiClient.interceptors.request.use(async (config) => {
+  // Read for every request: a 401 or a sign-out elsewhere takes effect at once. A failed read
+  // rejects here, so the request is never sent.
+  const token = await secureStorage.getItem(TOKEN_KEY);
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  else config.headers.delete('Authorization');
+  return config;
+});
+
+async function removeQuietly(key: string): Promise<void> {
+  try {
+    await secureStorage.removeItem(key);
+  } catch {
+    // The failure of the call itself is what the caller hears about.
+  }
+}
+
+apiClient.interceptors.response.use(undefined, async (error: unknown) => {
+  if (axios.isAxiosError(error) && error.response?.status === 401) {
+    // Only the stored session goes: memory keeps it until sign-out, and nothing navigates.
+    await removeQuietly(TOKEN_KEY);
+    await removeQuietly(USER_KEY);
+  }
+  throw new ApiError(errorMessage(error));
+});
