@@ -3,7 +3,7 @@
  * stored session on a 401 and turns every failure into an `ApiError` whose message is the text
  * shown to the student. Nothing here logs: requests and answers carry tokens and personal data.
  */
-import axios from 'axios';
+import { create, isAxiosError } from 'axios';
 
 import { API_BASE_URL } from '../core/config';
 import { asRecord } from '../core/readings';
@@ -29,7 +29,7 @@ export class ApiError extends Error {
 /** Query parameters; a parameter holding null or undefined is left out of the address. */
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 
-export const apiClient = axios.create({
+export const apiClient = create({
   baseURL: API_BASE_URL,
   headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
   timeout: 15000,
@@ -50,7 +50,7 @@ function textOf(value: unknown): string | undefined {
  */
 export function errorMessage(error: unknown): string {
   if (error instanceof ApiError) return textOf(error.message) ?? FALLBACK_MESSAGE;
-  if (axios.isAxiosError(error)) {
+  if (isAxiosError(error)) {
     const body = asRecord(error.response?.data);
     return textOf(body.message) ?? textOf(body.error) ?? textOf(error.message) ?? FALLBACK_MESSAGE;
   }
@@ -89,7 +89,7 @@ async function removeQuietly(key: string): Promise<void> {
 }
 
 apiClient.interceptors.response.use(undefined, async (error: unknown) => {
-  if (axios.isAxiosError(error) && error.response?.status === 401) {
+  if (isAxiosError(error) && error.response?.status === 401) {
     // Only the stored session goes: memory keeps it until sign-out, and nothing navigates.
     await removeQuietly(TOKEN_KEY);
     await removeQuietly(USER_KEY);
