@@ -21,4 +21,19 @@ const server = {
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
 };
 
-module.exports = { projects: [app, server] };
+// Browser journeys: the web export in the system Chromium against the contract server. They share
+// one fixed port, so run them in band (`jest --selectProjects e2e --runInBand`).
+const e2e = {
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/e2e'],
+  testMatch: ['**/*.e2e.test.ts'],
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  // Modules resolve as in the web build (keyValueStore.web.ts before keyValueStore.ts).
+  moduleFileExtensions: ['web.ts', 'web.tsx', 'ts', 'tsx', 'js', 'jsx', 'json', 'cjs', 'mjs'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+  globalSetup: '<rootDir>/e2e/globalSetup.ts',
+  setupFilesAfterEnv: ['<rootDir>/e2e/globalHooks.ts'],
+};
+
+module.exports = { projects: [app, server, e2e] };

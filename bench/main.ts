@@ -1,0 +1,221 @@
+/**
+ * Builds the app and a blank expo-router app (web and Android), serves both through the contract
+ * server, runs every `bench/*.bench.ts` module and prints one table with the budgets of
+ * bench/budgets.json. A broken budget is reported, never turned into a failing exit code.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { buildServer } from '../server/src/app';
+import { launchChromium } from '../e2e/chromium';
+import { expoExport } from '../scripts/expoExport';
+import { writeBlankApp } from './lib/blankApp';
+import type { BenchContext, BenchModule, BenchRow, Budget, BuiltApp } from './lib/types';
+
+const PROJECT_ROOT = path.resolve(__dirname, '..');
+const OUT = path.join(PROJECT_ROOT, 'bench', 'out');
+/** The contract server of the benchmarked app listens here; the app's export has it inlined. */
+const BENCH_PORT = 8797;
+const BENCH_API_URL = `http://127.0.0.1:${BENCH_PORT}/api`;
+const CPU_SLOWDOWN = 4;
+const MIN_PAIRS = 9;
+
+type Server = Awaited<ReturnType<typeof buildServer>>;
+
+function log(text: string) {
+  process.stderr.write(`${text}\n`);
+}
+
+async function timed<T>(label: string, work: () => Promise<T>): Promise<T> {
+  const started = Date.now();
+  const result = await work();
+  log(`  ${label}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return result;
+}
+
+async function serve(webRoot: string, port: number): Promise<{ server: Server; url: string }> {
+  const server = await buildServer({ dbPath: ':memory:', dev: true, webRoot, printMail: false });
+  await server.listen({ host: '127.0.0.1', port });
+  const address = server.server.address();
+  const actual = typeof address === 'object' && address ? address.port : port;
+  return { server, url: `http://127.0.0.1:${actual}` };
+}
+
+function loadModules(): { file: string; module: BenchModule }[] {
+  const dir = __dirname;
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.bench.ts'))
+    .sort()
+    .map((name) => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const loaded = require(path.join(dir, name)) as { default: BenchModule };
+      return { file: name, module: loaded.default };
+    });
+}
+
+const pad = (text: string, width: number) => text + ' '.repeat(Math.max(0, width - text.length));
+
+function printTable(rows: (BenchRow & { verdict: string })[]) {
+  const header = { figure: 'figure', app: 'app', blank: 'blank', ratio: 'app/blank', verdict: '' };
+  const lines = [header].concat(
+    rows.map((row) => ({
+      figure: row.figure,
+      app: row.app,
+      blank: row.blank ?? '',
+      ratio: row.shown ?? (row.value !== undefined ? `${row.value.toFixed(2)}x` : ''),
+      verdict: row.verdict,
+    })),
+  );
+  const widths = {
+    figure: Math.max(...lines.map((l) => l.figure.length)),
+    app: Math.max(...lines.map((l) => l.app.length)),
+    blank: Math.max(...lines.map((l) => l.blank.length)),
+    ratio: Math.max(...lines.map((l) => l.ratio.length)),
+  };
+  for (const l of lines) {
+    console.log(
+      [
+        pad(l.figure, widths.figure),
+        pad(l.app, widths.app),
+        pad(l.blank, widths.blank),
+        pad(l.ratio, widths.ratio),
+        l.verdict,
+      ]
+        .join('  ')
+        .trimEnd(),
+    );
+  }
+}
+
+export async function main(): Promise<void> {
+  const budgets = JSON.parse(
+    fs.readFileSync(path.join(__dirname, 'budgets.json'), 'utf8'),
+  ) as Record<string, Budget>;
+  const pairs = Math.max(MIN_PAIRS, Number(process.env.BENCH_PAIRS) || 11);
+  fs.mkdirSync(OUT, { recursive: true });
+
+  log('Building (web and Android, app and blank app)…');
+  const blankRoot = writeBlankApp(PROJECT_ROOT);
+  const dirs = {
+    appWeb: path.join(OUT, 'app-web'),
+    appAndroid: path.join(OUT, 'app-android'),
+    blankWeb: path.join(OUT, 'blank-web'),
+    blankAndroid: path.join(OUT, 'blank-android'),
+  };
+  const appEnv = {
+    EXPO_PUBLIC_API_BASE_URL: BENCH_API_URL,
+    EXPO_PUBLIC_PAYMENT_SCRIPT_URL: `${BENCH_API_URL}/dev/checkout.js`,
+  };
+  await timed('app web export', () =>
+    expoExport({
+      platform: 'web',
+      projectRoot: PROJECT_ROOT,
+      outDir: dirs.appWeb,
+      publicEnv: appEnv,
+    }),
+  );
+  await timed('app Android export', () =>
+    expoExport({ platform: 'android', projectRoot: PROJECT_ROOT, outDir: dirs.appAndroid }),
+  );
+  await timed('blank web export', () =>
+    expoExport({ platform: 'web', projectRoot: blankRoot, outDir: dirs.blankWeb }),
+  );
+  await timed('blank Android export', () =>
+    expoExport({ platform: 'android', projectRoot: blankRoot, outDir: dirs.blankAndroid }),
+  );
+
+  const servers: Server[] = [];
+  let browser: Browser | undefined;
+  const results: (BenchRow & { verdict: string })[] = [];
+  let passed = 0;
+  let failed = 0;
+  try {
+    const appServed = await serve(dirs.appWeb, BENCH_PORT);
+    servers.push(appServed.server);
+    const blankServed = await serve(dirs.blankWeb, 0);
+    servers.push(blankServed.server);
+    const openBrowser = await launchChromium();
+    browser = openBrowser;
+
+    const app: BuiltApp = {
+      label: 'app',
+      webDir: dirs.appWeb,
+      androidDir: dirs.appAndroid,
+      url: appServed.url,
+    };
+    const blank: BuiltApp = {
+      label: 'blank',
+      webDir: dirs.blankWeb,
+      androidDir: dirs.blankAndroid,
+      url: blankServed.url,
+    };
+    const ctx: BenchContext = {
+      app,
+      blank,
+      apiUrl: BENCH_API_URL,
+      browser: openBrowser,
+      pairs,
+      cpuSlowdown: CPU_SLOWDOWN,
+      log,
+      async throttledPage({ storage } = {}) {
+        const context = await openBrowser.newContext({
+          viewport: { width: 412, height: 915 },
+          serviceWorkers: 'block',
+        });
+        if (storage) {
+          // A string, not a function: tsx would wrap named functions in a helper the page lacks.
+          await context.addInitScript(
+            `for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v);`,
+          );
+        }
+        const page = await context.newPage();
+        page.on('close', () => void context.close().catch(() => undefined));
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        return page;
+      },
+    };
+
+    for (const { file, module } of loadModules()) {
+      log(`Running ${module.title} (${file})…`);
+      let rows: BenchRow[];
+      try {
+        rows = await timed(module.title, () => module.run(ctx));
+      } catch (error) {
+        failed += 1;
+        const text = error instanceof Error ? error.message : String(error);
+        results.push({ figure: `${module.title}: could not measure`, app: text, verdict: 'FAIL' });
+        continue;
+      }
+      for (const row of rows) {
+        let verdict = '';
+        if (row.budget !== undefined) {
+          const budget = budgets[row.budget];
+          if (!budget || row.value === undefined || !Number.isFinite(row.value)) {
+            verdict = `FAIL (no budget "${row.budget}" or no value)`;
+            failed += 1;
+          } else if (row.value <= budget.max) {
+            verdict = `ok (<= ${budget.max})`;
+            passed += 1;
+          } else {
+            verdict = `OVER BUDGET (<= ${budget.max})`;
+            failed += 1;
+          }
+        }
+        results.push({ ...row, verdict });
+      }
+    }
+  } finally {
+    await browser?.close();
+    await Promise.allSettled(servers.map((server) => server.close()));
+    fs.rmSync(blankRoot, { recursive: true, force: true });
+  }
+
+  console.log('');
+  printTable(results);
+  console.log('');
+  console.log(`${passed} passed, ${failed} failed`);
+}

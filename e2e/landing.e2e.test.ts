@@ -1,0 +1,95 @@
+import type { Page } from 'playwright-core';
+
+import { type App, sessionStorageEntries, startApp } from './harness';
+
+const TABS = ['Home', 'Search', 'Cart', 'Orders', 'Profile'];
+
+// A session as a device would have stored it; the token is one the server has never issued, so
+// the user shown is the stored one (the refresh at start is refused and changes nothing shown).
+const storedVendor = {
+  id: 41,
+  name: 'Meera Iyer',
+  email: 'meera@canteen.test',
+  role: 'vendor',
+  vendor: { id: 9, name: 'Idli Junction', is_open_now: true, rating: 4.25 },
+};
+const storedStudent = { id: 42, name: 'Arjun Rao', email: 'arjun@college.test', role: 'student' };
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+const onSignIn = (url: URL) => url.pathname.endsWith('/login');
+
+async function expectSignInScreen(page: Page) {
+  await page.waitForURL(onSignIn);
+  await page.getByText('Welcome back!').waitFor();
+}
+
+describe('landing by stored session', () => {
+  let app: App;
+
+  beforeAll(async () => {
+    app = await startApp();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('sends a browser without a stored session to sign-in', async () => {
+    const page = await app.newPage();
+    await page.goto('/');
+    await expectSignInScreen(page);
+  });
+
+  it('shows a stored vendor the console with the stored shop', async () => {
+    const page = await app.newPage({
+      storage: await sessionStorageEntries({ token: 'stored-vendor-token', user: storedVendor }),
+    });
+    await page.goto('/');
+    await page.getByText('Vendor Portal').waitFor();
+    await page.getByText('Idli Junction').waitFor();
+    await page.getByText('4.3').waitFor();
+    expect(pathOf(page)).toBe('/');
+    expect(await page.getByRole('tablist').count()).toBe(0);
+  });
+
+  it('shows a stored student the tab bar with its five tabs', async () => {
+    const page = await app.newPage({
+      storage: await sessionStorageEntries({ token: 'stored-student-token', user: storedStudent }),
+    });
+    await page.goto('/');
+    const tabs = page.getByRole('tablist').getByRole('tab');
+    await tabs.first().waitFor();
+    expect((await tabs.allInnerTexts()).map((text) => text.trim())).toEqual(TABS);
+    expect(await page.getByText('Vendor Portal').count()).toBe(0);
+  });
+
+  it('reads back a stored user record longer than one storage entry', async () => {
+    const long = {
+      ...storedVendor,
+      vendor: { ...storedVendor.vendor, description: 'x'.repeat(4000) },
+    };
+    const storage = await sessionStorageEntries({ token: 'stored-vendor-token', user: long });
+    expect(storage.auth_user_chunks).toBe('3');
+    const page = await app.newPage({ storage });
+    await page.goto('/');
+    await page.getByText('Idli Junction').waitFor();
+  });
+
+  it('signs a vendor out from the console to sign-in, and a reload stays there', async () => {
+    const { email, password } = app.accounts.vendor;
+    const session = await app.signIn(email, password);
+    const page = await app.newPage({ storage: await sessionStorageEntries(session) });
+    await page.goto('/');
+    await page.getByText('Vendor Portal').waitFor();
+
+    await page.getByText('Logout', { exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Are you sure you want to logout?').waitFor();
+    await dialog.getByText('Logout', { exact: true }).last().click();
+    await expectSignInScreen(page);
+    expect(await page.evaluate(() => window.localStorage.getItem('auth_token'))).toBeNull();
+
+    await page.reload();
+    await expectSignInScreen(page);
+  });
+});
