@@ -1,0 +1,132 @@
+import { startTestServer, type TestServer } from '../test/httpServer';
+import { apiClient } from './apiClient';
+import {
+  getAvailableCoupons,
+  getCartSummary,
+  mapCartResponse,
+  removeFromCart,
+} from './cartService';
+
+describe('mapCartResponse', () => {
+  it.each([
+    ['subtotal absent falls back to total', { total: 150 }, { subtotal: 150, total: 150 }],
+    ['subtotal null reads 0', { subtotal: null, total: 150 }, { subtotal: 0, total: 150 }],
+    [
+      'numeric texts become numbers',
+      { subtotal: ' 120.50 ', total: '125.5' },
+      { subtotal: 120.5, total: 125.5 },
+    ],
+    [
+      'a text that is no number falls back to 0',
+      { total: 'abc', delivery_fee: 'free' },
+      { subtotal: 0, total: 0, delivery_fee: 0 },
+    ],
+    [
+      'absent total and subtotal give 0',
+      { item_count: 2 },
+      { subtotal: 0, total: 0, item_count: 2 },
+    ],
+    [
+      'null counts read 0',
+      { item_count: null, vendor_count: null },
+      { item_count: 0, vendor_count: 0 },
+    ],
+  ])('%s', (_name, body, expected) => {
+    expect(mapCartResponse(body)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['no body', undefined],
+    ['JSON null', null],
+    ['a list', [{ total: 5 }]],
+    ['a text', 'Service Unavailable'],
+  ])('prices %s to an empty cart with every amount 0', (_name, body) => {
+    expect(mapCartResponse(body)).toEqual({
+      items: [],
+      subtotal: 0,
+      delivery_fee: 0,
+      platform_fee: 0,
+      discount: 0,
+      total: 0,
+      item_count: 0,
+      vendor_count: 0,
+    });
+  });
+
+  it('coerces the four numeric members of each line and keeps the others as sent', () => {
+    const vendor = { id: 3, name: 'Juice Corner' };
+    const { items } = mapCartResponse({
+      items: [
+        { id: '7', name: 'Lassi', price: '35.5', quantity: '2', subtotal: 71, vendor, note: 'x' },
+        { name: 'Nameless', price: null, quantity: 'two' },
+      ],
+    });
+    expect(items).toEqual([
+      { id: 7, name: 'Lassi', price: 35.5, quantity: 2, subtotal: 71, vendor, note: 'x' },
+      { id: 0, name: 'Nameless', price: 0, quantity: 0, subtotal: 0 },
+    ]);
+  });
+
+  it('drops members that are not part of the priced cart', () => {
+    expect(mapCartResponse({ total: 1, coupon: 'X', message: 'ok' })).not.toHaveProperty('coupon');
+  });
+});
+
+describe('cart calls over HTTP', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+    apiClient.defaults.baseURL = server.url;
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
+  });
+
+  const lines = [{ menu_item_id: 4, quantity: 2 }];
+
+  it('prices the summary without a coupon_code member when the code is empty', async () => {
+    server.handle(() => ({ body: { subtotal: 80, platform_fee: 5, total: 85, item_count: 2 } }));
+    const priced = await getCartSummary(lines, 'delivery', '');
+    const [req] = server.requests;
+    expect(`${req.method} ${req.path}`).toBe('POST /cart/summary');
+    expect(req.body).toEqual({ items: lines, order_type: 'delivery' });
+    expect(req.rawBody).not.toContain('coupon_code');
+    expect(priced).toMatchObject({ subtotal: 80, platform_fee: 5, total: 85, discount: 0 });
+  });
+
+  it('sends the coupon code unchanged and reads the discount', async () => {
+    server.handle(() => ({ body: { subtotal: '80', discount: '8', total: '77' } }));
+    const priced = await getCartSummary(lines, undefined, 'Save10');
+    expect(server.requests[0].body).toEqual({
+      items: lines,
+      order_type: 'pickup',
+      coupon_code: 'Save10',
+    });
+    expect(priced).toMatchObject({ subtotal: 80, discount: 8, total: 77 });
+  });
+
+  it('sends the removal as a JSON body of the DELETE request', async () => {
+    server.handle(() => ({ body: { message: 'Removed' } }));
+    await removeFromCart(9);
+    expect(server.requests[0]).toMatchObject({
+      method: 'DELETE',
+      path: '/cart/remove',
+      body: { menu_item_id: 9 },
+    });
+  });
+
+  it.each([
+    ['no coupons member', {}, []],
+    ['coupons listed', { coupons: [{ id: 1, code: 'SAVE10' }] }, [{ id: 1, code: 'SAVE10' }]],
+  ])('lists the coupons on offer: %s', async (_name, body, expected) => {
+    server.handle(() => ({ body }));
+    await expect(getAvailableCoupons()).resolves.toEqual(expected);
+  });
+
+  it('fails with the server message', async () => {
+    server.handle(() => ({ status: 422, body: { message: 'Coupon expired' } }));
+    await expect(getCartSummary(lines, 'pickup', 'OLD')).rejects.toThrow('Coupon expired');
+  });
+});

@@ -1,0 +1,130 @@
+import { asRecord, readNumberOr } from '@/core/readings';
+import type { CartLine } from '@/stores/useCartStore';
+import { apiClient } from './apiClient';
+
+/** One line of a pricing or order request. */
+export interface CartRequestLine {
+  menu_item_id: number;
+  quantity: number;
+}
+
+/** The cart as the server priced it; every amount is the server's, in rupees. */
+export interface CartPricing {
+  items: CartLine[];
+  subtotal: number;
+  delivery_fee: number;
+  platform_fee: number;
+  discount: number;
+  total: number;
+  item_count: number;
+  vendor_count: number;
+}
+
+/** A coupon on offer; its members are used as the server sends them. */
+export interface Coupon {
+  id: number | string;
+  code: string;
+  discount_type: string;
+  discount_value: number | string;
+  description?: string;
+  min_order_amount?: number | string;
+  valid_until?: string;
+  vendor_name?: string;
+}
+
+export type OrderType = 'pickup' | 'delivery';
+
+/**
+ * The cart's numeric reading: the shared reading, or `fallback` when it gives no finite number.
+ * So a member sent as null reads 0 while an absent one takes the fallback.
+ */
+export function toNumber(value: unknown, fallback = 0): number {
+  return readNumberOr(value, fallback);
+}
+
+function mapCartLine(element: unknown): CartLine {
+  const line = asRecord(element);
+  return {
+    ...line,
+    id: toNumber(line.id, 0),
+    price: toNumber(line.price, 0),
+    quantity: toNumber(line.quantity, 0),
+    subtotal: toNumber(line.subtotal, 0),
+  } as CartLine;
+}
+
+/**
+ * Turns the body of a pricing answer into a `CartPricing`. Total: a missing or mistyped body
+ * prices to an empty cart with every amount 0; other members of the answer are dropped.
+ */
+export function mapCartResponse(body: unknown): CartPricing {
+  const r = asRecord(body);
+  const total = toNumber(r.total, 0);
+  return {
+    items: Array.isArray(r.items) ? r.items.map(mapCartLine) : [],
+    // An absent subtotal falls back to the total; one sent as null reads 0.
+    subtotal: toNumber(r.subtotal, total),
+    delivery_fee: toNumber(r.delivery_fee, 0),
+    platform_fee: toNumber(r.platform_fee, 0),
+    discount: toNumber(r.discount, 0),
+    total,
+    item_count: toNumber(r.item_count, 0),
+    vendor_count: toNumber(r.vendor_count, 0),
+  };
+}
+
+/** Builds the request lines from the store's lines, in the store's order. */
+export function toRequestLines(
+  lines: readonly Pick<CartLine, 'id' | 'quantity'>[],
+): CartRequestLine[] {
+  return lines.map((line) => ({ menu_item_id: line.id, quantity: line.quantity }));
+}
+
+/** Has the server price a list of lines. */
+export async function getCart(items: CartRequestLine[] = []): Promise<CartPricing> {
+  const { data } = await apiClient.post('/cart', { items });
+  return mapCartResponse(data);
+}
+
+/** Prices the lines for an order type, with the coupon when a code is given. */
+export async function getCartSummary(
+  items: CartRequestLine[] = [],
+  order_type: OrderType = 'pickup',
+  coupon_code?: string,
+): Promise<CartPricing> {
+  const body: { items: CartRequestLine[]; order_type: OrderType; coupon_code?: string } = {
+    items,
+    order_type,
+  };
+  if (coupon_code) body.coupon_code = coupon_code;
+  const { data } = await apiClient.post('/cart/summary', body);
+  return mapCartResponse(data);
+}
+
+export async function addToCart(menu_item_id: number, quantity = 1): Promise<unknown> {
+  const { data } = await apiClient.post('/cart/add', { menu_item_id, quantity });
+  return data;
+}
+
+export async function updateCartItem(menu_item_id: number, quantity: number): Promise<unknown> {
+  const { data } = await apiClient.put('/cart/update', { menu_item_id, quantity });
+  return data;
+}
+
+/** The id travels as a JSON body of the DELETE request. */
+export async function removeFromCart(menu_item_id: number): Promise<unknown> {
+  const { data } = await apiClient.delete('/cart/remove', { data: { menu_item_id } });
+  return data;
+}
+
+export async function clearCart(): Promise<unknown> {
+  const { data } = await apiClient.delete('/cart/clear');
+  return data;
+}
+
+/** The coupons on offer; the empty list when the answer names none. */
+export async function getAvailableCoupons(): Promise<Coupon[]> {
+  const { data } = await apiClient.get('/coupons/available');
+  const coupons = asRecord(data).coupons;
+  return Array.isArray(coupons) ? (coupons as Coupon[]) : [];
+}
