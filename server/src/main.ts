@@ -4,7 +4,7 @@ import { buildServer } from './app';
 import { settingsFromEnv } from './settings';
 
 function flag(value: string | undefined, fallback: boolean): boolean {
-  if (value === undefined || value === '') return fallback;
+  if (value === undefined || value.trim() === '') return fallback;
   return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
 }
 
@@ -22,7 +22,22 @@ async function main(): Promise<void> {
   process.on('SIGINT', close);
   process.on('SIGTERM', close);
   await app.listen({ host, port });
-  console.log(`Corvento server listening on http://${host}:${port}${dev ? ' (development)' : ''}`);
+  const origin = `http://${host}:${port}`;
+  console.log(`Corvento server listening on ${origin}${dev ? ' (development)' : ''}`);
+  console.log(`  API ${origin}/api   database ${dbPath}`);
+  if (webRoot) console.log(`  Open ${origin}/ in a browser`);
+  if (dev) {
+    const s = app.corvento.settings;
+    console.log(
+      '  Demo accounts (development passwords; set DEMO_*_PASSWORD before the first start):',
+    );
+    console.log(`    student, verified    ${s.demoStudentEmail} / ${s.demoStudentPassword}`);
+    console.log(`    student, unverified  ${s.demoUnverifiedEmail} / ${s.demoUnverifiedPassword}`);
+    console.log(`    vendor (Campus Bites) ${s.demoVendorEmail} / ${s.demoVendorPassword}`);
+    console.log(
+      `  Mailbox ${origin}/api/dev/mailbox?email=...   checkout script ${origin}/dev/checkout.js`,
+    );
+  }
 }
 
 main().catch((error: unknown) => {
