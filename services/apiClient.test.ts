@@ -4,6 +4,7 @@ import { API_BASE_URL } from '../core/config';
 import { secureStorage } from '../core/secureStorage';
 import { startTestServer, type Reply, type TestServer } from '../test/httpServer';
 import { memoryStore } from '../test/memoryStore';
+import { normalizeUser, useAuthStore } from '../stores/useAuthStore';
 import {
   ApiError,
   MAX_ANSWER_BYTES,
@@ -205,11 +206,10 @@ describe('the stored token', () => {
 });
 
 describe('a 401 answer', () => {
-  const longUser = JSON.stringify({ id: 1, name: 'A'.repeat(3000) });
+  const user = normalizeUser({ id: 1, name: 'A'.repeat(3000) });
 
   beforeEach(async () => {
-    await secureStorage.setItem('auth_token', 'tok');
-    await secureStorage.setItem('auth_user', longUser);
+    await useAuthStore.getState().setAuth(user, 'tok');
     server.handle((req) =>
       req.path === '/user' ? { status: 401, body: { message: 'Unauthenticated.' } } : { body: {} },
     );
@@ -219,6 +219,7 @@ describe('a 401 answer', () => {
     const error = await failureOf(apiClient.get('/user'));
     expect(error.message).toBe('Unauthenticated.');
     expect(memoryStore.snapshot()).toEqual({});
+    expect(useAuthStore.getState()).toMatchObject({ user, token: 'tok' });
 
     await apiClient.get('/vendors');
     expect(server.requests[1].headers).not.toHaveProperty('authorization');
