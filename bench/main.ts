@@ -107,7 +107,7 @@ export async function main(): Promise<void> {
   };
   const appEnv = {
     EXPO_PUBLIC_API_BASE_URL: BENCH_API_URL,
-    EXPO_PUBLIC_PAYMENT_SCRIPT_URL: `${BENCH_API_URL}/dev/checkout.js`,
+    EXPO_PUBLIC_PAYMENT_SCRIPT_URL: `http://127.0.0.1:${BENCH_PORT}/dev/checkout.js`,
   };
   await timed('app web export', () =>
     expoExport({

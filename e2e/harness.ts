@@ -26,7 +26,7 @@ export interface NewPageOptions {
   storage?: Record<string, string>;
 }
 
-export type MailMessage = MailRecord;
+export type MailMessage = MailRecord & { to: string };
 
 export interface Account {
   email: string;

@@ -13,7 +13,7 @@ export const PROJECT_ROOT = path.resolve(__dirname, '..');
 export const E2E_PORT = 8799;
 export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 export const E2E_API_URL = `${E2E_ORIGIN}/api`;
-export const E2E_PAYMENT_SCRIPT_URL = `${E2E_API_URL}/dev/checkout.js`;
+export const E2E_PAYMENT_SCRIPT_URL = `${E2E_ORIGIN}/dev/checkout.js`;
 export const WEB_EXPORT_DIR = path.join(PROJECT_ROOT, 'dist-e2e');
 
 export const E2E_PUBLIC_ENV: Record<string, string> = {
