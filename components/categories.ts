@@ -1,5 +1,5 @@
 import { ACCENT } from '@/core/config';
-import type { MenuItem } from '@/services/vendorService';
+import type { MenuItem, Vendor } from '@/services/vendorService';
 
 export interface CategoryMeta {
   name: string;
@@ -76,4 +76,37 @@ export function gatherVendorCategories(items: readonly MenuItem[]): VendorCatego
   }
   const names = [...vendorsByCategory.keys()].sort((a, b) => a.localeCompare(b));
   return { categories: [ALL_CATEGORY, ...names], vendorsByCategory };
+}
+
+/** The vendors shown under a selected category, in the order of the vendor list. */
+export function vendorsInCategory(
+  vendors: readonly Vendor[],
+  category: string,
+  vendorsByCategory: ReadonlyMap<string, readonly number[]>,
+): readonly Vendor[] {
+  if (category === ALL_CATEGORY) return vendors;
+  const ids = vendorsByCategory.get(category);
+  if (!ids) return [];
+  return vendors.filter((vendor) => ids.includes(vendor.id));
+}
+
+export interface MenuSection {
+  title: string;
+  data: MenuItem[];
+}
+
+/**
+ * The vendor menu in sections by `category` ("Menu" for none), in the order each section's first
+ * item stands in the menu. Category texts are compared exactly, without trimming.
+ */
+export function groupMenuSections(menu: readonly MenuItem[]): MenuSection[] {
+  const sections = new Map<string, MenuItem[]>();
+  for (const item of menu) {
+    const title =
+      typeof item.category === 'string' && item.category !== '' ? item.category : 'Menu';
+    const section = sections.get(title);
+    if (section) section.push(item);
+    else sections.set(title, [item]);
+  }
+  return [...sections].map(([title, data]) => ({ title, data }));
 }

@@ -1,0 +1,73 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MenuItemCard } from '@/components/MenuItemCard';
+import { makeMenuItem } from '@/test/fixtures/catalogue';
+
+function renderCard(overrides: Record<string, unknown> = {}, qty = 0) {
+  const item = makeMenuItem(overrides);
+  const onAdd = jest.fn();
+  const onRemove = jest.fn();
+  render(<MenuItemCard item={item} qty={qty} onAdd={onAdd} onRemove={onRemove} />);
+  return { item, onAdd, onRemove };
+}
+
+// Icons load their font once; loaded up front, they draw without a later state change.
+beforeAll(() => Ionicons.loadFont());
+
+describe('MenuItemCard', () => {
+  it.each([
+    [45.5, '₹45.5'],
+    [40, '₹40'],
+    ['120.50', '₹120.5'],
+  ])('writes the price %j as %s', (price, text) => {
+    renderCard({ price });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('shows "Unavailable" and no control for an unavailable item held in the cart', () => {
+    renderCard({ is_available: false }, 2);
+    expect(screen.getByText('Unavailable')).toBeOnTheScreen();
+    expect(screen.queryByText('Add')).toBeNull();
+    expect(screen.queryByText('−')).toBeNull();
+    expect(screen.queryByText('+')).toBeNull();
+    expect(screen.queryByText('2')).toBeNull();
+  });
+
+  it('offers "Add" when the cart holds none, calling onAdd with the item', () => {
+    const { item, onAdd } = renderCard({}, 0);
+    fireEvent.press(screen.getByText('Add'));
+    expect(onAdd).toHaveBeenCalledWith(item);
+  });
+
+  it('shows the stepper with the quantity; "−" removes and "+" adds', () => {
+    const { item, onAdd, onRemove } = renderCard({}, 3);
+    expect(screen.queryByText('Add')).toBeNull();
+    expect(screen.getByText('3')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('\u2212'));
+    expect(onRemove).toHaveBeenCalledWith(item);
+    fireEvent.press(screen.getByText('+'));
+    expect(onAdd).toHaveBeenCalledWith(item);
+  });
+
+  it.each([
+    [true, true],
+    ['1', true],
+    [0, false],
+    [false, false],
+    [undefined, false],
+  ])('shows the vegetarian mark for is_vegetarian %j: %s', (flag, shown) => {
+    renderCard({ is_vegetarian: flag });
+    expect(screen.queryByLabelText('Vegetarian') !== null).toBe(shown);
+  });
+
+  it('shows the placeholder without an image and the picture with one', () => {
+    renderCard({ image: null });
+    expect(screen.getByTestId('menuItemCard.image.placeholder')).toBeOnTheScreen();
+    screen.unmount();
+    renderCard({ image: 'https://cdn.example.com/dosa.jpg' });
+    expect(screen.getByTestId('menuItemCard.image.photo').props.source).toEqual({
+      uri: 'https://cdn.example.com/dosa.jpg',
+    });
+  });
+});

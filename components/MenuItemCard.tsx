@@ -1,0 +1,149 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ACCENT } from '@/core/config';
+import { formatAmount } from '@/core/format';
+import { readFlag } from '@/core/readings';
+import { textOf, type MenuItem } from '@/services/vendorService';
+
+type Props = {
+  item: MenuItem;
+  /** How many of this item the cart holds. */
+  qty: number;
+  /** "Add" and "+"; called with the card's item so one stable handler serves every row. */
+  onAdd: (item: MenuItem) => void;
+  /** "−"; called with the card's item. */
+  onRemove: (item: MenuItem) => void;
+};
+
+/** Height of a card with its gap, for lists that lay out rows without measuring them. */
+export const MENU_ITEM_CARD_HEIGHT = 124;
+
+function MenuItemCardView({ item, qty, onAdd, onRemove }: Props) {
+  const description = textOf(item.description);
+  return (
+    <View style={styles.card}>
+      {item.image ? (
+        <Image
+          source={{ uri: item.image }}
+          style={styles.image}
+          resizeMode="cover"
+          testID="menuItemCard.image.photo"
+        />
+      ) : (
+        <View style={[styles.image, styles.placeholder]} testID="menuItemCard.image.placeholder">
+          <Ionicons name="fast-food" size={28} color={ACCENT} />
+        </View>
+      )}
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          {readFlag(item.is_vegetarian) ? (
+            <View style={styles.vegMark} accessibilityLabel="Vegetarian">
+              <View style={styles.vegDot} />
+            </View>
+          ) : null}
+          <Text style={styles.name} numberOfLines={1}>
+            {item.name}
+          </Text>
+        </View>
+        {description !== '' ? (
+          <Text style={styles.description} numberOfLines={2}>
+            {description}
+          </Text>
+        ) : null}
+        <View style={styles.bottomRow}>
+          <Text style={styles.price}>{formatAmount(item.price)}</Text>
+          {!item.is_available ? (
+            <Text style={styles.unavailable}>Unavailable</Text>
+          ) : qty > 0 ? (
+            <View style={styles.stepper}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Remove one ${item.name}`}
+                onPress={() => onRemove(item)}
+                style={styles.stepButton}
+                hitSlop={6}
+              >
+                <Text style={styles.stepText}>−</Text>
+              </Pressable>
+              <Text style={styles.qty}>{qty}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Add one ${item.name}`}
+                onPress={() => onAdd(item)}
+                style={styles.stepButton}
+                hitSlop={6}
+              >
+                <Text style={styles.stepText}>+</Text>
+              </Pressable>
+            </View>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Add ${item.name}`}
+              onPress={() => onAdd(item)}
+              style={styles.addButton}
+            >
+              <Text style={styles.addText}>Add</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** One dish with its price and cart control; redrawn only when its own props change. */
+export const MenuItemCard = memo(MenuItemCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    height: MENU_ITEM_CARD_HEIGHT - 12,
+    marginBottom: 12,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: '#f3f4f6',
+  },
+  image: { width: 80, height: 80, borderRadius: 10 },
+  placeholder: { backgroundColor: '#fff7ed', alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  vegMark: {
+    width: 14,
+    height: 14,
+    borderWidth: 1.5,
+    borderColor: '#16a34a',
+    borderRadius: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+  },
+  vegDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#16a34a' },
+  name: { flex: 1, fontSize: 15, fontWeight: '600', color: '#111827' },
+  description: { fontSize: 12, color: '#6b7280', marginTop: 2 },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: { fontSize: 15, fontWeight: '700', color: ACCENT },
+  unavailable: { fontSize: 12, color: '#ef4444', fontStyle: 'italic' },
+  addButton: {
+    paddingHorizontal: 18,
+    paddingVertical: 6,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: ACCENT,
+    backgroundColor: '#fff7ed',
+  },
+  addText: { color: ACCENT, fontWeight: '700', fontSize: 14 },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    backgroundColor: ACCENT,
+  },
+  stepButton: { paddingHorizontal: 10, paddingVertical: 4 },
+  stepText: { color: '#ffffff', fontSize: 18, fontWeight: '700' },
+  qty: { color: '#ffffff', fontWeight: '700', minWidth: 20, textAlign: 'center' },
+});

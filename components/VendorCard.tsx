@@ -1,0 +1,154 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ACCENT } from '@/core/config';
+import { formatAmount, formatRating } from '@/core/format';
+import { textOf, type Vendor } from '@/services/vendorService';
+
+type Props = {
+  vendor: Vendor;
+  /** Draws the heart filled. */
+  isFavorite?: boolean;
+  /** Called with the card's vendor when the heart is tapped; without it the card has no heart. */
+  onFavoriteToggle?: (vendor: Vendor) => void;
+};
+
+/** Height of a card with its gap, for lists that lay out rows without measuring them. */
+export const VENDOR_CARD_HEIGHT = 252;
+
+const CLOCK_TIME = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
+
+/** The card's own reading of a time of day; unlike the service it does not check the ranges. */
+export function parseMinutes(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const text = String(value);
+  const clock = CLOCK_TIME.exec(text);
+  if (clock) return Number(clock[1]) * 60 + Number(clock[2]);
+  const date = new Date(text);
+  if (!Number.isFinite(date.getTime())) return undefined;
+  return date.getHours() * 60 + date.getMinutes();
+}
+
+/** The open badge: the vendor's `is_open_now` when it has one, else the opening hours. */
+export function isVendorOpen(vendor: Partial<Vendor>, now: Date = new Date()): boolean {
+  if (typeof vendor.is_open_now === 'boolean') return vendor.is_open_now;
+  if (vendor.is_active === false) return false;
+  const opening = parseMinutes(vendor.opening_time);
+  const closing = parseMinutes(vendor.closing_time);
+  if (opening === undefined || closing === undefined) return true;
+  const current = now.getHours() * 60 + now.getMinutes();
+  if (opening <= closing) return current >= opening && current <= closing;
+  return current >= opening || current <= closing;
+}
+
+function VendorCardView({ vendor, isFavorite = false, onFavoriteToggle }: Props) {
+  const router = useRouter();
+  const picture = vendor.cover_image ?? vendor.logo;
+  const description = textOf(vendor.description);
+  const open = isVendorOpen(vendor);
+  const rating = Number(vendor.rating);
+
+  const openVendor = () => {
+    const id = Number(vendor.id);
+    if (!Number.isFinite(id) || id <= 0) return;
+    router.push({ pathname: '/vendor/[id]', params: { id: String(id) } });
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={vendor.name}
+      onPress={openVendor}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {picture ? (
+        <Image
+          source={{ uri: picture }}
+          style={styles.picture}
+          resizeMode="cover"
+          testID="vendorCard.picture.photo"
+        />
+      ) : (
+        <View style={[styles.picture, styles.placeholder]} testID="vendorCard.picture.placeholder">
+          <Ionicons name="restaurant" size={40} color={ACCENT} />
+        </View>
+      )}
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <View style={styles.titleText}>
+            <Text style={styles.name} numberOfLines={1}>
+              {vendor.name}
+            </Text>
+            {description !== '' ? (
+              <Text style={styles.description} numberOfLines={2}>
+                {description}
+              </Text>
+            ) : null}
+          </View>
+          {onFavoriteToggle ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={isFavorite ? 'Remove from favourites' : 'Add to favourites'}
+              hitSlop={8}
+              onPress={() => onFavoriteToggle(vendor)}
+            >
+              <Ionicons
+                name={isFavorite ? 'heart' : 'heart-outline'}
+                size={22}
+                color={isFavorite ? '#ef4444' : '#9ca3af'}
+              />
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.infoRow}>
+          <Ionicons name="star" size={14} color="#f59e0b" />
+          <Text style={styles.rating}>
+            {Number.isFinite(rating) ? formatRating(rating) : 'New'}
+          </Text>
+          <View style={[styles.badge, open ? styles.badgeOpen : styles.badgeClosed]}>
+            <Text style={[styles.badgeText, open ? styles.openText : styles.closedText]}>
+              {open ? 'Open' : 'Closed'}
+            </Text>
+          </View>
+          {vendor.delivery_fee !== undefined ? (
+            <Text style={styles.fee}>{`${formatAmount(vendor.delivery_fee)} delivery`}</Text>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** One vendor of the home and favourites lists; redrawn only when its own props change. */
+export const VendorCard = memo(VendorCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    height: VENDOR_CARD_HEIGHT - 16,
+    marginBottom: 16,
+    borderRadius: 16,
+    backgroundColor: '#ffffff',
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: '#f3f4f6',
+  },
+  pressed: { opacity: 0.9 },
+  picture: { width: '100%', height: 140 },
+  placeholder: { backgroundColor: '#fff7ed', alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, paddingHorizontal: 14, paddingVertical: 10, justifyContent: 'space-between' },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  titleText: { flex: 1, marginRight: 8 },
+  name: { fontSize: 17, fontWeight: '700', color: '#111827' },
+  description: { fontSize: 13, color: '#6b7280', marginTop: 2 },
+  infoRow: { flexDirection: 'row', alignItems: 'center' },
+  rating: { marginLeft: 4, fontSize: 13, fontWeight: '600', color: '#374151' },
+  badge: { marginLeft: 10, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999 },
+  badgeOpen: { backgroundColor: '#dcfce7' },
+  badgeClosed: { backgroundColor: '#fee2e2' },
+  badgeText: { fontSize: 12, fontWeight: '600' },
+  openText: { color: '#16a34a' },
+  closedText: { color: '#dc2626' },
+  fee: { marginLeft: 10, fontSize: 13, color: '#6b7280' },
+});
