@@ -1,0 +1,27 @@
+import { useEffect } from 'react';
+
+import { getMe } from '@/services/authService';
+import { useAuthStore } from '@/stores/useAuthStore';
+
+/**
+ * Fetches the signed-in user afresh each time the session token takes a new non-empty value
+ * (read back at start, or after a sign-in), so that a record changed on the server reaches every
+ * screen. Failures are silent: the user shown and stored stays as it was.
+ */
+export function useUserRefresh(): void {
+  const token = useAuthStore((s) => s.token);
+
+  useEffect(() => {
+    if (!token) return;
+    getMe()
+      .then((user) => {
+        // A record fetched for one session must not land in another (or after sign-out); within
+        // the same session the latest arrival wins, even over a later local change.
+        if (useAuthStore.getState().token !== token) return;
+        useAuthStore.getState().updateUser(user);
+      })
+      .catch(() => {
+        // Silent by design: a refresh that runs by itself reports nothing.
+      });
+  }, [token]);
+}
