@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
@@ -195,23 +194,70 @@ function registerMedia(app: FastifyInstance, ctx: Context) {
   });
 }
 
-/** Serves the web export; unknown GET paths outside the API get index.html (client routing). */
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+/**
+ * Serves the web export at "/". A GET of a path that is not a file and has no extension gets
+ * index.html, so the app's own routes load; API, media and development paths never fall back.
+ */
 async function serveWebExport(app: FastifyInstance, webRoot: string): Promise<void> {
   const root = path.resolve(webRoot);
-  await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
-  const indexFile = path.join(root, 'index.html');
-  app.setNotFoundHandler((request, reply) => {
-    const url = request.url.split('?')[0];
-    const isApi =
-      url === '/api' ||
-      url.startsWith('/api/') ||
-      url.startsWith('/storage/') ||
-      url.startsWith('/dev/');
-    // A missing file (a path with an extension) stays a 404; other paths are app routes.
-    const isFile = /\.[A-Za-z0-9]+$/.test(url);
-    if (request.method === 'GET' && !isApi && !isFile && fs.existsSync(indexFile)) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+  const fileAt = async (file: string) => {
+    try {
+      const stat = await fs.promises.stat(file);
+      if (stat.isFile()) return file;
+      if (stat.isDirectory()) {
+        const index = path.join(file, 'index.html');
+        if ((await fs.promises.stat(index)).isFile()) return index;
+      }
+    } catch {
+      // Not there.
     }
-    return reply.code(404).send({ message: notFoundText(request) });
+    return null;
+  };
+  app.get('/*', async (request, reply) => {
+    let url: string;
+    try {
+      url = decodeURIComponent(request.url.split('?')[0]);
+    } catch {
+      return reply.code(404).send({ message: 'Not found' });
+    }
+    const reserved = /^\/(api|storage|dev)(\/|$)/.test(url);
+    const target = path.resolve(root, `.${url}`);
+    const inside = target === root || target.startsWith(root + path.sep);
+    let file = !reserved && inside && !url.includes('\0') ? await fileAt(target) : null;
+    if (!file && !reserved && !/\.[A-Za-z0-9]+$/.test(url))
+      file = await fileAt(path.join(root, 'index.html'));
+    if (!file) return reply.code(404).send({ message: notFoundText(request) });
+    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const cache = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache';
+    return reply
+      .type(type)
+      .header('Cache-Control', cache)
+      .send(await fs.promises.readFile(file));
   });
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ message: notFoundText(request) }),
+  );
 }
