@@ -1,6 +1,10 @@
+import { useUserRefresh } from './useUserRefresh';
+
 /**
  * The one place for app-wide duties: hooks that run for the whole life of the app, whatever
  * screen shows. The root layout calls this once; each duty is one line here, in the order the
  * duties should start.
  */
-export function useAppDuties(): void {}
+export function useAppDuties(): void {
+  useUserRefresh();
+}
