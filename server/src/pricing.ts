@@ -115,6 +115,7 @@ export function couponDiscount(
   if (coupon.usage_limit !== null && coupon.used_count >= coupon.usage_limit) {
     return { error: `Coupon ${shown} has been used up` };
   }
+  if (lines.length === 0) return { error: `Add dishes to your cart to use coupon ${shown}` };
   const eligible =
     coupon.vendor_id === null ? lines : lines.filter((l) => l.vendor.id === coupon.vendor_id);
   if (eligible.length === 0) {
