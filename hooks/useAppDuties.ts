@@ -1,3 +1,4 @@
+import { useNotificationPolling } from './useNotificationPolling';
 import { useUserRefresh } from './useUserRefresh';
 
 /**
@@ -7,4 +8,5 @@ import { useUserRefresh } from './useUserRefresh';
  */
 export function useAppDuties(): void {
   useUserRefresh();
+  useNotificationPolling();
 }
