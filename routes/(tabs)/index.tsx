@@ -1,0 +1,315 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/Button';
+import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { VendorCard } from '@/components/VendorCard';
+import {
+  ALL_CATEGORY,
+  gatherVendorCategories,
+  getCategoryMeta,
+  vendorsInCategory,
+  type VendorCategories,
+} from '@/components/categories';
+import { ACCENT } from '@/core/config';
+import { getMenuItems, getVendorsByCollege, type Vendor } from '@/services/vendorService';
+import { useAuthStore } from '@/stores/useAuthStore';
+
+const NO_CATEGORIES: VendorCategories = {
+  categories: [ALL_CATEGORY],
+  vendorsByCategory: new Map(),
+};
+
+function firstNameOf(name: unknown): string {
+  const first = typeof name === 'string' ? name.split(' ')[0] : '';
+  return first === '' ? 'Student' : first;
+}
+
+const CategoryButton = memo(function CategoryButton({
+  name,
+  selected,
+  onSelect,
+}: {
+  name: string;
+  selected: boolean;
+  onSelect: (name: string) => void;
+}) {
+  const meta = getCategoryMeta(name);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={() => onSelect(name)}
+      style={styles.category}
+    >
+      <View
+        style={[
+          styles.categoryDisc,
+          { backgroundColor: selected ? ACCENT : meta.background },
+          selected && styles.categoryDiscSelected,
+        ]}
+      >
+        <Text style={styles.categoryEmoji}>{meta.emoji}</Text>
+      </View>
+      <Text
+        numberOfLines={2}
+        style={[styles.categoryName, selected && styles.categoryNameSelected]}
+      >
+        {name}
+      </Text>
+    </Pressable>
+  );
+});
+
+const renderVendor = ({ item }: { item: Vendor }) => <VendorCard vendor={item} />;
+const vendorKey = (vendor: Vendor) => String(vendor.id);
+
+export default function HomeScreen() {
+  const router = useRouter();
+  // Only the fields drawn here, so a refresh of other user fields redraws nothing.
+  const collegeId = useAuthStore((s) => s.user?.college_id);
+  const userName = useAuthStore((s) => s.user?.name);
+  const collegeName = useAuthStore((s) => s.user?.college?.name);
+
+  const [vendors, setVendors] = useState<Vendor[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [selected, setSelected] = useState(ALL_CATEGORY);
+  const [{ categories, vendorsByCategory }, setCatalogue] = useState(NO_CATEGORIES);
+
+  const load = useCallback(() => {
+    if (!collegeId) return;
+    Promise.all([
+      getVendorsByCollege(collegeId),
+      getMenuItems({ college_id: collegeId, per_page: 250 }),
+    ])
+      .then(([list, items]) => {
+        setVendors(list.data);
+        setCatalogue(gatherVendorCategories(items.data));
+      })
+      // A failed load keeps what the screen showed.
+      .catch(() => undefined)
+      .finally(() => {
+        setLoading(false);
+        setRefreshing(false);
+      });
+  }, [collegeId]);
+
+  useEffect(load, [load]);
+
+  const refresh = useCallback(() => {
+    if (!collegeId) return;
+    setRefreshing(true);
+    load();
+  }, [collegeId, load]);
+
+  const selectCategory = useCallback(
+    (name: string) => {
+      setSelected(name);
+      if (name !== ALL_CATEGORY)
+        router.push({ pathname: '/(tabs)/search', params: { category: name } });
+    },
+    [router],
+  );
+
+  const shown = useMemo(
+    () => vendorsInCategory(vendors, selected, vendorsByCategory),
+    [vendors, selected, vendorsByCategory],
+  );
+
+  if (loading) return <LoadingSpinner fullScreen message="Loading restaurants..." />;
+
+  const header = (
+    <View>
+      <View style={styles.header}>
+        <View style={styles.headerText}>
+          <Text style={styles.greeting}>Good day 👋</Text>
+          <Text style={styles.userName}>{firstNameOf(userName)}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Notifications"
+          hitSlop={8}
+          onPress={() => router.push('/notifications')}
+          style={styles.bell}
+        >
+          <Ionicons name="notifications-outline" size={24} color="#111827" />
+        </Pressable>
+      </View>
+      {typeof collegeName === 'string' && collegeName !== '' ? (
+        <View style={styles.college}>
+          <Ionicons name="location" size={14} color={ACCENT} />
+          <Text style={styles.collegeName}>{collegeName}</Text>
+        </View>
+      ) : null}
+
+      <View style={styles.banner}>
+        <Text style={styles.bannerTitle}>Hungry? 🍕</Text>
+        <Text style={styles.bannerText}>
+          {'Order from your campus canteens\nGet food ready faster!'}
+        </Text>
+        <Button
+          title="Browse Menu"
+          variant="outline"
+          size="sm"
+          style={styles.bannerButton}
+          onPress={() => router.push('/(tabs)/search')}
+        />
+      </View>
+
+      <View style={styles.sectionRow}>
+        <Text style={styles.sectionTitle}>Categories</Text>
+        <Pressable accessibilityRole="button" onPress={() => router.push('/(tabs)/search')}>
+          <Text style={styles.seeAll}>See all</Text>
+        </Pressable>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.categories}
+      >
+        {categories.map((name) => (
+          <CategoryButton
+            key={name}
+            name={name}
+            selected={name === selected}
+            onSelect={selectCategory}
+          />
+        ))}
+      </ScrollView>
+
+      <Text style={[styles.sectionTitle, styles.listTitle]}>
+        {selected === ALL_CATEGORY ? 'All Restaurants' : `Restaurants · ${selected}`}
+        <Text style={styles.count}>{`  (${shown.length})`}</Text>
+      </Text>
+    </View>
+  );
+
+  const empty =
+    selected === ALL_CATEGORY ? (
+      <View style={styles.empty}>
+        <Text style={styles.emptyEmoji}>🏪</Text>
+        <Text style={styles.emptyTitle}>No Vendor Available</Text>
+        <Text style={styles.emptyText}>{'It is closed right now.\nCheck back later!'}</Text>
+        <Button title="Refresh" variant="outline" size="sm" onPress={refresh} />
+      </View>
+    ) : (
+      <View style={styles.empty}>
+        <Text style={styles.emptyEmoji}>{getCategoryMeta(selected).emoji}</Text>
+        <Text style={[styles.emptyTitle, styles.emptyTitleSpaced]}>
+          {`No restaurants serve ${selected} here`}
+        </Text>
+        <Button
+          title="Show all"
+          variant="outline"
+          size="sm"
+          onPress={() => setSelected(ALL_CATEGORY)}
+        />
+      </View>
+    );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <FlatList
+        data={shown}
+        renderItem={renderVendor}
+        keyExtractor={vendorKey}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[ACCENT]}
+            tintColor={ACCENT}
+          />
+        }
+        initialNumToRender={5}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+        removeClippedSubviews
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f9fafb' },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingTop: 12 },
+  headerText: { flex: 1 },
+  greeting: { fontSize: 14, color: '#6b7280' },
+  userName: { fontSize: 22, fontWeight: '700', color: '#111827' },
+  bell: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  college: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  collegeName: { marginLeft: 4, fontSize: 13, color: '#4b5563' },
+  banner: { marginTop: 16, padding: 18, borderRadius: 16, backgroundColor: ACCENT },
+  bannerTitle: { fontSize: 22, fontWeight: '800', color: '#ffffff' },
+  bannerText: { marginTop: 6, fontSize: 14, lineHeight: 20, color: '#fff7ed' },
+  bannerButton: { alignSelf: 'flex-start', marginTop: 12, backgroundColor: '#ffffff' },
+  sectionRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 22,
+  },
+  sectionTitle: { fontSize: 18, fontWeight: '700', color: '#111827' },
+  seeAll: { fontSize: 14, fontWeight: '600', color: ACCENT },
+  categories: { paddingVertical: 12 },
+  category: { width: 72, alignItems: 'center', marginRight: 8 },
+  categoryDisc: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  categoryDiscSelected: {
+    elevation: 4,
+    shadowColor: ACCENT,
+    shadowOpacity: 0.35,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  categoryEmoji: { fontSize: 24 },
+  categoryName: { marginTop: 6, fontSize: 12, textAlign: 'center', color: '#374151' },
+  categoryNameSelected: { color: ACCENT, fontWeight: '700' },
+  listTitle: { marginTop: 8, marginBottom: 12 },
+  count: { fontSize: 14, fontWeight: '400', color: '#9ca3af' },
+  empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24 },
+  emptyEmoji: { fontSize: 56 },
+  emptyTitle: {
+    marginTop: 12,
+    fontSize: 17,
+    fontWeight: '700',
+    color: '#111827',
+    textAlign: 'center',
+  },
+  emptyTitleSpaced: { marginBottom: 16 },
+  emptyText: {
+    marginTop: 6,
+    marginBottom: 16,
+    fontSize: 14,
+    color: '#6b7280',
+    textAlign: 'center',
+  },
+});
