@@ -1,0 +1,17 @@
+/** Confirmation dialogs on the device: the system dialog. `dialog.web.tsx` is the browser's. */
+import { Alert } from 'react-native';
+
+import type { DialogModule } from './dialog.types';
+
+export type { DialogButton, DialogOptions } from './dialog.types';
+
+export const confirm: DialogModule['confirm'] = ({ title, message, buttons }) => {
+  Alert.alert(
+    title,
+    message,
+    buttons.map(({ text, style, onPress }) => ({ text, style, onPress })),
+  );
+};
+
+/** The system draws the dialog: nothing to mount. */
+export const DialogHost: DialogModule['DialogHost'] = () => null;

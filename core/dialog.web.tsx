@@ -1,0 +1,84 @@
+/**
+ * Confirmation dialogs in the browser, where the system dialog does nothing: an in-app modal
+ * drawn by `DialogHost`, mounted once by the root layout. Dialogs asked for while one is open
+ * wait their turn.
+ */
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { create } from 'zustand';
+
+import { ACCENT } from './config';
+import type { DialogButton, DialogModule, DialogOptions } from './dialog.types';
+
+export type { DialogButton, DialogOptions } from './dialog.types';
+
+const useDialogQueue = create<{ queue: DialogOptions[] }>()(() => ({ queue: [] }));
+
+export const confirm: DialogModule['confirm'] = (options) => {
+  useDialogQueue.setState((s) => ({ queue: [...s.queue, options] }));
+};
+
+function close(dialog: DialogOptions, button?: DialogButton) {
+  useDialogQueue.setState((s) => ({ queue: s.queue.filter((d) => d !== dialog) }));
+  button?.onPress?.();
+}
+
+export const DialogHost: DialogModule['DialogHost'] = () => {
+  const dialog = useDialogQueue((s) => s.queue[0]);
+  if (!dialog) return null;
+  const cancel = dialog.buttons.find((b) => b.style === 'cancel');
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => cancel && close(dialog, cancel)}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.card} role="alertdialog" aria-modal aria-label={dialog.title}>
+          <Text style={styles.title}>{dialog.title}</Text>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                role="button"
+                onPress={() => close(dialog, button)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, buttonColor(button)]}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+};
+
+function buttonColor(button: DialogButton) {
+  if (button.style === 'destructive') return { color: '#ef4444' };
+  if (button.style === 'cancel') return { color: '#6b7280' };
+  return { color: ACCENT };
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    padding: 20,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: '#111827' },
+  message: { marginTop: 8, fontSize: 15, lineHeight: 21, color: '#4b5563' },
+  buttons: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 8 },
+  buttonText: { fontSize: 15, fontWeight: '600' },
+});
