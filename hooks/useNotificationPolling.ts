@@ -29,7 +29,8 @@ export function useNotificationPolling(): void {
       else stopPolling();
     });
     return () => {
-      subscription.remove();
+      // The web build gives no subscription where the page has no visibility state.
+      subscription?.remove();
       // A new token restarts polling from a clean timer; sign-out leaves it stopped.
       stopPolling();
     };
