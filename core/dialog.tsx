@@ -1,4 +1,8 @@
-/** Confirmation dialogs on the device: the system dialog. `dialog.web.tsx` is the browser's. */
+/**
+ * Confirmation dialogs on the device: the system dialog. `dialog.web.tsx` is the browser's; this
+ * file is .tsx too because Metro tries every platform file of one extension before the next
+ * extension, so a dialog.ts would shadow dialog.web.tsx in the web build.
+ */
 import { Alert } from 'react-native';
 
 import type { DialogModule } from './dialog.types';
