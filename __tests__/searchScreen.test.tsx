@@ -1,0 +1,141 @@
+import { Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import * as toast from '@/core/toast';
+import SearchScreen from '@/routes/(tabs)/search';
+import { apiClient } from '@/services/apiClient';
+import { useCartQueueStore, whenCartQueueIdle } from '@/services/cartQueue';
+import { useAuthStore, type User } from '@/stores/useAuthStore';
+import { useCartStore } from '@/stores/useCartStore';
+import { makeCartServer, type CartServer } from '@/test/fixtures/cart';
+import { menuItemRecord } from '@/test/fixtures/catalogue';
+import { startTestServer, type TestServer } from '@/test/httpServer';
+
+let server: TestServer;
+let cart: CartServer;
+
+const menu = [
+  menuItemRecord({ id: 1, name: 'Masala Dosa', price: 40, category: 'South Indian' }),
+  menuItemRecord({ id: 2, name: 'Paneer Roll', price: 85.5, category: ' rolls ' }),
+  menuItemRecord({ id: 3, name: 'Cold Coffee', price: 30, category: 'Drinks' }),
+  menuItemRecord({ id: 4, name: 'Plain Dosa', price: 35, category: 'South Indian' }),
+];
+
+beforeAll(async () => {
+  server = await startTestServer();
+  apiClient.defaults.baseURL = server.url;
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  cart = makeCartServer(
+    menu.map((m) => ({ id: m.id as number, name: m.name as string, price: m.price as number })),
+  );
+  server.handle((req) =>
+    req.path === '/menu-items' ? { body: { data: menu } } : cart.handler(req),
+  );
+  server.requests.length = 0;
+  useCartStore.setState({ items: [], total: 0, itemCount: 0, hydrated: true });
+  useCartQueueStore.setState({ pending: {} });
+  signIn({ college_id: 7 });
+  jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  await whenCartQueueIdle();
+  jest.restoreAllMocks();
+});
+
+function signIn(user: Partial<User> | null) {
+  useAuthStore.setState({
+    user:
+      user &&
+      ({ id: 5, name: 'Asha Rao', email: 'asha@corvento.test', role: 'student', ...user } as User),
+    token: user ? 'token' : null,
+    isLoaded: true,
+  });
+}
+
+async function openSearch(url = '/search') {
+  renderRouter(
+    { '(tabs)/search': SearchScreen, '(tabs)/cart': () => <Text>Cart tab</Text> },
+    { initialUrl: url },
+  );
+  await waitFor(() => expect(screen.queryByText('Loading menu...')).toBeNull());
+}
+
+const field = () => screen.getByPlaceholderText('Search restaurants or dishes...');
+const listed = () => menu.map((m) => m.name as string).filter((name) => screen.queryByText(name));
+
+it('loads the college menu once and lists every dish with the categories', async () => {
+  await openSearch();
+  const [load] = server.requests;
+  expect(load.path).toBe('/menu-items');
+  expect(Object.fromEntries(load.query)).toEqual({ college_id: '7', per_page: '300' });
+  expect(screen.getByText('All Menu Items  (4)')).toBeTruthy();
+  expect(listed().sort()).toEqual(['Cold Coffee', 'Masala Dosa', 'Paneer Roll', 'Plain Dosa']);
+  for (const name of ['All', 'Drinks', 'South Indian', 'rolls']) {
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  }
+});
+
+it.each([
+  ['one letter, in another case', 'P', 'P', ['Paneer Roll', 'Plain Dosa']],
+  ['blanks around the query', '  dosa ', 'dosa', ['Masala Dosa', 'Plain Dosa']],
+])('narrows by %s', async (_name, typed, shownQuery, expected) => {
+  await openSearch();
+  fireEvent.changeText(field(), typed);
+  await screen.findByText(`Results for "${shownQuery}"  (${expected.length})`);
+  expect(listed().sort()).toEqual(expected);
+  expect(server.requests).toHaveLength(1);
+});
+
+it('opens on a category given in another case and matches items with blanks around it', async () => {
+  await openSearch('/search?category=Rolls');
+  expect(screen.getByText('Rolls  (1)')).toBeTruthy();
+  expect(listed()).toEqual(['Paneer Roll']);
+});
+
+it('shows the empty texts and "Show all" brings every dish back', async () => {
+  await openSearch();
+  fireEvent.press(screen.getByRole('button', { name: 'Drinks' }));
+  fireEvent.changeText(field(), 'dosa');
+  await screen.findByText('No items found for "dosa"');
+  fireEvent.press(screen.getByText('Show all'));
+  await screen.findByText('All Menu Items  (4)');
+  expect(field().props.value).toBe('');
+});
+
+it('adds a dish, shows the cart bar, and "−" at quantity 1 removes the line', async () => {
+  await openSearch();
+  fireEvent.changeText(field(), 'coffee');
+  await screen.findByText('Results for "coffee"  (1)');
+  fireEvent.press(screen.getByText('Add'));
+  await screen.findByText('View Cart · 1 item  ·  Rs.30');
+  expect(screen.getByText('1')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('−'));
+  await waitFor(() => expect(screen.queryByText(/^View Cart/)).toBeNull());
+  expect(screen.getByText('Add')).toBeTruthy();
+  expect(cart.changes.map((r) => `${r.method} ${r.path}`)).toEqual([
+    'POST /cart/add',
+    'DELETE /cart/remove',
+  ]);
+});
+
+it('follows a cart changed elsewhere', async () => {
+  await openSearch();
+  fireEvent.changeText(field(), 'masala');
+  await screen.findByText('Results for "masala"  (1)');
+  act(() => {
+    const line = { id: 1, name: 'Masala Dosa', price: 40, quantity: 3, subtotal: 120 };
+    useCartStore.getState().setCart([line], 120, 3);
+  });
+  await screen.findByText('3');
+  expect(screen.getByText('View Cart · 3 items  ·  Rs.120')).toBeTruthy();
+});
+
+it('a student without a college loads with college_id 0', async () => {
+  signIn({ college_id: 0 });
+  await openSearch();
+  expect(server.requests[0].query.get('college_id')).toBe('0');
+});

@@ -1,0 +1,261 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/Button';
+import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { ACCENT } from '@/core/config';
+import { confirm } from '@/core/dialog';
+import { formatAmount } from '@/core/format';
+import {
+  clearAll,
+  isLineBusy,
+  refreshPricing,
+  setQuantity,
+  useLineBusy,
+} from '@/services/cartQueue';
+import { useCartStore, type CartLine } from '@/stores/useCartStore';
+
+const MINUS = '\u2212';
+const TIMES = '\u00d7';
+
+function vendorName(line: CartLine | undefined): string {
+  const name = (line?.vendor as { name?: unknown } | undefined)?.name;
+  return typeof name === 'string' ? name : '';
+}
+
+/** A change of a line is ignored while one is queued for it, also within the same frame. */
+function change(id: number, quantity: number) {
+  if (isLineBusy(id)) return;
+  void setQuantity(id, quantity);
+}
+
+const CartLineRow = memo(function CartLineRow({ line }: { line: CartLine }) {
+  const busy = useLineBusy(line.id);
+  const { id, name, quantity } = line;
+  const image = typeof line.image === 'string' && line.image !== '' ? line.image : undefined;
+  const single = quantity === 1;
+  return (
+    <View style={styles.line}>
+      {image ? (
+        <Image source={{ uri: image }} style={styles.picture} resizeMode="cover" />
+      ) : (
+        <View style={[styles.picture, styles.placeholder]}>
+          <Ionicons name="fast-food" size={26} color={ACCENT} />
+        </View>
+      )}
+      <View style={styles.lineBody}>
+        <Text style={styles.lineName} numberOfLines={2}>
+          {name}
+        </Text>
+        <Text style={styles.linePrice}>{formatAmount(line.price)}</Text>
+        <View style={styles.lineBottom}>
+          <View style={[styles.stepper, busy && styles.stepperBusy]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={single ? `Remove ${name}` : `One fewer ${name}`}
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              hitSlop={6}
+              onPress={() => change(id, quantity - 1)}
+              style={styles.stepButton}
+            >
+              <Text style={styles.stepText}>{single ? TIMES : MINUS}</Text>
+            </Pressable>
+            <Text style={styles.quantity}>{quantity}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`One more ${name}`}
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              hitSlop={6}
+              onPress={() => change(id, quantity + 1)}
+              style={styles.stepButton}
+            >
+              <Text style={styles.stepText}>+</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.lineSubtotal}>{formatAmount(line.subtotal)}</Text>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const renderLine: ListRenderItem<CartLine> = ({ item }) => <CartLineRow line={item} />;
+const lineKey = (line: CartLine) => String(line.id);
+
+function askToClear() {
+  confirm({
+    title: 'Clear Cart',
+    message: 'Remove all items from cart?',
+    buttons: [
+      { text: 'Cancel', style: 'cancel' },
+      // A refusal by the server is silent and keeps every line.
+      { text: 'Clear', style: 'destructive', onPress: () => void clearAll() },
+    ],
+  });
+}
+
+export default function CartScreen() {
+  const router = useRouter();
+  const items = useCartStore((s) => s.items);
+  const total = useCartStore((s) => s.total);
+  const itemCount = useCartStore((s) => s.itemCount);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    (async () => {
+      await useCartStore.getState().loadCart();
+      await refreshPricing();
+      if (mounted) setLoading(false);
+    })();
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await refreshPricing();
+    setRefreshing(false);
+  }, []);
+
+  if (loading) return <LoadingSpinner fullScreen message="Loading cart…" />;
+
+  const hasLines = items.length > 0;
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          Cart
+        </Text>
+        {hasLines ? (
+          <Pressable accessibilityRole="button" onPress={askToClear} hitSlop={8}>
+            <Text style={styles.clearAll}>Clear All</Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      {hasLines ? (
+        <>
+          <FlatList
+            data={items}
+            keyExtractor={lineKey}
+            renderItem={renderLine}
+            contentContainerStyle={styles.list}
+            ListHeaderComponent={<Text style={styles.from}>From {vendorName(items[0])}</Text>}
+            refreshControl={
+              <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[ACCENT]} />
+            }
+          />
+          <View style={styles.footer}>
+            <View style={styles.footerRow}>
+              <Text style={styles.footerLabel}>Subtotal ({itemCount} items)</Text>
+              <Text style={styles.footerAmount}>{formatAmount(total)}</Text>
+            </View>
+            <Text style={styles.note}>Delivery & platform fees calculated at checkout</Text>
+            <Button
+              title={`Proceed to Checkout \u00b7 ${formatAmount(total)}`}
+              fullWidth
+              size="lg"
+              onPress={() => router.push('/checkout')}
+            />
+          </View>
+        </>
+      ) : (
+        <View style={styles.empty}>
+          <Ionicons name="cart-outline" size={96} color="#d1d5db" />
+          <Text style={styles.emptyTitle}>Your cart is empty</Text>
+          <Text style={styles.emptyText}>Add items from a restaurant to get started</Text>
+          <Button title="Browse Restaurants" onPress={() => router.push('/(tabs)')} />
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f9fafb' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e7eb',
+  },
+  title: { fontSize: 22, fontWeight: '700', color: '#111827' },
+  clearAll: { color: '#ef4444', fontWeight: '600', fontSize: 14 },
+  list: { padding: 16, paddingBottom: 24 },
+  from: { fontSize: 14, color: '#6b7280', marginBottom: 12, fontWeight: '500' },
+  line: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  picture: { width: 72, height: 72, borderRadius: 10 },
+  placeholder: { backgroundColor: '#fff7ed', alignItems: 'center', justifyContent: 'center' },
+  lineBody: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
+  lineName: { fontSize: 15, fontWeight: '600', color: '#111827' },
+  linePrice: { fontSize: 13, color: '#6b7280', marginTop: 2 },
+  lineBottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+  },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: ACCENT,
+    borderRadius: 8,
+  },
+  stepperBusy: { opacity: 0.5 },
+  stepButton: { paddingHorizontal: 10, paddingVertical: 4 },
+  stepText: { color: ACCENT, fontSize: 18, fontWeight: '700' },
+  quantity: { minWidth: 24, textAlign: 'center', fontWeight: '600', color: '#111827' },
+  lineSubtotal: { fontSize: 15, fontWeight: '700', color: '#111827' },
+  footer: {
+    backgroundColor: '#ffffff',
+    padding: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e7eb',
+  },
+  footerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  footerLabel: { fontSize: 15, color: '#374151' },
+  footerAmount: { fontSize: 18, fontWeight: '700', color: '#111827' },
+  note: { fontSize: 12, color: '#9ca3af', marginTop: 4, marginBottom: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyTitle: { fontSize: 20, fontWeight: '700', color: '#111827', marginTop: 16 },
+  emptyText: {
+    fontSize: 14,
+    color: '#6b7280',
+    marginTop: 6,
+    marginBottom: 20,
+    textAlign: 'center',
+  },
+});

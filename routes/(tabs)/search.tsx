@@ -1,0 +1,351 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/Button';
+import { Input } from '@/components/Input';
+import { MENU_ITEM_CARD_HEIGHT, MenuItemCard } from '@/components/MenuItemCard';
+import { getCategoryMeta } from '@/components/categories';
+import { ACCENT } from '@/core/config';
+import { formatNumber } from '@/core/format';
+import { addOne, removeOne } from '@/services/cartQueue';
+import {
+  ALL_CATEGORIES,
+  collectCategories,
+  emptyResultsText,
+  filterMenuItems,
+  resultsTitle,
+  shuffleArray,
+  viewCartTitle,
+} from '@/services/searchFilter';
+import { getMenuItems, type MenuItem } from '@/services/vendorService';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useCartStore, type CartLine } from '@/stores/useCartStore';
+
+const PER_PAGE = 300;
+const CART_BAR_SPACE = 96;
+
+// One map per priced cart, shared by every row: a row redraws only when its own quantity moves.
+const quantityMaps = new WeakMap<readonly CartLine[], Map<number, number>>();
+function quantitiesOf(lines: readonly CartLine[]): Map<number, number> {
+  let map = quantityMaps.get(lines);
+  if (!map) {
+    map = new Map(lines.map((line) => [line.id, line.quantity]));
+    quantityMaps.set(lines, map);
+  }
+  return map;
+}
+
+const handleAdd = (item: MenuItem) => void addOne(item);
+const handleRemove = (item: MenuItem) => void removeOne(item.id);
+
+const SearchRow = memo(function SearchRow({ item }: { item: MenuItem }) {
+  const qty = useCartStore((s) => quantitiesOf(s.items).get(item.id) ?? 0);
+  return (
+    <View testID="search.results.row">
+      <MenuItemCard item={item} qty={qty} onAdd={handleAdd} onRemove={handleRemove} />
+    </View>
+  );
+});
+
+const renderRow: ListRenderItem<MenuItem> = ({ item }) => <SearchRow item={item} />;
+const rowKey = (item: MenuItem) => String(item.id);
+// Rows and the list title have fixed heights, so the list lays rows out without measuring them.
+const LIST_TITLE_HEIGHT = 40;
+const rowLayout = (_: ArrayLike<MenuItem> | null | undefined, index: number) => ({
+  length: MENU_ITEM_CARD_HEIGHT,
+  offset: LIST_TITLE_HEIGHT + MENU_ITEM_CARD_HEIGHT * index,
+  index,
+});
+
+const CategoryRow = memo(function CategoryRow({
+  categories,
+  selected,
+  onSelect,
+}: {
+  categories: string[];
+  selected: string;
+  onSelect: (name: string) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.categories}
+      style={styles.categoryRow}
+    >
+      {categories.map((name) => {
+        const active = name === selected;
+        const meta = getCategoryMeta(name);
+        return (
+          <Pressable
+            key={name}
+            accessibilityRole="button"
+            accessibilityLabel={name}
+            accessibilityState={{ selected: active }}
+            onPress={() => onSelect(name)}
+            style={styles.category}
+          >
+            <View
+              style={[
+                styles.categoryDisc,
+                { backgroundColor: active ? ACCENT : meta.background },
+                active && styles.categoryDiscActive,
+              ]}
+            >
+              <Text style={styles.categoryEmoji}>{meta.emoji}</Text>
+            </View>
+            <Text
+              style={[styles.categoryName, active && styles.categoryNameActive]}
+              numberOfLines={1}
+            >
+              {name}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+/** The narrowed list; drawn from the deferred query so typing never waits for it. */
+const Results = memo(function Results({
+  items,
+  category,
+  query,
+  bottomSpace,
+  onShowAll,
+}: {
+  items: MenuItem[];
+  category: string;
+  query: string;
+  bottomSpace: number;
+  onShowAll: () => void;
+}) {
+  const shown = useMemo(() => filterMenuItems(items, category, query), [items, category, query]);
+  return (
+    <FlatList
+      testID="search.results.list"
+      data={shown}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      getItemLayout={rowLayout}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[styles.list, { paddingBottom: 16 + bottomSpace }]}
+      ListHeaderComponent={
+        <View style={styles.listHeader}>
+          <Text style={styles.listTitle} numberOfLines={1} testID="search.results.title">
+            {resultsTitle(query, category)}
+            <Text style={styles.listCount}>{`  (${shown.length})`}</Text>
+          </Text>
+        </View>
+      }
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <Ionicons name="fast-food-outline" size={56} color="#d1d5db" />
+          <Text style={styles.emptyText}>{emptyResultsText(query)}</Text>
+          <Button title="Show all" variant="outline" size="sm" onPress={onShowAll} />
+        </View>
+      }
+    />
+  );
+});
+
+/** The bar to the cart; subscribed to the count and total only. */
+const CartBar = memo(function CartBar() {
+  const router = useRouter();
+  const itemCount = useCartStore((s) => s.itemCount);
+  const total = useCartStore((s) => s.total);
+  if (!(itemCount > 0)) return null;
+  return (
+    <View style={styles.cartBar}>
+      <Button
+        title={viewCartTitle(itemCount, formatNumber(total))}
+        fullWidth
+        size="lg"
+        onPress={() => router.push('/(tabs)/cart')}
+      />
+    </View>
+  );
+});
+
+function firstParam(value: string | string[] | undefined): string | undefined {
+  const text = Array.isArray(value) ? value[0] : value;
+  return typeof text === 'string' && text !== '' ? text : undefined;
+}
+
+export default function SearchScreen() {
+  const params = useLocalSearchParams<{ category?: string | string[] }>();
+  const categoryParam = firstParam(params.category);
+  // No user: the college is left out of the query; a user without one sends 0.
+  const collegeId = useAuthStore((s) => (s.user ? Number(s.user.college_id) || 0 : undefined));
+  const hasCart = useCartStore((s) => s.itemCount > 0);
+
+  const [query, setQuery] = useState('');
+  const [category, setCategory] = useState(categoryParam ?? ALL_CATEGORIES);
+  const [items, setItems] = useState<MenuItem[]>([]);
+  const [categories, setCategories] = useState<string[]>([]);
+  // The college whose load has ended (whatever its outcome); loading until it is the current one.
+  const [loadedFor, setLoadedFor] = useState<{ college: number | undefined } | null>(null);
+  const loading = loadedFor === null || loadedFor.college !== collegeId;
+  const deferredQuery = useDeferredValue(query);
+
+  // A new category from the home screen selects it; the same one passed again does not.
+  const [seenParam, setSeenParam] = useState(categoryParam);
+  if (categoryParam !== seenParam) {
+    setSeenParam(categoryParam);
+    if (categoryParam) setCategory(categoryParam);
+  }
+
+  useEffect(() => {
+    let current = true;
+    getMenuItems({ college_id: collegeId, per_page: PER_PAGE })
+      .then((result) => {
+        if (!current) return;
+        setItems(shuffleArray(result.data));
+        setCategories(collectCategories(result.data));
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (current) setLoadedFor({ college: collegeId });
+      });
+    // A college change while a load runs: only the newest load is applied.
+    return () => {
+      current = false;
+    };
+  }, [collegeId]);
+
+  const showAll = useCallback(() => {
+    setQuery('');
+    setCategory(ALL_CATEGORIES);
+  }, []);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          Browse Menu
+        </Text>
+        <View style={styles.field}>
+          <Ionicons name="search" size={18} color="#9ca3af" style={styles.fieldIcon} />
+          <Input
+            value={query}
+            onChangeText={setQuery}
+            placeholder="Search restaurants or dishes..."
+            accessibilityLabel="Search"
+            returnKeyType="search"
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={styles.fieldBox}
+          />
+          {query !== '' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear search"
+              onPress={() => setQuery('')}
+              hitSlop={8}
+              style={styles.fieldClear}
+            >
+              <Ionicons name="close-circle" size={18} color="#9ca3af" />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+
+      {loading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={ACCENT} />
+          <Text style={styles.loadingText}>Loading menu...</Text>
+        </View>
+      ) : (
+        <>
+          {categories.length > 0 ? (
+            <CategoryRow categories={categories} selected={category} onSelect={setCategory} />
+          ) : null}
+          <Results
+            items={items}
+            category={category}
+            query={deferredQuery}
+            bottomSpace={hasCart ? CART_BAR_SPACE : 0}
+            onShowAll={showAll}
+          />
+        </>
+      )}
+      <CartBar />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f9fafb' },
+  header: {
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e7eb',
+  },
+  title: { fontSize: 22, fontWeight: '700', color: '#111827', marginBottom: 10 },
+  field: { justifyContent: 'center' },
+  fieldIcon: { position: 'absolute', left: 14, top: 14, zIndex: 1 },
+  fieldBox: { paddingLeft: 40, paddingRight: 40, backgroundColor: '#f3f4f6' },
+  fieldClear: { position: 'absolute', right: 14, top: 14 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { marginTop: 12, color: '#6b7280', fontSize: 14 },
+  categoryRow: { flexGrow: 0, backgroundColor: '#ffffff' },
+  categories: { paddingHorizontal: 12, paddingVertical: 12 },
+  category: { alignItems: 'center', width: 72, marginHorizontal: 2 },
+  categoryDisc: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  categoryDiscActive: {
+    shadowColor: ACCENT,
+    shadowOpacity: 0.35,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  categoryEmoji: { fontSize: 24 },
+  categoryName: { marginTop: 6, fontSize: 12, color: '#374151' },
+  categoryNameActive: { color: ACCENT, fontWeight: '700' },
+  list: { paddingHorizontal: 16 },
+  listHeader: { height: LIST_TITLE_HEIGHT, justifyContent: 'center' },
+  listTitle: { fontSize: 17, fontWeight: '700', color: '#111827' },
+  listCount: { fontSize: 13, fontWeight: '400', color: '#9ca3af' },
+  empty: { alignItems: 'center', paddingVertical: 48 },
+  emptyText: {
+    marginTop: 12,
+    marginBottom: 16,
+    color: '#6b7280',
+    fontSize: 15,
+    textAlign: 'center',
+  },
+  cartBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: 12,
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e7eb',
+  },
+});

@@ -1,0 +1,141 @@
+import * as toast from '@/core/toast';
+import { makeCartLine, makeCartServer, type CartServer } from '@/test/fixtures/cart';
+import { startTestServer, type TestServer } from '@/test/httpServer';
+import { useCartStore } from '@/stores/useCartStore';
+
+import { apiClient } from './apiClient';
+import {
+  addOne,
+  clearAll,
+  isLineBusy,
+  refreshPricing,
+  removeOne,
+  setQuantity,
+  useCartQueueStore,
+  whenCartQueueIdle,
+} from './cartQueue';
+
+let server: TestServer;
+let cart: CartServer;
+let toastSpy: jest.SpyInstance;
+
+const lines = () => useCartStore.getState().items.map((l) => [l.id, l.quantity]);
+const routes = (list: { method: string; path: string }[]) =>
+  list.map((r) => `${r.method} ${r.path}`);
+
+beforeAll(async () => {
+  server = await startTestServer();
+  apiClient.defaults.baseURL = server.url;
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  cart = makeCartServer();
+  server.handle(cart.handler);
+  server.requests.length = 0;
+  useCartStore.setState({ items: [], total: 0, itemCount: 0, hydrated: true });
+  useCartQueueStore.setState({ pending: {} });
+  toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+});
+afterEach(() => toastSpy.mockRestore());
+
+/** Seeds the local cart and the server's cart with the same lines. */
+function seed(entries: [id: number, quantity: number][]) {
+  const prices: Record<number, number> = { 1: 40, 2: 85.5, 3: 30 };
+  const items = entries.map(([id, quantity]) => makeCartLine({ id, quantity, price: prices[id] }));
+  for (const [id, quantity] of entries) cart.serverCart.set(id, quantity);
+  useCartStore.setState({
+    items,
+    total: items.reduce((s, l) => s + l.subtotal, 0),
+    itemCount: items.reduce((s, l) => s + l.quantity, 0),
+  });
+}
+
+it('counts five quick taps once each on the server and in the priced cart', async () => {
+  // Later pricings answer sooner, so a change that did not wait for the one before would lose taps.
+  let slow = 60;
+  cart.delays['/cart'] = () => (slow -= 10);
+  const taps = Array.from({ length: 5 }, () => addOne({ id: 2 }));
+  expect(isLineBusy(2)).toBe(true);
+  await expect(Promise.all(taps)).resolves.toEqual([true, true, true, true, true]);
+
+  expect(routes(cart.changes)).toEqual(Array(5).fill('POST /cart/add'));
+  expect(cart.serverCart.get(2)).toBe(5);
+  expect(lines()).toEqual([[2, 5]]);
+  expect(useCartStore.getState()).toMatchObject({ total: 427.5, itemCount: 5 });
+  expect(isLineBusy(2)).toBe(false);
+});
+
+it.each([
+  ['the server change', '/cart/add'],
+  ['the pricing', '/cart'],
+])('a change refused at %s shows its message alone and changes nothing', async (_name, path) => {
+  seed([[1, 2]]);
+  const before = useCartStore.getState();
+  cart.refuseNext(path, 'Veg Biryani is sold out');
+
+  const refused = addOne({ id: 2 });
+  const next = addOne({ id: 1 });
+  await expect(refused).resolves.toBe(false);
+  expect(useCartStore.getState()).toMatchObject({ items: before.items, total: 80, itemCount: 2 });
+  expect(toastSpy).toHaveBeenCalledTimes(1);
+  expect(toastSpy).toHaveBeenCalledWith({ type: 'error', text1: 'Veg Biryani is sold out' });
+
+  // The queue goes on with the next change, built on the cart as it was.
+  await expect(next).resolves.toBe(true);
+  expect(lines()).toEqual([[1, 3]]);
+});
+
+it('prices two lines changed at once from different screens together', async () => {
+  seed([
+    [1, 2],
+    [3, 1],
+  ]);
+  cart.delays['/cart'] = 20;
+  const results = await Promise.all([
+    setQuantity(1, 3), // the cart screen's "+"
+    addOne({ id: 2 }), // the menu screen's "Add"
+    removeOne(3), // "−" at quantity 1
+    refreshPricing(), // a pull-to-refresh that must not bring back the old lines
+  ]);
+
+  expect(results).toEqual([true, true, true, true]);
+  expect(routes(cart.changes)).toEqual([
+    'PUT /cart/update',
+    'POST /cart/add',
+    'DELETE /cart/remove',
+  ]);
+  expect(cart.changes[2].body).toEqual({ menu_item_id: 3 });
+  expect(lines()).toEqual([
+    [1, 3],
+    [2, 1],
+  ]);
+  expect(Object.fromEntries(cart.serverCart)).toEqual({ 1: 3, 2: 1 });
+  expect(useCartStore.getState()).toMatchObject({ total: 205.5, itemCount: 4 });
+});
+
+it.each([
+  ['above 1 asks for the lower quantity', 3, 'PUT /cart/update', [[1, 2]]],
+  ['at 1 removes the line', 1, 'DELETE /cart/remove', []],
+])('one fewer %s', async (_name, quantity, call, expected) => {
+  seed([[1, quantity]]);
+  await expect(removeOne(1)).resolves.toBe(true);
+  expect(routes(cart.changes)).toEqual([call]);
+  expect(lines()).toEqual(expected);
+});
+
+it('one fewer of an item not in the cart asks nothing', async () => {
+  await expect(removeOne(9)).resolves.toBe(true);
+  expect(server.requests).toHaveLength(0);
+});
+
+it('a refused clear keeps every line and shows nothing', async () => {
+  seed([[1, 2]]);
+  cart.refuseNext('/cart/clear', 'Try again later');
+  await expect(clearAll()).resolves.toBe(false);
+  expect(lines()).toEqual([[1, 2]]);
+  expect(toastSpy).not.toHaveBeenCalled();
+  await expect(clearAll()).resolves.toBe(true);
+  expect(lines()).toEqual([]);
+  await whenCartQueueIdle();
+});
