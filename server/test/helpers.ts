@@ -22,7 +22,6 @@ export const VENDOR = {
 export interface Answer {
   status: number;
   // Answers are JSON of many shapes; tests read them field by field.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any;
   headers: Record<string, unknown>;
   raw: string;
