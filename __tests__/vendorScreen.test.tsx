@@ -1,0 +1,280 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import * as toast from '@/core/toast';
+import { secureStorage } from '@/core/secureStorage';
+import VendorScreen from '@/routes/vendor/[id]';
+import { apiClient } from '@/services/apiClient';
+import { useCartQueueStore, whenCartQueueIdle } from '@/services/cartQueue';
+import { useCartStore } from '@/stores/useCartStore';
+import { makeCartLine, makeCartServer, type CartServer } from '@/test/fixtures/cart';
+import { menuItemRecord, reviewRecord, vendorRecord } from '@/test/fixtures/catalogue';
+import { startTestServer, type Reply, type TestServer } from '@/test/httpServer';
+import { memoryStore } from '@/test/memoryStore';
+
+let server: TestServer;
+let cart: CartServer;
+let toastSpy: jest.SpyInstance;
+
+const vendor = vendorRecord({
+  id: 4,
+  name: 'Idli Corner',
+  description: 'Steamed breakfasts',
+  rating: 4.35,
+  delivery_fee: 0,
+  minimum_order: 0,
+});
+const groupedMenu = {
+  Breakfast: [
+    menuItemRecord({ id: 41, vendor_id: 4, name: 'Idli', price: 45.5 }),
+    menuItemRecord({ id: 42, vendor_id: 4, name: 'Vada', price: 40 }),
+  ],
+  Drinks: [menuItemRecord({ id: 43, vendor_id: 4, name: 'Filter Coffee', price: 15 })],
+};
+const dishes = [
+  { id: 41, name: 'Idli', price: 45.5, vendor: { id: 4, name: 'Idli Corner' } },
+  { id: 42, name: 'Vada', price: 40, vendor: { id: 4, name: 'Idli Corner' } },
+  { id: 43, name: 'Filter Coffee', price: 15, vendor: { id: 4, name: 'Idli Corner' } },
+  { id: 3, name: 'Cold Coffee', price: 30, vendor: { id: 2, name: 'Juice Corner' } },
+];
+
+type Answers = Partial<Record<'vendor' | 'menu' | 'favorites' | 'reviews' | 'toggle', Reply>>;
+
+function serve(answers: Answers = {}) {
+  server.handle((req) => {
+    switch (`${req.method} ${req.path}`) {
+      case 'GET /vendors/4':
+        return answers.vendor ?? { body: { data: vendor } };
+      case 'GET /vendors/4/menu':
+        return answers.menu ?? { body: { data: groupedMenu } };
+      case 'GET /favorites':
+        return answers.favorites ?? { body: { data: [] } };
+      case 'GET /vendors/4/reviews':
+        return answers.reviews ?? { body: { data: [] } };
+      case 'POST /vendors/4/favorite':
+        return answers.toggle ?? { body: { message: 'ok' } };
+      default:
+        return cart.handler(req);
+    }
+  });
+}
+
+async function openVendor(id = '4') {
+  renderRouter(
+    { 'vendor/[id]': VendorScreen, '(tabs)/cart': () => <Text>Cart tab</Text> },
+    { initialUrl: `/vendor/${id}` },
+  );
+  await waitFor(() => expect(screen.queryByText('Loading restaurant…')).toBeNull());
+}
+
+const calls = () => server.requests.map((r) => `${r.method} ${r.path}`);
+const quantityLines = (req: { body: unknown }) =>
+  ((req.body as { items: { menu_item_id: number; quantity: number }[] }).items ?? []).map((l) => [
+    l.menu_item_id,
+    l.quantity,
+  ]);
+
+beforeAll(async () => {
+  await Ionicons.loadFont();
+  server = await startTestServer();
+  apiClient.defaults.baseURL = server.url;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  cart = makeCartServer(dishes);
+  serve();
+  server.requests.length = 0;
+  memoryStore.reset();
+  useCartStore.setState(useCartStore.getInitialState(), true);
+  useCartStore.setState({ hydrated: true });
+  useCartQueueStore.setState({ pending: {} });
+  toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  await whenCartQueueIdle();
+  jest.restoreAllMocks();
+});
+
+it.each(['0', '-1', 'abc'])(
+  'shows "Restaurant not found" for the id %j without asking',
+  async (id) => {
+    await openVendor(id);
+    expect(screen.getByText('Restaurant not found')).toBeOnTheScreen();
+    expect(server.requests).toHaveLength(0);
+  },
+);
+
+it('shows "Restaurant not found" when the vendor cannot be loaded', async () => {
+  serve({ vendor: { status: 404, body: { message: 'Vendor not found' } } });
+  await openVendor();
+  expect(screen.getByText('Restaurant not found')).toBeOnTheScreen();
+  expect(toastSpy).not.toHaveBeenCalled();
+});
+
+it('shows the vendor, its facts and the menu in sections', async () => {
+  await openVendor();
+  expect(screen.getByText('Idli Corner')).toBeOnTheScreen();
+  expect(screen.getByText('Steamed breakfasts')).toBeOnTheScreen();
+  expect(screen.getByText('Open')).toBeOnTheScreen();
+  expect(screen.getByText('4.4')).toBeOnTheScreen();
+  expect(screen.getByText('₹0 delivery')).toBeOnTheScreen();
+  expect(screen.queryByText(/^Min /)).toBeNull();
+  expect(screen.getByText('Breakfast')).toBeOnTheScreen();
+  expect(screen.getByText('Drinks')).toBeOnTheScreen();
+  expect(screen.getByText('₹45.5')).toBeOnTheScreen();
+  expect(screen.getByText('No reviews yet')).toBeOnTheScreen();
+  expect(calls()).toEqual(
+    expect.arrayContaining([
+      'GET /vendors/4',
+      'GET /vendors/4/menu',
+      'POST /cart',
+      'GET /favorites',
+      'GET /vendors/4/reviews',
+    ]),
+  );
+  expect(server.requests.find((r) => r.path === '/vendors/4/reviews')!.query.get('per_page')).toBe(
+    '20',
+  );
+});
+
+it.each([
+  [{ minimum_order: 150, delivery_fee: null }, 'Min ₹150', '₹0 delivery'],
+  [{ minimum_order: null, delivery_fee: 12.5 }, '₹12.5 delivery', 'Min'],
+])('shows the fees of %j', async (fees, shown, alsoShownOrAbsent) => {
+  serve({ vendor: { body: { data: { ...vendor, ...fees } } } });
+  await openVendor();
+  expect(screen.getByText(shown)).toBeOnTheScreen();
+  if (alsoShownOrAbsent === 'Min') expect(screen.queryByText(/^Min /)).toBeNull();
+  else expect(screen.getByText(alsoShownOrAbsent)).toBeOnTheScreen();
+});
+
+it('puts a menu without categories in one section "Menu", and says when there is no menu', async () => {
+  serve({ menu: { body: { data: [menuItemRecord({ id: 41, category: null })] } } });
+  await openVendor();
+  expect(screen.getByText('Menu')).toBeOnTheScreen();
+  screen.unmount();
+
+  serve({ menu: { body: { data: [] } } });
+  await openVendor();
+  expect(screen.getByText('No menu items available')).toBeOnTheScreen();
+});
+
+it('averages the reviews with one decimal and draws each review', async () => {
+  serve({
+    reviews: {
+      body: {
+        data: [
+          reviewRecord({ id: 1, rating: 5, user: { name: 'asha Rao' } }),
+          reviewRecord({ id: 2, rating: 4, user: null, comment: '' }),
+          reviewRecord({ id: 3, rating: 4, comment: 'Fresh chutney', user: { name: 'Ravi' } }),
+        ],
+      },
+    },
+  });
+  await openVendor();
+  expect(screen.getByText('4.3 (3)')).toBeOnTheScreen();
+  expect(screen.getByText('A')).toBeOnTheScreen();
+  expect(screen.getByText('R')).toBeOnTheScreen();
+  expect(screen.getByText('Anonymous')).toBeOnTheScreen();
+  expect(screen.getByText('?')).toBeOnTheScreen();
+  expect(screen.getAllByText('5 Mar 2025')).toHaveLength(3);
+  expect(screen.getByText('Fresh chutney')).toBeOnTheScreen();
+});
+
+it('draws a rating of 3 as three filled and two outlined stars', async () => {
+  serve({ reviews: { body: { data: [reviewRecord({ rating: 3 })] } } });
+  await openVendor();
+  expect(screen.getAllByTestId('vendor.review.starFilled')).toHaveLength(3);
+  expect(screen.getAllByTestId('vendor.review.starOutlined')).toHaveLength(2);
+});
+
+it('treats favourites and reviews that cannot be loaded as none', async () => {
+  serve({
+    favorites: { status: 500, body: { message: 'down' } },
+    reviews: { status: 500, body: { message: 'down' } },
+  });
+  await openVendor();
+  expect(screen.getByText('Idli Corner')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Add to favourites')).toBeOnTheScreen();
+  expect(screen.getByText('No reviews yet')).toBeOnTheScreen();
+});
+
+it('flips the heart with a toast for each toggle the server accepts', async () => {
+  serve({ favorites: { body: { data: [vendorRecord({ id: 4 })] } } });
+  await openVendor();
+  fireEvent.press(screen.getByLabelText('Remove from favourites'));
+  await waitFor(() => expect(screen.getByLabelText('Add to favourites')).toBeOnTheScreen());
+  expect(toastSpy).toHaveBeenLastCalledWith({ type: 'success', text1: 'Removed from favorites' });
+
+  fireEvent.press(screen.getByLabelText('Add to favourites'));
+  await waitFor(() => expect(screen.getByLabelText('Remove from favourites')).toBeOnTheScreen());
+  expect(toastSpy).toHaveBeenLastCalledWith({ type: 'success', text1: 'Added to favorites' });
+  expect(calls().filter((c) => c === 'POST /vendors/4/favorite')).toHaveLength(2);
+});
+
+it('keeps the heart and shows the message when a toggle is refused', async () => {
+  serve({ toggle: { status: 422, body: { message: 'Sign in to save favourites' } } });
+  await openVendor();
+  fireEvent.press(screen.getByLabelText('Add to favourites'));
+  await waitFor(() =>
+    expect(toastSpy).toHaveBeenCalledWith({ type: 'error', text1: 'Sign in to save favourites' }),
+  );
+  expect(screen.getByLabelText('Add to favourites')).toBeOnTheScreen();
+});
+
+it('adds through the server cart, prices other vendors’ lines along, and removes the last unit', async () => {
+  cart.serverCart.set(3, 1);
+  useCartStore.getState().setCart([makeCartLine({ id: 3, price: 30, quantity: 1 })], 30, 1);
+  await openVendor();
+  expect(screen.getByRole('button', { name: 'View Cart · 1 item  ·  ₹30' })).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Add Idli' }));
+  await waitFor(() => expect(screen.getByText('1')).toBeOnTheScreen());
+  expect(quantityLines(cart.pricings[cart.pricings.length - 1])).toEqual([
+    [3, 1],
+    [41, 1],
+  ]);
+  expect(screen.getByRole('button', { name: 'View Cart · 2 items  ·  ₹75.5' })).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Remove one Idli' }));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Add Idli' })).toBeOnTheScreen());
+  expect(cart.changes.map((r) => `${r.method} ${r.path}`)).toEqual([
+    'POST /cart/add',
+    'DELETE /cart/remove',
+  ]);
+  expect(cart.serverCart.has(41)).toBe(false);
+
+  fireEvent.press(screen.getByRole('button', { name: 'View Cart · 1 item  ·  ₹30' }));
+  expect(screen.getByText('Cart tab')).toBeOnTheScreen();
+});
+
+it('counts every one of three quick taps once', async () => {
+  await openVendor();
+  fireEvent.press(screen.getByRole('button', { name: 'Add Vada' }));
+  await waitFor(() => expect(screen.getByText('1')).toBeOnTheScreen());
+  const plus = screen.getByRole('button', { name: 'Add one Vada' });
+  fireEvent.press(plus);
+  fireEvent.press(plus);
+  await act(() => whenCartQueueIdle());
+  expect(screen.getByText('3')).toBeOnTheScreen();
+  expect(cart.serverCart.get(42)).toBe(3);
+  expect(useCartStore.getState().itemCount).toBe(3);
+});
+
+it('reads the stored cart first when it has not been read yet, and only then', async () => {
+  const stored = {
+    items: [makeCartLine({ id: 3, price: 30, quantity: 2 })],
+    total: 60,
+    itemCount: 2,
+  };
+  await secureStorage.setItem('cart_items', JSON.stringify(stored));
+  useCartStore.setState({ hydrated: false });
+  await openVendor();
+  expect(quantityLines(cart.pricings[0])).toEqual([[3, 2]]);
+  screen.unmount();
+
+  await secureStorage.setItem('cart_items', JSON.stringify({ items: [], total: 0, itemCount: 0 }));
+  await openVendor();
+  expect(quantityLines(cart.pricings[1])).toEqual([[3, 2]]);
+});

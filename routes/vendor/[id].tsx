@@ -1,0 +1,420 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type SectionListRenderItem,
+} from 'react-native';
+
+import { Button } from '@/components/Button';
+import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { MenuItemCard } from '@/components/MenuItemCard';
+import { groupMenuSections, type MenuSection } from '@/components/categories';
+import { ACCENT } from '@/core/config';
+import { formatAmount, formatNumber, formatRating } from '@/core/format';
+import { asRecord, readNumber, readNumberOr } from '@/core/readings';
+import { showToast } from '@/core/toast';
+import { errorMessage } from '@/services/apiClient';
+import { addOne, refreshPricing, removeOne } from '@/services/cartQueue';
+import {
+  getFavorites,
+  getVendor,
+  getVendorMenu,
+  getVendorReviews,
+  textOf,
+  toggleFavorite,
+  type MenuItem,
+  type Vendor,
+} from '@/services/vendorService';
+import { useCartStore } from '@/stores/useCartStore';
+
+type Review = Record<string, unknown>;
+
+function reviewsOf(body: unknown): Review[] {
+  const data = asRecord(body).data;
+  return Array.isArray(data) ? data.map(asRecord) : [];
+}
+
+function reviewDate(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '';
+  const date = new Date(value);
+  if (!Number.isFinite(date.getTime())) return '';
+  return date.toLocaleDateString('en-IN', { day: 'numeric', month: 'short', year: 'numeric' });
+}
+
+function cartBarTitle(count: number, total: number): string {
+  return `View Cart · ${count} item${count === 1 ? '' : 's'}  ·  ₹${formatNumber(total)}`;
+}
+
+function Stars({ rating, size }: { rating: number; size: number }) {
+  return (
+    <View style={styles.stars} accessibilityLabel={`${rating} out of 5 stars`}>
+      {[1, 2, 3, 4, 5].map((k) => (
+        <Ionicons
+          key={k}
+          name={k <= rating ? 'star' : 'star-outline'}
+          size={size}
+          color="#f59e0b"
+          testID={k <= rating ? 'vendor.review.starFilled' : 'vendor.review.starOutlined'}
+        />
+      ))}
+    </View>
+  );
+}
+
+function ReviewCard({ review }: { review: Review }) {
+  const reviewer = textOf(asRecord(review.user).name);
+  const initial = reviewer === '' ? '?' : (Array.from(reviewer)[0] ?? '?').toUpperCase();
+  const comment = textOf(review.comment);
+  const date = reviewDate(review.created_at);
+  return (
+    <View style={styles.review}>
+      <View style={styles.reviewHead}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarText}>{initial}</Text>
+        </View>
+        <View style={styles.reviewWho}>
+          <Text style={styles.reviewer}>{reviewer === '' ? 'Anonymous' : reviewer}</Text>
+          {date !== '' ? <Text style={styles.reviewDate}>{date}</Text> : null}
+        </View>
+        <Stars rating={readNumberOr(review.rating, 0)} size={14} />
+      </View>
+      {comment !== '' ? <Text style={styles.comment}>{comment}</Text> : null}
+    </View>
+  );
+}
+
+function Reviews({ reviews, loading }: { reviews: Review[]; loading: boolean }) {
+  const average =
+    reviews.length > 0
+      ? reviews.reduce((sum, r) => sum + readNumberOr(r.rating, 0), 0) / reviews.length
+      : 0;
+  return (
+    <View style={styles.reviews}>
+      <View style={styles.reviewsTitleRow}>
+        <Text style={styles.sectionTitle}>Reviews</Text>
+        {reviews.length > 0 ? (
+          <View style={styles.averagePill}>
+            <Ionicons name="star" size={12} color="#f59e0b" />
+            <Text style={styles.averageText}>{`${formatRating(average)} (${reviews.length})`}</Text>
+          </View>
+        ) : null}
+      </View>
+      {loading ? (
+        <Text style={styles.muted}>Loading reviews…</Text>
+      ) : reviews.length === 0 ? (
+        <View style={styles.noReviews}>
+          <Ionicons name="chatbubble-outline" size={28} color="#d1d5db" />
+          <Text style={styles.muted}>No reviews yet</Text>
+        </View>
+      ) : (
+        reviews.map((review, index) => (
+          <ReviewCard key={String(review.id ?? `#${index}`)} review={review} />
+        ))
+      )}
+    </View>
+  );
+}
+
+export default function VendorScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const vendorId = readNumber(Array.isArray(params.id) ? params.id[0] : params.id);
+  const validId = Number.isFinite(vendorId) && vendorId > 0;
+
+  const [vendor, setVendor] = useState<Vendor | null>(null);
+  const [menu, setMenu] = useState<MenuItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [favourite, setFavourite] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [reviews, setReviews] = useState<Review[]>([]);
+  const [reviewsLoading, setReviewsLoading] = useState(false);
+  const favouriteNow = useRef(false);
+  const latestLoad = useRef(0);
+
+  const lines = useCartStore((s) => s.items);
+  const itemCount = useCartStore((s) => s.itemCount);
+  const total = useCartStore((s) => s.total);
+
+  const load = useCallback(() => {
+    if (!validId) return;
+    const ticket = ++latestLoad.current;
+    const cart = useCartStore.getState();
+    const hydrated = cart.hydrated ? Promise.resolve() : cart.loadCart();
+    hydrated
+      .then(() => {
+        setReviewsLoading(true);
+        return Promise.all([
+          getVendor(vendorId),
+          getVendorMenu(vendorId),
+          // Pricing goes through the cart queue so it never lands over a change made meanwhile.
+          refreshPricing(),
+          getFavorites().catch(() => ({ data: [] as Vendor[] })),
+          getVendorReviews(vendorId, 20).catch(() => undefined),
+        ]);
+      })
+      .then(([nextVendor, nextMenu, priced, favourites, reviewsBody]) => {
+        // A load that ends after a newer one started (another id, a refresh) is no longer wanted.
+        if (!priced || ticket !== latestLoad.current) return;
+        const isFavourite = favourites.data.some((v) => v.id === nextVendor.id);
+        setVendor(nextVendor);
+        setMenu(nextMenu);
+        favouriteNow.current = isFavourite;
+        setFavourite(isFavourite);
+        setReviews(reviewsOf(reviewsBody));
+      })
+      // The page keeps what it showed; a first load that failed shows "Restaurant not found".
+      .catch(() => undefined)
+      .finally(() => {
+        if (ticket !== latestLoad.current) return;
+        setLoading(false);
+        setRefreshing(false);
+        setReviewsLoading(false);
+      });
+  }, [validId, vendorId]);
+
+  useEffect(load, [load]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    load();
+  }, [load]);
+
+  const handleFavorite = useCallback(async () => {
+    if (!validId) return;
+    try {
+      await toggleFavorite(vendorId);
+      const wasFavourite = favouriteNow.current;
+      favouriteNow.current = !wasFavourite;
+      setFavourite(!wasFavourite);
+      showToast({
+        type: 'success',
+        text1: wasFavourite ? 'Removed from favorites' : 'Added to favorites',
+      });
+    } catch (error) {
+      showToast({ type: 'error', text1: errorMessage(error) });
+    }
+  }, [validId, vendorId]);
+
+  // Every tap is one queued change, so quick taps each count once.
+  const handleAdd = useCallback((item: MenuItem) => void addOne(item), []);
+  const handleRemove = useCallback((item: MenuItem) => void removeOne(item.id), []);
+
+  const quantities = useMemo(() => {
+    const map = new Map<number, number>();
+    for (const line of lines) map.set(line.id, line.quantity);
+    return map;
+  }, [lines]);
+
+  const sections = useMemo(() => groupMenuSections(menu), [menu]);
+
+  const renderItem = useCallback<SectionListRenderItem<MenuItem, MenuSection>>(
+    ({ item }) => (
+      <View style={styles.row}>
+        <MenuItemCard
+          item={item}
+          qty={quantities.get(item.id) ?? 0}
+          onAdd={handleAdd}
+          onRemove={handleRemove}
+        />
+      </View>
+    ),
+    [quantities, handleAdd, handleRemove],
+  );
+
+  if (validId && loading) return <LoadingSpinner fullScreen message="Loading restaurant…" />;
+  if (!validId || !vendor) {
+    return (
+      <View style={styles.notFound}>
+        <Text style={styles.notFoundText}>Restaurant not found</Text>
+      </View>
+    );
+  }
+
+  const picture = vendor.cover_image ?? vendor.logo;
+  const description = textOf(vendor.description);
+  const showBar = itemCount > 0;
+
+  const header = (
+    <View>
+      <View>
+        {picture ? (
+          <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" />
+        ) : (
+          <View style={[styles.picture, styles.placeholder]} testID="vendor.picture.placeholder">
+            <Ionicons name="restaurant" size={48} color={ACCENT} />
+          </View>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
+          hitSlop={8}
+          onPress={handleFavorite}
+          style={styles.heart}
+        >
+          <Ionicons
+            name={favourite ? 'heart' : 'heart-outline'}
+            size={22}
+            color={favourite ? '#ef4444' : '#9ca3af'}
+          />
+        </Pressable>
+      </View>
+      <View style={styles.info}>
+        <View style={styles.titleRow}>
+          <View style={styles.titleText}>
+            <Text style={styles.name}>{vendor.name}</Text>
+            {description !== '' ? <Text style={styles.description}>{description}</Text> : null}
+          </View>
+          <View style={[styles.pill, vendor.is_open_now ? styles.pillOpen : styles.pillClosed]}>
+            <Text style={[styles.pillText, { color: vendor.is_open_now ? '#16a34a' : '#dc2626' }]}>
+              {vendor.is_open_now ? 'Open' : 'Closed'}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.facts}>
+          <Ionicons name="star" size={14} color="#f59e0b" />
+          <Text style={styles.fact}>
+            {Number.isFinite(vendor.rating) ? formatRating(vendor.rating) : 'New'}
+          </Text>
+          {vendor.delivery_fee !== undefined ? (
+            <>
+              <Ionicons name="bicycle" size={16} color="#6b7280" style={styles.factIcon} />
+              <Text style={styles.fact}>{`${formatAmount(vendor.delivery_fee)} delivery`}</Text>
+            </>
+          ) : null}
+          {vendor.minimum_order !== undefined && vendor.minimum_order !== 0 ? (
+            <>
+              <Ionicons name="bag-outline" size={14} color="#6b7280" style={styles.factIcon} />
+              <Text style={styles.fact}>{`Min ${formatAmount(vendor.minimum_order)}`}</Text>
+            </>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <SectionList
+        sections={sections}
+        renderItem={renderItem}
+        keyExtractor={(item) => String(item.id)}
+        renderSectionHeader={({ section }) => (
+          <Text style={[styles.sectionTitle, styles.menuSectionTitle]}>{section.title}</Text>
+        )}
+        stickySectionHeadersEnabled={false}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <View style={styles.noMenu}>
+            <Ionicons name="fast-food" size={36} color="#d1d5db" />
+            <Text style={styles.muted}>No menu items available</Text>
+          </View>
+        }
+        ListFooterComponent={<Reviews reviews={reviews} loading={reviewsLoading} />}
+        contentContainerStyle={[styles.content, showBar && styles.contentWithBar]}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[ACCENT]}
+            tintColor={ACCENT}
+          />
+        }
+        initialNumToRender={8}
+        windowSize={7}
+      />
+      {showBar ? (
+        <View style={styles.cartBar}>
+          <Button
+            title={cartBarTitle(itemCount, total)}
+            fullWidth
+            onPress={() => router.push('/(tabs)/cart')}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f9fafb' },
+  content: { paddingBottom: 24 },
+  contentWithBar: { paddingBottom: 104 },
+  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  notFoundText: { fontSize: 16, color: '#6b7280' },
+  picture: { width: '100%', height: 200 },
+  placeholder: { backgroundColor: '#fff7ed', alignItems: 'center', justifyContent: 'center' },
+  heart: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  info: { padding: 16, backgroundColor: '#ffffff' },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  titleText: { flex: 1, marginRight: 12 },
+  name: { fontSize: 22, fontWeight: '800', color: '#111827' },
+  description: { marginTop: 4, fontSize: 14, color: '#6b7280' },
+  pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
+  pillOpen: { backgroundColor: '#dcfce7' },
+  pillClosed: { backgroundColor: '#fee2e2' },
+  pillText: { fontSize: 12, fontWeight: '700' },
+  facts: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  fact: { marginLeft: 4, fontSize: 13, color: '#374151' },
+  factIcon: { marginLeft: 14 },
+  sectionTitle: { fontSize: 18, fontWeight: '700', color: '#111827' },
+  row: { paddingHorizontal: 16 },
+  menuSectionTitle: { marginTop: 18, marginBottom: 10, marginHorizontal: 16 },
+  noMenu: { alignItems: 'center', paddingVertical: 32 },
+  muted: { marginTop: 6, fontSize: 14, color: '#9ca3af' },
+  reviews: { marginTop: 24, paddingHorizontal: 16 },
+  reviewsTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  averagePill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+    backgroundColor: '#fef3c7',
+  },
+  averageText: { marginLeft: 4, fontSize: 12, fontWeight: '700', color: '#92400e' },
+  noReviews: { alignItems: 'center', paddingVertical: 20 },
+  review: { marginBottom: 10, padding: 12, borderRadius: 12, backgroundColor: '#ffffff' },
+  reviewHead: { flexDirection: 'row', alignItems: 'center' },
+  avatar: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: '#ffedd5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { fontWeight: '700', color: ACCENT },
+  reviewWho: { flex: 1, marginLeft: 10 },
+  reviewer: { fontSize: 14, fontWeight: '600', color: '#111827' },
+  reviewDate: { fontSize: 12, color: '#9ca3af' },
+  stars: { flexDirection: 'row' },
+  comment: { marginTop: 8, fontSize: 14, color: '#374151' },
+  cartBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: 16,
+    backgroundColor: '#ffffff',
+    borderTopWidth: 1,
+    borderTopColor: '#f3f4f6',
+  },
+});
