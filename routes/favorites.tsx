@@ -1,0 +1,110 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { VendorCard } from '@/components/VendorCard';
+import { ACCENT } from '@/core/config';
+import { showToast } from '@/core/toast';
+import { errorMessage } from '@/services/apiClient';
+import { getFavorites, toggleFavorite, type Vendor } from '@/services/vendorService';
+
+const vendorKey = (vendor: Vendor) => String(vendor.id);
+
+export default function FavoritesScreen() {
+  const router = useRouter();
+  const [favourites, setFavourites] = useState<Vendor[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const load = useCallback(() => {
+    getFavorites()
+      .then((result) => setFavourites(result.data))
+      // A failed load keeps the list shown (the empty state after a failed first load).
+      .catch(() => undefined)
+      .finally(() => {
+        setLoading(false);
+        setRefreshing(false);
+      });
+  }, []);
+
+  useEffect(load, [load]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    load();
+  }, [load]);
+
+  // The server flips the favourite off; the screen never calls the removal itself.
+  const handleToggle = useCallback(async (vendor: Vendor) => {
+    try {
+      await toggleFavorite(vendor.id);
+      setFavourites((list) => list.filter((v) => v.id !== vendor.id));
+      showToast({ type: 'success', text1: 'Removed from favorites' });
+    } catch (error) {
+      showToast({ type: 'error', text1: errorMessage(error) });
+    }
+  }, []);
+
+  const renderVendor = useCallback(
+    ({ item }: { item: Vendor }) => (
+      <VendorCard vendor={item} isFavorite onFavoriteToggle={handleToggle} />
+    ),
+    [handleToggle],
+  );
+
+  if (loading) return <LoadingSpinner fullScreen />;
+
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title}>Favourites</Text>
+      {favourites.length === 0 ? (
+        <View style={styles.empty}>
+          <Ionicons name="heart-outline" size={72} color="#d1d5db" />
+          <Text style={styles.emptyTitle}>No favourites yet</Text>
+          <Text style={styles.emptyText}>Tap the heart icon on any restaurant to save it here</Text>
+          <Button title="Explore Restaurants" onPress={() => router.push('/(tabs)')} />
+        </View>
+      ) : (
+        <FlatList
+          data={favourites}
+          renderItem={renderVendor}
+          keyExtractor={vendorKey}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              colors={[ACCENT]}
+              tintColor={ACCENT}
+            />
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f9fafb' },
+  title: {
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+    fontSize: 22,
+    fontWeight: '800',
+    color: '#111827',
+  },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  emptyTitle: { marginTop: 16, fontSize: 18, fontWeight: '700', color: '#111827' },
+  emptyText: {
+    marginTop: 6,
+    marginBottom: 20,
+    fontSize: 14,
+    color: '#6b7280',
+    textAlign: 'center',
+  },
+});
