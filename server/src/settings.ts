@@ -65,8 +65,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   };
   set('gatewayKeyId', text('RAZORPAY_KEY_ID'));
   set('gatewayKeySecret', text('RAZORPAY_KEY_SECRET'));
-  set('platformFee', num('PLATFORM_FEE'));
-  set('scryptCost', num('SCRYPT_COST'));
+  const fee = num('PLATFORM_FEE');
+  if (fee !== undefined && fee >= 0) out.platformFee = fee;
+  // scrypt takes a power of two above 1 as its cost.
+  const cost = num('SCRYPT_COST');
+  if (cost !== undefined && Number.isInteger(Math.log2(cost)) && cost >= 2) out.scryptCost = cost;
   set('demoStudentPassword', text('DEMO_STUDENT_PASSWORD'));
   set('demoUnverifiedPassword', text('DEMO_UNVERIFIED_PASSWORD'));
   set('demoVendorPassword', text('DEMO_VENDOR_PASSWORD'));

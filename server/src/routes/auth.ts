@@ -153,7 +153,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
       }
       throw new HttpError(
         403,
-        'Your email address is not verified: we have sent a new code to your email',
+        'Your email address is not verified: we have sent a code to your email',
       );
     }
     const token = startSession(ctx, user.id);
