@@ -1,0 +1,51 @@
+import { type App, sessionStorageEntries, startApp } from './harness';
+
+const pathOf = (url: string) => new URL(url).pathname;
+
+describe('favourites', () => {
+  let app: App;
+
+  beforeAll(async () => {
+    app = await startApp();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('a favourite added on the menu screen is listed and leaves the list when its heart is tapped', async () => {
+    const { email, password } = app.accounts.student;
+    const session = await app.signIn(email, password);
+    const page = await app.newPage({ storage: await sessionStorageEntries(session) });
+
+    // Home: open the first canteen of the demo college from its card.
+    await page.goto('/');
+    await page.getByText('Campus Bites', { exact: true }).first().click();
+    await page.waitForURL((url) => pathOf(url.href).startsWith('/vendor/'));
+    const vendorPath = pathOf(page.url());
+    await page.getByText('Veg Thali').waitFor();
+
+    // The menu screen: the heart starts empty and fills with the server's agreement.
+    await page.getByLabel('Add to favourites').click();
+    await page.getByText('Added to favorites').waitFor();
+    await page.getByLabel('Remove from favourites').waitFor();
+
+    // A fresh load of the menu screen shows it as a favourite: the server kept it.
+    await page.goto(vendorPath);
+    await page.getByText('Veg Thali').waitFor();
+    await page.getByLabel('Remove from favourites').waitFor();
+
+    // The favourites list shows the canteen with a filled heart.
+    await page.goto('/favorites');
+    const card = page.getByRole('button', { name: 'Campus Bites', exact: true });
+    await card.waitFor();
+    await page.getByLabel('Remove from favourites').click();
+    await page.getByText('Removed from favorites').waitFor();
+    await page.getByText('No favourites yet').waitFor();
+    expect(await card.count()).toBe(0);
+
+    // The server agrees: a reload lists nothing.
+    await page.reload();
+    await page.getByText('No favourites yet').waitFor();
+  });
+});
