@@ -44,13 +44,22 @@ export function createMemoryStore(): MemoryStore {
   const calls: StoreCall[] = [];
   let failures = new Map<string, number>();
   let delayRule: DelayRule = () => 0;
+  // Bumped by reset: a slow call started before it completes without touching the new store,
+  // as a call cut off by a restart of the app would.
+  let epoch = 0;
 
-  async function run<T>(call: StoreCall & { value?: string }, effect: () => T): Promise<T> {
+  async function run<T>(
+    call: StoreCall & { value?: string },
+    effect: () => T,
+    cutOff: T,
+  ): Promise<T> {
+    const startedIn = epoch;
     calls.push({ operation: call.operation, key: call.key });
     const ms = delayRule(call) ?? 0;
     // No timer unless asked for, so tests with fake timers still see the store complete.
     if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
     else await Promise.resolve();
+    if (startedIn !== epoch) return cutOff;
     const id = `${call.operation}:${call.key}`;
     const left = failures.get(id);
     if (left !== undefined && left > 0) {
@@ -64,14 +73,22 @@ export function createMemoryStore(): MemoryStore {
     entries,
     calls,
     writeEntry: (key, value) =>
-      run({ operation: 'write', key, value }, () => {
-        entries.set(key, value);
-      }),
-    readEntry: (key) => run({ operation: 'read', key }, () => entries.get(key) ?? null),
+      run(
+        { operation: 'write', key, value },
+        () => {
+          entries.set(key, value);
+        },
+        undefined,
+      ),
+    readEntry: (key) => run({ operation: 'read', key }, () => entries.get(key) ?? null, null),
     deleteEntry: (key) =>
-      run({ operation: 'delete', key }, () => {
-        entries.delete(key);
-      }),
+      run(
+        { operation: 'delete', key },
+        () => {
+          entries.delete(key);
+        },
+        undefined,
+      ),
     snapshot: () => Object.fromEntries(entries),
     seed(values) {
       for (const [key, value] of Object.entries(values)) entries.set(key, value);
@@ -83,6 +100,7 @@ export function createMemoryStore(): MemoryStore {
       delayRule = typeof rule === 'number' ? () => rule : rule;
     },
     reset() {
+      epoch += 1;
       entries.clear();
       calls.length = 0;
       failures = new Map();
