@@ -71,22 +71,22 @@ describe('VendorCard navigation', () => {
 
   it('opens the vendor’s menu when tapped', () => {
     const vendor = makeVendor({ id: 7, name: 'Dosa Hut' });
-    renderRouter(
+    const view = renderRouter(
       { index: () => <VendorCard vendor={vendor} />, 'vendor/[id]': page },
       { initialUrl: '/' },
     );
     fireEvent.press(routerScreen.getByRole('button', { name: 'Dosa Hut' }));
-    expect(routerScreen.getPathname()).toBe('/vendor/7');
+    expect(view.getPathname()).toBe('/vendor/7');
   });
 
   it('opens nothing for a vendor without an id', () => {
     const vendor = makeVendor({ id: 0, name: 'Nameless' });
-    renderRouter(
+    const view = renderRouter(
       { index: () => <VendorCard vendor={vendor} />, 'vendor/[id]': page },
       { initialUrl: '/' },
     );
     fireEvent.press(routerScreen.getByRole('button', { name: 'Nameless' }));
-    expect(routerScreen.getPathname()).toBe('/');
+    expect(view.getPathname()).toBe('/');
   });
 });
 
@@ -101,6 +101,12 @@ describe('isVendorOpen on records that did not pass the normalizer', () => {
       true,
     ],
     ['past midnight', { opening_time: '18:00', closing_time: '02:00' }, at(1, 0), true],
+    [
+      'a time that is not a text counts as unreadable',
+      { opening_time: 930, closing_time: '10:00' },
+      at(20, 0),
+      true,
+    ],
     ['outside same-day hours', { opening_time: '09:00', closing_time: '17:00' }, at(17, 1), false],
   ])('%s', (_name, record, now, open) => {
     expect(isVendorOpen(record, now)).toBe(open);

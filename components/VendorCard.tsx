@@ -22,8 +22,9 @@ const CLOCK_TIME = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
 
 /** The card's own reading of a time of day; unlike the service it does not check the ranges. */
 export function parseMinutes(value: unknown): number | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
-  const text = String(value);
+  // Only texts are times here; a number or flag is not read as a date.
+  if (typeof value !== 'string' || value === '') return undefined;
+  const text = value;
   const clock = CLOCK_TIME.exec(text);
   if (clock) return Number(clock[1]) * 60 + Number(clock[2]);
   const date = new Date(text);
