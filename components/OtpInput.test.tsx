@@ -29,6 +29,8 @@ function lastFocusedBox(): number | undefined {
 
 beforeEach(() => focus.mockClear());
 
+const keyPress = (key: string) => ({ nativeEvent: { key }, preventDefault: jest.fn() });
+
 describe('OtpInput', () => {
   it('fills the boxes left to right, the focus following each digit and staying on the last', () => {
     render(<Code />);
@@ -56,7 +58,7 @@ describe('OtpInput', () => {
 
   it('clears a digit with backspace without moving the focus', () => {
     render(<Code initial={['1', '2', '3', '', '', '']} />);
-    fireEvent(boxes()[2], 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    fireEvent(boxes()[2], 'keyPress', keyPress('Backspace'));
     fireEvent.changeText(boxes()[2], '');
     expect(boxes()[2].props.value).toBe('');
     expect(focus).not.toHaveBeenCalled();
@@ -64,7 +66,7 @@ describe('OtpInput', () => {
 
   it('moves back from an empty box on backspace, leaving the previous digit in place', () => {
     render(<Code initial={['1', '2', '', '', '', '']} />);
-    fireEvent(boxes()[2], 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    fireEvent(boxes()[2], 'keyPress', keyPress('Backspace'));
     expect(lastFocusedBox()).toBe(1);
     expect(boxes()[1].props.value).toBe('2');
   });
@@ -74,7 +76,7 @@ describe('OtpInput', () => {
     ['another key in an empty box', 3, '5'],
   ])('does not move the focus for %s', (_, index, key) => {
     render(<Code />);
-    fireEvent(boxes()[index], 'keyPress', { nativeEvent: { key } });
+    fireEvent(boxes()[index], 'keyPress', keyPress(key));
     expect(focus).not.toHaveBeenCalled();
   });
 

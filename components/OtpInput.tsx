@@ -41,9 +41,12 @@ export function OtpInput({ digits, onChangeDigit, onSubmit }: OtpInputProps) {
             onChangeDigit(index, otpBoxValue(text));
             if (text !== '' && index < last) boxes.current[index + 1]?.focus();
           }}
-          onKeyPress={({ nativeEvent }) => {
+          onKeyPress={(event) => {
             // `digit` is the content as drawn when the key went down, before any change of text.
-            if (nativeEvent.key === 'Backspace' && digit === '' && index > 0) {
+            if (event.nativeEvent.key === 'Backspace' && digit === '' && index > 0) {
+              // The empty box has nothing to delete; in a browser the key's own deletion would
+              // otherwise land in the box that has just received the focus.
+              event.preventDefault();
               boxes.current[index - 1]?.focus();
             }
           }}

@@ -1,0 +1,186 @@
+import type { Page } from 'playwright-core';
+
+import { type App, type MailMessage, startApp } from './harness';
+
+const TABS = ['Home', 'Search', 'Cart', 'Orders', 'Profile'];
+
+let app: App;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+// Screens lower in the stack stay in the page; only what is on show counts.
+const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const text = (page: Page, words: string, exact = false) =>
+  page.getByText(words, { exact }).filter({ visible: true }).first();
+const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('auth_token'));
+
+async function openSignIn(page: Page) {
+  await page.goto('/');
+  await text(page, 'Welcome back!').waitFor();
+}
+
+async function expectTabs(page: Page) {
+  const tabs = page.getByRole('tablist').getByRole('tab').filter({ visible: true });
+  await tabs.first().waitFor();
+  const names = await tabs.allInnerTexts();
+  // Each tab's text starts with its icon glyph.
+  expect(names.map((name) => name.replace(/[^\w ]/g, '').trim())).toEqual(TABS);
+  expect(await page.getByText('Welcome back!').filter({ visible: true }).count()).toBe(0);
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Sign In').click();
+}
+
+/** The code of the newest message to `email` that is newer than `after`, waiting for it. */
+async function newCode(email: string, after: MailMessage[] = []): Promise<string> {
+  const known = new Set(after.map((message) => message.id));
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const fresh = (await app.mailbox(email)).find((m) => !known.has(m.id) && m.code);
+    if (fresh?.code) return fresh.code;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no new code arrived for ${email}`);
+}
+
+/** Types the code as a person does: into the first box, the focus moving on by itself. */
+async function typeCode(page: Page, code: string) {
+  await field(page, 'OTP digit 1').click();
+  await page.keyboard.type(code, { delay: 30 });
+  const boxes = page.getByLabel(/^OTP digit \d$/).filter({ visible: true });
+  expect(
+    await boxes.evaluateAll((all) => all.map((box) => (box as HTMLInputElement).value)),
+  ).toEqual(code.split(''));
+}
+
+describe('accounts', () => {
+  it('registers a new student with a college, verifies the code and signs in to the tabs', async () => {
+    const email = 'new.student@college.test';
+    const password = 'fresh-pass-123';
+    const page = await app.newPage();
+    await openSignIn(page);
+    await text(page, 'Sign Up', true).click();
+    await text(page, 'Join Corvento and order from your campus canteens').waitFor();
+
+    await field(page, 'Full Name').fill('Nisha Menon');
+    await field(page, 'Email').fill(email);
+    await field(page, 'Phone').fill('+91 9876543210');
+    await field(page, 'Password').fill(password);
+    await field(page, 'Confirm Password').fill(password);
+    const college = field(page, 'College');
+    await expect(college.locator('option').first().textContent()).resolves.toBe(
+      'Select your college…',
+    );
+    await college.locator('option').nth(1).waitFor({ state: 'attached' });
+    await college.selectOption({ index: 1 });
+    await button(page, 'Create Account').click();
+
+    await text(page, 'Registered!').waitFor();
+    await text(page, email, true).waitFor();
+    await typeCode(page, await newCode(email));
+    await button(page, 'Verify').click();
+
+    await text(page, 'Email Verified!').waitFor();
+    await text(page, 'Welcome back!').waitFor();
+    await signIn(page, email, password);
+    await expectTabs(page);
+    expect(await storedToken(page)).toBeTruthy();
+  });
+
+  it('sends an unverified account to verification and ends signed in', async () => {
+    const { email, password } = app.accounts.unverified;
+    const page = await app.newPage();
+    await openSignIn(page);
+    await signIn(page, email, password);
+
+    await text(page, 'An OTP has been sent to your email.').waitFor();
+    await text(page, 'Enter the 6-digit OTP sent to').waitFor();
+    await text(page, email, true).waitFor();
+    // The refused sign-in sent a code, unless one sent moments ago is still good: the newest counts.
+    await typeCode(page, await newCode(email));
+    await button(page, 'Verify').click();
+
+    await expectTabs(page);
+    expect(await storedToken(page)).toBeTruthy();
+  });
+
+  it('keeps the session across a reload of the page', async () => {
+    const { email, password } = app.accounts.student;
+    const page = await app.newPage();
+    await openSignIn(page);
+    await signIn(page, email, password);
+    await expectTabs(page);
+
+    await page.reload();
+    await expectTabs(page);
+    expect(await storedToken(page)).toBeTruthy();
+  });
+
+  it('moves back from an empty code box on backspace, keeping the digit before it', async () => {
+    const page = await app.newPage();
+    await page.goto('/verify-otp?email=someone%40college.test&mode=register');
+    await field(page, 'OTP digit 1').click();
+    await page.keyboard.type('123', { delay: 30 });
+    const boxes = page.getByLabel(/^OTP digit \d$/).filter({ visible: true });
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+    expect(await focused()).toBe('OTP digit 4');
+
+    await page.keyboard.press('Backspace');
+    expect(await focused()).toBe('OTP digit 3');
+    expect(await boxes.evaluateAll((all) => all.map((b) => (b as HTMLInputElement).value))).toEqual(
+      ['1', '2', '3', '', '', ''],
+    );
+    await page.keyboard.press('Backspace');
+    expect(await focused()).toBe('OTP digit 3');
+    expect(await boxes.nth(2).inputValue()).toBe('');
+  });
+
+  it('resets a forgotten password, and the new one signs in', async () => {
+    const { email, password } = app.accounts.student;
+    const newPassword = 'renewed-pass-456';
+    const page = await app.newPage();
+    await openSignIn(page);
+    await text(page, 'Forgot password?', true).click();
+    await text(page, 'Enter your email to receive a reset OTP.').waitFor();
+
+    const before = await app.mailbox(email);
+    await field(page, 'Email').fill(email);
+    await button(page, 'Send OTP').click();
+    await text(page, 'Enter the OTP and your new password.').waitFor();
+
+    await field(page, 'OTP').fill(await newCode(email, before));
+    await field(page, 'New Password').fill(newPassword);
+    await field(page, 'Confirm Password').fill(newPassword);
+    await button(page, 'Reset Password').click();
+
+    await text(page, 'Password Reset!').waitFor();
+    await text(page, 'Welcome back!').waitFor();
+    await signIn(page, email, password);
+    await text(page, 'Login Failed').waitFor();
+    await signIn(page, email, newPassword);
+    await expectTabs(page);
+  });
+
+  it('shows "Login Failed" with the server message for a wrong password', async () => {
+    const page = await app.newPage();
+    await openSignIn(page);
+    await signIn(page, app.accounts.vendor.email, 'not-the-password');
+
+    await text(page, 'Login Failed').waitFor();
+    await text(page, 'Invalid email or password').waitFor();
+    await text(page, 'Welcome back!').waitFor();
+    expect(await field(page, 'Email').inputValue()).toBe(app.accounts.vendor.email);
+    expect(await storedToken(page)).toBeNull();
+  });
+});
