@@ -186,10 +186,11 @@ describe('cross-origin rules', () => {
       headers: { origin: 'http://localhost:8081' },
     });
     expect(allowed.headers['access-control-allow-origin']).toBe('http://localhost:8081');
-    const preflight = await api.call('DELETE', '/api/cart/remove', {
+    const preflight = await api.call('OPTIONS' as 'GET', '/api/cart/remove', {
       headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'DELETE' },
     });
-    expect(preflight.status).not.toBe(500);
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers['access-control-allow-methods']).toContain('DELETE');
     const stranger = await api.call('GET', '/api/colleges', {
       headers: { origin: 'https://evil.test' },
     });
