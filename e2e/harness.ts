@@ -182,15 +182,16 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
         (route) => route.abort('blockedbyclient'),
       );
       if (storage) {
-        // Seeded once per context: a reload after sign-out must not bring the session back.
-        await context.addInitScript((entries: Record<string, string>) => {
+        // Seeded once per context (a reload after sign-out must not bring the session back), and
+        // only into the app's own documents. A string, so that no transpiler helper leaks in.
+        await context.addInitScript(`(() => {
+          if (location.origin !== ${JSON.stringify(E2E_ORIGIN)}) return;
           const marker = '__e2e_seeded';
-          if (window.localStorage.getItem(marker) !== null) return;
-          for (const [key, value] of Object.entries(entries)) {
-            window.localStorage.setItem(key, value);
-          }
-          window.localStorage.setItem(marker, '1');
-        }, storage);
+          if (localStorage.getItem(marker) !== null) return;
+          const entries = ${JSON.stringify(storage)};
+          for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]);
+          localStorage.setItem(marker, '1');
+        })();`);
       }
       context.on('page', watch);
       return context.newPage();

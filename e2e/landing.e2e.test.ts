@@ -59,7 +59,11 @@ describe('landing by stored session', () => {
     await page.goto('/');
     const tabs = page.getByRole('tablist').getByRole('tab');
     await tabs.first().waitFor();
-    expect((await tabs.allInnerTexts()).map((text) => text.trim())).toEqual(TABS);
+    expect(await tabs.count()).toBe(TABS.length);
+    // Each tab shows an icon glyph and its title; the titles in order.
+    for (const [index, title] of TABS.entries()) {
+      expect(await tabs.nth(index).getByText(title, { exact: true }).count()).toBe(1);
+    }
     expect(await page.getByText('Vendor Portal').count()).toBe(0);
   });
 

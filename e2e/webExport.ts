@@ -74,9 +74,16 @@ function isFresh(): boolean {
   }
 }
 
+/** Set by the test run's global set-up once the export is ready: later checks are skipped. */
+const BUILT_THIS_RUN = 'CORVENTO_E2E_WEB_EXPORT_READY';
+
 /** Builds the export unless an up-to-date one exists; returns its folder. */
 export async function ensureWebExport(): Promise<string> {
-  if (isFresh()) return WEB_EXPORT_DIR;
+  // Once per run: sources edited while the tests run do not trigger a second build.
+  if (process.env[BUILT_THIS_RUN] === WEB_EXPORT_DIR && fs.existsSync(WEB_EXPORT_DIR)) {
+    return WEB_EXPORT_DIR;
+  }
+  if (isFresh()) return markBuilt();
   const startedAt = Date.now();
   // Built beside the old export and swapped in whole, so a failed build leaves nothing half-made.
   const staging = `${WEB_EXPORT_DIR}.building-${process.pid}`;
@@ -96,6 +103,11 @@ export async function ensureWebExport(): Promise<string> {
   } finally {
     fs.rmSync(staging, { recursive: true, force: true });
   }
+  return markBuilt();
+}
+
+function markBuilt(): string {
+  process.env[BUILT_THIS_RUN] = WEB_EXPORT_DIR;
   return WEB_EXPORT_DIR;
 }
 
