@@ -19,7 +19,7 @@ describe('settings from the environment', () => {
     ],
     [{ RAZORPAY_KEY_SECRET: '' }, {}],
   ])('%j gives %j', (env, expected) => {
-    expect(settingsFromEnv(env)).toEqual(expected);
+    expect(settingsFromEnv(env as NodeJS.ProcessEnv)).toEqual(expected);
   });
 
   it('defaults to scrypt N = 2^17 and the listed demo accounts', () => {
