@@ -35,7 +35,6 @@ export function OtpInput({ digits, onChangeDigit, onSubmit }: OtpInputProps) {
           keyboardType="number-pad"
           maxLength={1}
           selectTextOnFocus
-          textAlign="center"
           returnKeyType={index === last ? 'done' : 'next'}
           onChangeText={(text) => {
             onChangeDigit(index, otpBoxValue(text));
@@ -72,6 +71,8 @@ const styles = StyleSheet.create({
     borderColor: '#d1d5db',
     borderRadius: 12,
     backgroundColor: '#ffffff',
+    padding: 0,
+    textAlign: 'center',
     fontSize: 24,
     fontWeight: '700',
     color: '#9ca3af',

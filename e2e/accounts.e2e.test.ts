@@ -172,10 +172,15 @@ describe('accounts', () => {
     await expectTabs(page);
   });
 
-  it('shows "Login Failed" with the server message for a wrong password', async () => {
+  it('shows "Login Failed" with the server message for a wrong password, sent from the keyboard', async () => {
     const page = await app.newPage();
     await openSignIn(page);
-    await signIn(page, app.accounts.vendor.email, 'not-the-password');
+    // With the keyboard alone: the return key moves on to the password, then signs in.
+    await field(page, 'Email').fill(app.accounts.vendor.email);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('not-the-password');
+    expect(await field(page, 'Password').inputValue()).toBe('not-the-password');
+    await page.keyboard.press('Enter');
 
     await text(page, 'Login Failed').waitFor();
     await text(page, 'Invalid email or password').waitFor();

@@ -235,7 +235,19 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pickerBoxError: { borderColor: '#ef4444' },
-  picker: { color: '#111827' },
+  picker: {
+    color: '#111827',
+    // The browser's own select is small and framed; the box above already draws the frame.
+    ...Platform.select({
+      web: {
+        height: 46,
+        borderWidth: 0,
+        paddingHorizontal: 10,
+        fontSize: 16,
+        backgroundColor: 'transparent',
+      },
+    }),
+  },
   error: { marginTop: 4, fontSize: 12, color: '#ef4444' },
   link: { color: ACCENT, fontWeight: '600', fontSize: 14 },
   footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
