@@ -205,10 +205,12 @@ describe('LoginScreen', () => {
   it.each([
     ['Forgot password?', '/forgot-password', 'Reset Password'],
     ['Sign Up', '/register', 'Create Account'],
-  ])('opens %s', async (link, path, title) => {
+  ])('opens %s, and "← Back" returns to sign-in', async (link, path, title) => {
     const rendered = renderAuthRoutes('/login');
     act(() => fireEvent.press(screen.getByText(link)));
     await waitFor(() => expect(rendered.getPathname()).toBe(path));
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    act(() => fireEvent.press(screen.getByText('← Back')));
+    await waitFor(() => expect(rendered.getPathname()).toBe('/login'));
   });
 });

@@ -165,6 +165,13 @@ describe('VerifyOTPScreen', () => {
     expect(screen.getByText('Resend')).toBeOnTheScreen();
   });
 
+  it('goes to sign-in from "← Back" when it was opened with nothing to go back to', async () => {
+    const rendered = open('login');
+    fireEvent.press(screen.getByText('← Back'));
+    await waitFor(() => expect(rendered.getPathname()).toBe('/login'));
+    expect(screen.getByText('Welcome back!')).toBeOnTheScreen();
+  });
+
   it('ignores a second press of "Verify" while a verification runs', async () => {
     server.handle(
       byRoute({
