@@ -4,6 +4,7 @@
  * bench/budgets.json. A broken budget is reported, never turned into a failing exit code.
  */
 import fs from 'node:fs';
+import { createServer } from 'node:net';
 import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
@@ -16,13 +17,28 @@ import type { BenchContext, BenchModule, BenchRow, Budget, BuiltApp } from './li
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(PROJECT_ROOT, 'bench', 'out');
-/** The contract server of the benchmarked app listens here; the app's export has it inlined. */
-const BENCH_PORT = 8797;
-const BENCH_API_URL = `http://127.0.0.1:${BENCH_PORT}/api`;
 const CPU_SLOWDOWN = 4;
 const MIN_PAIRS = 9;
 
 type Server = Awaited<ReturnType<typeof buildServer>>;
+
+/** The app's server port, inlined into its export before the server listens there. */
+const PREFERRED_PORT = 8797;
+
+/** `port` when it is free right now (0: any free port); the port found. */
+function freePort(port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) =>
+      error.code === 'EADDRINUSE' && port !== 0 ? resolve(freePort(0)) : reject(error),
+    );
+    probe.listen(port, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 function log(text: string) {
   process.stderr.write(`${text}\n`);
@@ -96,6 +112,10 @@ export async function main(): Promise<void> {
   ) as Record<string, Budget>;
   const pairs = Math.max(MIN_PAIRS, Number(process.env.BENCH_PAIRS) || 11);
   fs.mkdirSync(OUT, { recursive: true });
+  // The preferred port keeps the export's settings, and so Metro's cache, the same between runs.
+  const appPort = await freePort(PREFERRED_PORT);
+  const origin = `http://127.0.0.1:${appPort}`;
+  const apiUrl = `${origin}/api`;
 
   log('Building (web and Android, app and blank app)…');
   const blankRoot = writeBlankApp(PROJECT_ROOT);
@@ -106,8 +126,8 @@ export async function main(): Promise<void> {
     blankAndroid: path.join(OUT, 'blank-android'),
   };
   const appEnv = {
-    EXPO_PUBLIC_API_BASE_URL: BENCH_API_URL,
-    EXPO_PUBLIC_PAYMENT_SCRIPT_URL: `http://127.0.0.1:${BENCH_PORT}/dev/checkout.js`,
+    EXPO_PUBLIC_API_BASE_URL: apiUrl,
+    EXPO_PUBLIC_PAYMENT_SCRIPT_URL: `${origin}/dev/checkout.js`,
   };
   await timed('app web export', () =>
     expoExport({
@@ -133,7 +153,7 @@ export async function main(): Promise<void> {
   let passed = 0;
   let failed = 0;
   try {
-    const appServed = await serve(dirs.appWeb, BENCH_PORT);
+    const appServed = await serve(dirs.appWeb, appPort);
     servers.push(appServed.server);
     const blankServed = await serve(dirs.blankWeb, 0);
     servers.push(blankServed.server);
@@ -155,7 +175,7 @@ export async function main(): Promise<void> {
     const ctx: BenchContext = {
       app,
       blank,
-      apiUrl: BENCH_API_URL,
+      apiUrl,
       browser: openBrowser,
       pairs,
       cpuSlowdown: CPU_SLOWDOWN,
