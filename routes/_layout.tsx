@@ -1,5 +1,84 @@
+import * as SplashScreen from 'expo-splash-screen';
 import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { ACCENT } from '@/core/config';
+import { DialogHost } from '@/core/dialog';
+import { ToastHost } from '@/core/toast';
+import { useAppDuties } from '@/hooks/useAppDuties';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useCartStore } from '@/stores/useCartStore';
+
+// Held before anything draws, so the first screen appears only once the stored state is read.
+void SplashScreen.preventAutoHideAsync().catch(() => {});
+SplashScreen.setOptions({ duration: 500, fade: true });
+
+/** The root stack's screens, in declaration order; screens left out have no header. */
+const ROOT_SCREENS = [
+  { name: 'index', options: { headerShown: false } },
+  { name: '(auth)', options: { headerShown: false } },
+  { name: '(tabs)', options: { headerShown: false } },
+  { name: '(vendor)', options: { headerShown: false } },
+  { name: 'vendor/[id]', options: { headerShown: true, title: 'Restaurant' } },
+  { name: 'order/[id]', options: { headerShown: true, title: 'Order Details' } },
+  { name: 'checkout', options: { headerShown: true, title: 'Checkout' } },
+  {
+    name: 'payment',
+    // Leaving mid-payment would strand it; the payment screen decides when to go back.
+    options: {
+      headerShown: true,
+      title: 'Payment',
+      headerBackVisible: false,
+      gestureEnabled: false,
+    },
+  },
+  { name: 'favorites', options: { headerShown: true, title: 'Favourites' } },
+  { name: 'notifications', options: { headerShown: true, title: 'Notifications' } },
+] as const;
+
+/**
+ * Restores the stored session and cart together. It settles once both have ended, or as soon as
+ * the first one fails. A failure shows nothing: each store is left usable by its own restore.
+ */
+function restoreStoredState(): Promise<unknown> {
+  return Promise.all([
+    useAuthStore.getState().loadFromStorage(),
+    useCartStore.getState().loadCart(),
+  ]);
+}
+
+function hideSplash() {
+  void SplashScreen.hideAsync().catch(() => {});
+}
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    restoreStoredState().then(hideSplash, hideSplash);
+  }, []);
+
+  useAppDuties();
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <Stack screenOptions={{ headerShown: false, headerTintColor: ACCENT }}>
+        {ROOT_SCREENS.map((screen) => (
+          <Stack.Screen key={screen.name} name={screen.name} options={screen.options} />
+        ))}
+      </Stack>
+      {/* In-app notification banner: drawn here, above the stack and below the toasts. */}
+      <StatusBar style="dark" />
+      <DialogHost />
+      <ToastHost />
+    </GestureHandlerRootView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

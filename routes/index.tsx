@@ -1,9 +1,17 @@
-import { Text, View } from 'react-native';
+import { Redirect } from 'expo-router';
 
+import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { useAuthStore } from '@/stores/useAuthStore';
+
+/** The start route: waits for the stored session, then lands by session and role. */
 export default function Index() {
-  return (
-    <View>
-      <Text>Corvento</Text>
-    </View>
-  );
+  const isLoaded = useAuthStore((s) => s.isLoaded);
+  const token = useAuthStore((s) => s.token);
+  const role = useAuthStore((s) => s.user?.role);
+
+  if (!isLoaded) return <LoadingSpinner fullScreen />;
+  if (!token) return <Redirect href="/(auth)/login" />;
+  // The only place the role picks the landing group; sign-in always lands on the tabs.
+  if (role === 'vendor') return <Redirect href="/(vendor)" />;
+  return <Redirect href="/(tabs)" />;
 }

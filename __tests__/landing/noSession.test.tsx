@@ -1,0 +1,12 @@
+import { expectLanding } from '@/test/landing';
+import { serveUnavailableApi } from '@/test/appRoutes';
+import { resetDevice } from '@/test/device';
+
+jest.mock('expo-splash-screen', () => jest.requireActual('@/test/fakeSplashScreen'));
+
+serveUnavailableApi();
+beforeEach(resetDevice);
+
+it('lands on sign-in when nothing is stored', async () => {
+  await expectLanding({}, ['(auth)', 'login'], 'Sign-in screen');
+});

@@ -1,0 +1,16 @@
+import { expectLanding, student } from '@/test/landing';
+import { serveUnavailableApi } from '@/test/appRoutes';
+import { resetDevice } from '@/test/device';
+
+jest.mock('expo-splash-screen', () => jest.requireActual('@/test/fakeSplashScreen'));
+
+serveUnavailableApi();
+beforeEach(resetDevice);
+
+it('lands any role other than vendor on the tabs', async () => {
+  await expectLanding(
+    { token: 'tok', user: { ...student, role: 'admin' } },
+    ['(tabs)'],
+    'Home screen',
+  );
+});

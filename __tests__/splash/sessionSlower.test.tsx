@@ -1,0 +1,39 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { memoryStore } from '@/test/memoryStore';
+import { serveUnavailableApi, shellRoutes } from '@/test/appRoutes';
+import { resetDevice } from '@/test/device';
+import { useCartStore } from '@/stores/useCartStore';
+
+jest.mock('expo-splash-screen', () => jest.requireActual('@/test/fakeSplashScreen'));
+
+const splash = jest.mocked(SplashScreen);
+const LONG = 60_000;
+
+serveUnavailableApi();
+
+beforeEach(() => {
+  resetDevice();
+  splash.hideAsync.mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+it('keeps the splash up while the session restore outlasts the cart restore', async () => {
+  jest.useFakeTimers();
+  memoryStore.delay((call) => (call.key.startsWith('auth_') ? LONG : 0));
+
+  renderRouter(shellRoutes(), { initialUrl: '/' });
+
+  await waitFor(() => expect(useCartStore.getState().hydrated).toBe(true));
+  expect(screen.getByText('Loading…')).toBeOnTheScreen();
+  expect(splash.hideAsync).not.toHaveBeenCalled();
+
+  await act(() => jest.advanceTimersByTimeAsync(LONG * 4));
+
+  expect(await screen.findByText('Sign-in screen')).toBeOnTheScreen();
+  expect(splash.hideAsync).toHaveBeenCalledTimes(1);
+});
