@@ -1,0 +1,129 @@
+import type { BottomTabBarProps } from 'expo-router/js-tabs';
+import { router } from 'expo-router';
+import { type ComponentType, memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ACCENT } from '@/core/config';
+import { useCartStore } from '@/stores/useCartStore';
+
+import { type IconName, TabIcon } from './TabIcon';
+
+const ACTIVE_TINT = ACCENT;
+const INACTIVE_TINT = '#9ca3af';
+const BAR_HEIGHT = 60;
+const ICON_SIZE = 24;
+
+/** The text of a count badge: none at 0 or less, the count up to 9, "9+" above. */
+export function badgeText(count: number | null | undefined): string | undefined {
+  if (typeof count !== 'number' || !(count > 0)) return undefined;
+  return count > 9 ? '9+' : String(count);
+}
+
+function CountBadge({ count, color }: { count: number; color: string }) {
+  const text = badgeText(count);
+  if (text === undefined) return null;
+  return (
+    <View style={[styles.badge, { backgroundColor: color }]}>
+      <Text style={styles.badgeText}>{text}</Text>
+    </View>
+  );
+}
+
+// Each badge subscribes to its own count, so a change of one count redraws only that badge.
+const CartBadge = memo(function CartBadge() {
+  const count = useCartStore((s) => s.itemCount);
+  return <CountBadge count={count} color={ACCENT} />;
+});
+
+export interface TabSpec {
+  /** The route's name inside the tabs group. */
+  name: string;
+  title: string;
+  icon: IconName;
+  /** Where the tab leads while its screen is not part of the app. */
+  href: string;
+  Badge?: ComponentType;
+}
+
+/** The customer tabs, left to right. */
+export const TABS: readonly TabSpec[] = [
+  { name: 'index', title: 'Home', icon: 'home', href: '/(tabs)' },
+  { name: 'search', title: 'Search', icon: 'search', href: '/(tabs)/search' },
+  { name: 'cart', title: 'Cart', icon: 'cart', href: '/(tabs)/cart', Badge: CartBadge },
+  { name: 'orders', title: 'Orders', icon: 'receipt', href: '/(tabs)/orders' },
+  { name: 'profile', title: 'Profile', icon: 'person', href: '/(tabs)/profile' },
+];
+
+/**
+ * The customer tab bar. It draws every tab of the table, whether or not the tab navigator has a
+ * screen for it: a tab without a screen opens its address, where the router's not-found page
+ * answers.
+ */
+export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
+  const focusedName = state.routes[state.index]?.name;
+  return (
+    <View
+      role="tablist"
+      style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+    >
+      {TABS.map((tab) => {
+        const route = state.routes.find((r) => r.name === tab.name);
+        const focused = route !== undefined && focusedName === tab.name;
+        const onPress = () => {
+          if (!route) {
+            router.push(tab.href);
+            return;
+          }
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        const tint = focused ? ACTIVE_TINT : INACTIVE_TINT;
+        const { Badge } = tab;
+        return (
+          <Pressable
+            key={tab.name}
+            role="tab"
+            accessibilityRole="tab"
+            accessibilityState={{ selected: focused }}
+            onPress={onPress}
+            style={styles.tab}
+          >
+            <View style={styles.icon}>
+              <TabIcon name={tab.icon} color={tint} size={ICON_SIZE} />
+              {Badge ? <Badge /> : null}
+            </View>
+            <Text style={[styles.label, { color: tint }]}>{tab.title}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    borderTopWidth: 1,
+    borderTopColor: '#f3f4f6',
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6 },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
+  label: { marginTop: 4, fontSize: 11, fontWeight: '600' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -10,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: '700' },
+});
