@@ -1,0 +1,280 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ACCENT, VENDOR_DASHBOARD_URL } from '@/core/config';
+import { openExternalUrl } from '@/core/browser';
+import { confirm } from '@/core/dialog';
+import { formatRating } from '@/core/format';
+import { asRecord, isMissing, readFlag, readNumber } from '@/core/readings';
+import { showToast } from '@/core/toast';
+import { useAuthStore } from '@/stores/useAuthStore';
+
+const RED = '#ef4444';
+
+/** A received value as display text: non-empty texts and numbers; anything else is no text. */
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value.trim() ? value : undefined;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** The shop's rating as shown: any present numeric value, 0 included; nothing otherwise. */
+function ratingText(value: unknown): string | undefined {
+  if (isMissing(value) || value === '') return undefined;
+  const n = readNumber(value);
+  return Number.isFinite(n) ? formatRating(n) : undefined;
+}
+
+function askLogout() {
+  confirm({
+    title: 'Logout',
+    message: 'Are you sure you want to logout?',
+    buttons: [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Logout',
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            // The server is not told; the console only forgets the session on this device.
+            await useAuthStore.getState().clearAuth();
+          } catch {
+            showToast({ type: 'error', text1: 'Logout failed' });
+            return;
+          }
+          router.replace('/(auth)/login');
+        },
+      },
+    ],
+  });
+}
+
+async function openDashboard() {
+  try {
+    await openExternalUrl(VENDOR_DASHBOARD_URL);
+  } catch {
+    showToast({ type: 'error', text1: 'Could not open browser' });
+  }
+}
+
+/** The vendor account's console: a read-only look at its own shop and a way to the web. */
+export default function VendorHomeScreen() {
+  const user = useAuthStore((s) => s.user);
+  const shop = asRecord(user?.vendor);
+
+  const picture = textOf(shop.cover_image) ?? textOf(shop.logo);
+  const name = textOf(shop.name) ?? 'Your Restaurant';
+  const open = readFlag(shop.is_open_now);
+  const description = textOf(shop.description);
+  const rating = ratingText(shop.rating);
+  const phone = textOf(shop.phone);
+  const address = textOf(shop.address);
+
+  return (
+    <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.topRow}>
+          <View style={styles.topText}>
+            <Text style={styles.portal}>Vendor Portal</Text>
+            <Text style={styles.userName} numberOfLines={1}>
+              {textOf(user?.name) ?? ''}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Logout"
+            onPress={askLogout}
+            style={({ pressed }) => [styles.topLogout, pressed && styles.pressed]}
+          >
+            <Ionicons name="log-out-outline" size={22} color="#ffffff" />
+          </Pressable>
+        </View>
+
+        <View style={styles.card}>
+          {picture ? (
+            <Image
+              testID="vendorHome.shop.picture"
+              source={{ uri: picture }}
+              style={styles.picture}
+              resizeMode="cover"
+            />
+          ) : (
+            <View testID="vendorHome.shop.placeholder" style={[styles.picture, styles.placeholder]}>
+              <Ionicons name="restaurant" size={48} color={ACCENT} />
+            </View>
+          )}
+          <View style={styles.cardBody}>
+            <View style={styles.nameRow}>
+              <Text style={styles.shopName} numberOfLines={1}>
+                {name}
+              </Text>
+              <View style={[styles.pill, { backgroundColor: open ? '#22c55e' : RED }]}>
+                <Text style={styles.pillText}>{open ? 'Open' : 'Closed'}</Text>
+              </View>
+            </View>
+            {description ? (
+              <Text style={styles.description} numberOfLines={2}>
+                {description}
+              </Text>
+            ) : null}
+            {rating !== undefined || phone || address ? (
+              <View style={styles.facts}>
+                {rating !== undefined ? (
+                  <View style={styles.fact}>
+                    <Ionicons name="star" size={14} color="#f59e0b" />
+                    <Text style={styles.factText}>{rating}</Text>
+                  </View>
+                ) : null}
+                {phone ? (
+                  <View style={styles.fact}>
+                    <Ionicons name="call-outline" size={14} color="#6b7280" />
+                    <Text style={styles.factText}>{phone}</Text>
+                  </View>
+                ) : null}
+                {address ? (
+                  <View style={[styles.fact, styles.addressFact]}>
+                    <Ionicons name="location-outline" size={14} color="#6b7280" />
+                    <Text style={[styles.factText, styles.addressText]} numberOfLines={1}>
+                      {address}
+                    </Text>
+                  </View>
+                ) : null}
+              </View>
+            ) : null}
+          </View>
+        </View>
+
+        <View style={styles.info}>
+          <Ionicons name="information-circle" size={22} color="#2563eb" />
+          <View style={styles.infoText}>
+            <Text style={styles.infoTitle}>Full management on web</Text>
+            <Text style={styles.infoBody}>
+              Manage orders, menu items, coupons, and settings from the web dashboard. The mobile
+              app is for customers only.
+            </Text>
+          </View>
+        </View>
+
+        <Text style={styles.heading} role="heading">
+          Quick Actions
+        </Text>
+
+        <Pressable
+          accessibilityRole="button"
+          onPress={openDashboard}
+          style={({ pressed }) => [styles.dashboard, pressed && styles.pressed]}
+        >
+          <View style={styles.dashboardIcon}>
+            <Ionicons name="grid-outline" size={22} color="#ffffff" />
+          </View>
+          <View style={styles.dashboardText}>
+            <Text style={styles.dashboardTitle}>Open Web Dashboard</Text>
+            <Text style={styles.dashboardSubtitle}>Manage your restaurant</Text>
+          </View>
+          <Ionicons name="open-outline" size={20} color="#ffffff" />
+        </Pressable>
+
+        <Pressable
+          accessibilityRole="button"
+          onPress={askLogout}
+          style={({ pressed }) => [styles.logoutRow, pressed && styles.pressed]}
+        >
+          <Ionicons name="log-out-outline" size={22} color={RED} />
+          <Text style={styles.logoutLabel}>Logout</Text>
+          <Ionicons name="chevron-forward" size={20} color={RED} />
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: '#f9fafb' },
+  content: { padding: 16, paddingBottom: 32 },
+  pressed: { opacity: 0.8 },
+  topRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  topText: { flex: 1, marginRight: 12 },
+  portal: { fontSize: 13, color: '#6b7280' },
+  userName: { fontSize: 22, fontWeight: '700', color: '#111827' },
+  topLogout: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: '#f3f4f6',
+    marginBottom: 16,
+  },
+  picture: { width: '100%', height: 160 },
+  placeholder: { backgroundColor: '#ffedd5', alignItems: 'center', justifyContent: 'center' },
+  cardBody: { padding: 16 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  shopName: { flex: 1, fontSize: 18, fontWeight: '700', color: '#111827', marginRight: 8 },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  pillText: { color: '#ffffff', fontSize: 12, fontWeight: '600' },
+  description: { marginTop: 6, fontSize: 14, color: '#4b5563' },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10, gap: 12 },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  addressFact: { flexShrink: 1 },
+  factText: { fontSize: 13, color: '#374151' },
+  addressText: { flexShrink: 1 },
+  info: {
+    flexDirection: 'row',
+    backgroundColor: '#eff6ff',
+    borderRadius: 12,
+    padding: 14,
+    gap: 10,
+    marginBottom: 20,
+  },
+  infoText: { flex: 1 },
+  infoTitle: { fontSize: 14, fontWeight: '700', color: '#1e3a8a' },
+  infoBody: { marginTop: 2, fontSize: 13, color: '#1e40af' },
+  heading: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: '#6b7280',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    marginBottom: 10,
+  },
+  dashboard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: ACCENT,
+    borderRadius: 14,
+    padding: 16,
+    marginBottom: 12,
+  },
+  dashboardIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  dashboardText: { flex: 1 },
+  dashboardTitle: { fontSize: 16, fontWeight: '700', color: '#ffffff' },
+  dashboardSubtitle: { marginTop: 2, fontSize: 13, color: '#ffedd5' },
+  logoutRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: RED,
+    borderRadius: 14,
+    padding: 16,
+    gap: 12,
+  },
+  logoutLabel: { flex: 1, fontSize: 16, fontWeight: '600', color: RED },
+});

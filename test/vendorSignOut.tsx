@@ -1,0 +1,23 @@
+import { renderRouter, screen } from 'expo-router/testing-library';
+import { Alert, type AlertButton } from 'react-native';
+
+import { shellRoutes } from './appRoutes';
+import { makeVendorUser, storeSession } from './device';
+
+/** Starts the app with a stored vendor session and waits for the console. */
+export async function openVendorConsole() {
+  await storeSession({ token: 'vendor-token', user: makeVendorUser({ name: 'Idli Junction' }) });
+  const app = renderRouter(shellRoutes(), { initialUrl: '/' });
+  expect(await screen.findByText('Idli Junction')).toBeOnTheScreen();
+  return app;
+}
+
+/** Records the system dialogs asked for, instead of drawing them (the device draws them). */
+export function recordDialogs() {
+  return jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+}
+
+/** The buttons of the last system dialog asked for. */
+export function lastDialogButtons(alert: jest.SpyInstance): AlertButton[] {
+  return alert.mock.calls.at(-1)?.[2] ?? [];
+}
