@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '@/core/config';
 import { useCartStore } from '@/stores/useCartStore';
+import { useNotificationStore } from '@/stores/useNotificationStore';
 
 import { type IconName, TabIcon } from './TabIcon';
 
@@ -35,6 +36,13 @@ const CartBadge = memo(function CartBadge() {
   return <CountBadge count={count} color={ACCENT} />;
 });
 
+const UNREAD_RED = '#ef4444';
+
+const OrdersBadge = memo(function OrdersBadge() {
+  const count = useNotificationStore((s) => s.unreadCount);
+  return <CountBadge count={count} color={UNREAD_RED} />;
+});
+
 export interface TabSpec {
   /** The route's name inside the tabs group. */
   name: string;
@@ -50,7 +58,13 @@ export const TABS: readonly TabSpec[] = [
   { name: 'index', title: 'Home', icon: 'home', href: '/(tabs)' },
   { name: 'search', title: 'Search', icon: 'search', href: '/(tabs)/search' },
   { name: 'cart', title: 'Cart', icon: 'cart', href: '/(tabs)/cart', Badge: CartBadge },
-  { name: 'orders', title: 'Orders', icon: 'receipt', href: '/(tabs)/orders' },
+  {
+    name: 'orders',
+    title: 'Orders',
+    icon: 'receipt',
+    href: '/(tabs)/orders',
+    Badge: OrdersBadge,
+  },
   { name: 'profile', title: 'Profile', icon: 'person', href: '/(tabs)/profile' },
 ];
 
