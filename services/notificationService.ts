@@ -1,5 +1,6 @@
 import { asRecord, isMissing, readFlag, readNumber } from '../core/readings';
 import { apiClient, ApiError, encodePathSegment } from './apiClient';
+import type { Page } from './vendorService';
 
 /** One in-app notification: every field the server sent, with these fields made dependable. */
 export interface AppNotification {
@@ -18,13 +19,8 @@ export interface AppNotification {
   created_at: string;
 }
 
-export interface NotificationPage {
-  data: AppNotification[];
-  current_page: number;
-  last_page: number;
-  per_page: number;
-  total: number;
-}
+/** The shared paginated envelope, holding notifications. */
+export type NotificationPage = Page<AppNotification>;
 
 /** Numbers of notification records: the shared reading, `fallback` when it is not finite. */
 export function toNumber(value: unknown, fallback = 0): number {
