@@ -2,8 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 
 import { ACCENT } from '@/core/config';
 import { DialogHost } from '@/core/dialog';
@@ -65,7 +64,9 @@ export default function RootLayout() {
   useAppDuties();
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    // React Native's responder system handles touches for the whole window from this root; the
+    // gesture-handler library (and the animation runtime it pulls in) would double the bundle.
+    <View style={styles.root}>
       <Stack screenOptions={{ headerShown: false, headerTintColor: ACCENT }}>
         {ROOT_SCREENS.map((screen) => (
           <Stack.Screen key={screen.name} name={screen.name} options={screen.options} />
@@ -75,7 +76,7 @@ export default function RootLayout() {
       <StatusBar style="dark" />
       <DialogHost />
       <ToastHost />
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
