@@ -25,8 +25,8 @@ export function chromiumExecutable(): string {
 }
 
 /**
- * Headless, without the browser's own background traffic. Playwright adds `--headless` for
- * `headless: true` and `--no-sandbox` itself.
+ * Headless, without the browser's own background traffic. Playwright adds the headless switch
+ * for `headless: true` and its own sandbox switches; none is set here.
  */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
