@@ -1,5 +1,12 @@
 import { Text } from 'react-native';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import {
+  act,
+  fireEvent,
+  renderRouter,
+  screen,
+  testRouter,
+  waitFor,
+} from 'expo-router/testing-library';
 
 import * as toast from '@/core/toast';
 import SearchScreen from '@/routes/(tabs)/search';
@@ -93,6 +100,17 @@ it('opens on a category given in another case and matches items with blanks arou
   await openSearch('/search?category=Rolls');
   expect(screen.getByText('Rolls  (1)')).toBeTruthy();
   expect(listed()).toEqual(['Paneer Roll']);
+});
+
+it('selects a new category passed while it stays open, and keeps a choice made since', async () => {
+  await openSearch('/search?category=Rolls');
+  act(() => testRouter.setParams({ category: 'Drinks' }));
+  await screen.findByText('Drinks  (1)');
+  fireEvent.press(screen.getByRole('button', { name: 'All' }));
+  await screen.findByText('All Menu Items  (4)');
+  // The same category again is no new value: the student's own choice stays.
+  act(() => testRouter.setParams({ category: 'Drinks' }));
+  expect(screen.getByText('All Menu Items  (4)')).toBeTruthy();
 });
 
 it('shows the empty texts and "Show all" brings every dish back', async () => {
