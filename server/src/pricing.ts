@@ -144,19 +144,25 @@ export interface PriceOptions {
   orderType: OrderType;
   couponCode?: string | null;
   collegeId: number | null;
+  /**
+   * Whether fees belong in the total. The cart ("/cart") is priced without them: its total is
+   * what the cart screen shows beside "Delivery & platform fees calculated at checkout".
+   */
+  withFees?: boolean;
 }
 
 export function priceLines(ctx: Context, lines: PricedLine[], options: PriceOptions): Pricing {
+  const withFees = options.withFees ?? true;
   const subtotal = lines.reduce((sum, l) => sum + l.subtotal, 0);
   const vendorIds = [...new Set(lines.map((l) => l.vendor.id))];
   const deliveryFee =
-    options.orderType === 'delivery'
+    withFees && options.orderType === 'delivery'
       ? vendorIds.reduce(
           (sum, id) => sum + lines.find((l) => l.vendor.id === id)!.vendor.delivery_fee,
           0,
         )
       : 0;
-  const platformFee = lines.length > 0 ? Math.round(ctx.settings.platformFee * 100) : 0;
+  const platformFee = withFees && lines.length > 0 ? Math.round(ctx.settings.platformFee * 100) : 0;
   let discount = 0;
   let coupon: CouponRow | null = null;
   let couponMessage: string | null = null;

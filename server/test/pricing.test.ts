@@ -185,7 +185,15 @@ describe('pricing of a list of lines', () => {
       },
     });
     expect(res.status).toBe(200);
-    expect(res.body).toMatchObject({ subtotal: 120, total: 125, item_count: 5, vendor_count: 1 });
+    // The cart's total leaves the fees to the checkout summary.
+    expect(res.body).toMatchObject({
+      subtotal: 120,
+      platform_fee: 0,
+      delivery_fee: 0,
+      total: 120,
+      item_count: 5,
+      vendor_count: 1,
+    });
     expect(res.body.items[0]).toMatchObject({
       id: dishId(api, 'Samosa (2 pcs)'),
       name: 'Samosa (2 pcs)',

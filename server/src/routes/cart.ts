@@ -58,6 +58,7 @@ export function cartRoutes(app: FastifyInstance, ctx: Context) {
     return priceLines(ctx, loadLines(ctx, rows), {
       orderType: 'pickup',
       collegeId: user.college_id,
+      withFees: false,
     });
   };
 
@@ -72,7 +73,11 @@ export function cartRoutes(app: FastifyInstance, ctx: Context) {
     const lines = loadLines(ctx, body.items);
     return pricingAnswer(
       request,
-      priceLines(ctx, lines, { orderType: 'pickup', collegeId: user.college_id }),
+      priceLines(ctx, lines, {
+        orderType: 'pickup',
+        collegeId: user.college_id,
+        withFees: false,
+      }),
     );
   });
 
