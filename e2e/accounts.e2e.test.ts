@@ -30,9 +30,11 @@ async function openSignIn(page: Page) {
 async function expectTabs(page: Page) {
   const tabs = page.getByRole('tablist').getByRole('tab').filter({ visible: true });
   await tabs.first().waitFor();
-  const names = await tabs.allInnerTexts();
-  // Each tab's text starts with its icon glyph.
-  expect(names.map((name) => name.replace(/[^\w ]/g, '').trim())).toEqual(TABS);
+  expect(await tabs.count()).toBe(TABS.length);
+  // Each tab holds its icon glyph, its title and, on Cart and Orders, possibly a count badge.
+  for (const [index, title] of TABS.entries()) {
+    expect(await tabs.nth(index).getByText(title, { exact: true }).count()).toBe(1);
+  }
   expect(await page.getByText('Welcome back!').filter({ visible: true }).count()).toBe(0);
 }
 
