@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -11,5 +11,9 @@ type Props = {
 
 /** One Ionicons glyph by name, in the colour and size the tab bar gives it. */
 export function TabIcon({ name, color, size }: Props) {
-  return <Ionicons name={name} color={color} size={size} />;
+  // Required on first draw, not at import: the router loads every group layout while it reads the
+  // routes, so an import here would evaluate the icon set and its font loader before sign-in draws.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Icon = (require('@expo/vector-icons/Ionicons') as { default: typeof Ionicons }).default;
+  return <Icon name={name} color={color} size={size} />;
 }
