@@ -1,7 +1,8 @@
 /** Toast messages: one host at the root of the app, `showToast` from anywhere. */
-import { useContext } from 'react';
-import Toast from 'react-native-toast-message';
+import { createElement, useContext, useEffect } from 'react';
+import type ToastLibrary from 'react-native-toast-message';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { create } from 'zustand';
 
 export type ToastType = 'success' | 'error' | 'info';
 
@@ -13,8 +14,23 @@ export interface ToastMessage {
   visibilityTime?: number;
 }
 
-export function showToast({ type, text1, text2, visibilityTime }: ToastMessage): void {
-  Toast.show({
+// The toast library (its animated host, gesture and keyboard hooks) is loaded and drawn on the
+// first message only, so the first screen neither evaluates nor renders it. Messages asked for
+// before the drawn host is there wait for it, in order.
+const useToastHost = create<{ wanted: boolean; waiting: ToastMessage[] }>()(() => ({
+  wanted: false,
+  waiting: [],
+}));
+let mountedHosts = 0;
+let drawnHosts = 0;
+
+function toastLibrary(): typeof ToastLibrary {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('react-native-toast-message') as { default: typeof ToastLibrary }).default;
+}
+
+function show({ type, text1, text2, visibilityTime }: ToastMessage): void {
+  toastLibrary().show({
     type,
     text1,
     ...(text2 ? { text2 } : {}),
@@ -22,9 +38,40 @@ export function showToast({ type, text1, text2, visibilityTime }: ToastMessage):
   });
 }
 
+export function showToast(message: ToastMessage): void {
+  // Without any host mounted the library shows nothing, as it always did.
+  if (drawnHosts > 0 || mountedHosts === 0) {
+    show(message);
+    return;
+  }
+  useToastHost.setState((s) => ({ wanted: true, waiting: [...s.waiting, message] }));
+}
+
+function DrawnToastHost({ topOffset }: { topOffset: number }) {
+  useEffect(() => {
+    drawnHosts += 1;
+    // The library's host has taken its ref by now; hand it what arrived before it was drawn.
+    const { waiting } = useToastHost.getState();
+    useToastHost.setState({ waiting: [] });
+    for (const message of waiting) show(message);
+    return () => {
+      drawnHosts -= 1;
+    };
+  }, []);
+  // The same component on every draw: require hands back the one loaded module.
+  return createElement(toastLibrary(), { topOffset });
+}
+
 /** Mounted once, after every screen, so that toasts show above them. */
 export function ToastHost() {
   // Read without requiring a provider, so the host also renders alone in tests.
   const insets = useContext(SafeAreaInsetsContext);
-  return <Toast topOffset={(insets?.top ?? 0) + 12} />;
+  const wanted = useToastHost((s) => s.wanted);
+  useEffect(() => {
+    mountedHosts += 1;
+    return () => {
+      mountedHosts -= 1;
+    };
+  }, []);
+  return wanted ? <DrawnToastHost topOffset={(insets?.top ?? 0) + 12} /> : null;
 }
