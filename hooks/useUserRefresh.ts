@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 
-import { getMe } from '@/services/authService';
 import { useAuthStore } from '@/stores/useAuthStore';
+
+type AuthService = typeof import('@/services/authService');
 
 /**
  * Fetches the signed-in user afresh each time the session token takes a new non-empty value
@@ -13,6 +14,9 @@ export function useUserRefresh(): void {
 
   useEffect(() => {
     if (!token) return;
+    // Required here, not at import: without a session the start path never needs the HTTP client.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { getMe } = require('@/services/authService') as AuthService;
     getMe()
       .then((user) => {
         // A record fetched for one session must not land in another (or after sign-out); within

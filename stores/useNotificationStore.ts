@@ -1,12 +1,15 @@
 import { create } from 'zustand';
 
-import {
-  getNotifications,
-  getUnreadCount,
-  markAllNotificationsRead,
-  markNotificationRead,
-  type AppNotification,
-} from '../services/notificationService';
+import type { AppNotification } from '../services/notificationService';
+
+type NotificationService = typeof import('../services/notificationService');
+
+// Required on the first call, not at import: the store is read by the tab bar and the polling
+// duty on every start, while its calls (and the HTTP client under them) wait for a session.
+function service(): NotificationService {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('../services/notificationService') as NotificationService;
+}
 
 export const POLL_INTERVAL_MS = 30000;
 
@@ -98,7 +101,7 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
   async fetchNotifications() {
     let list: AppNotification[];
     try {
-      list = (await getNotifications(1)).data ?? [];
+      list = (await service().getNotifications(1)).data ?? [];
     } catch {
       // Runs by itself; the next poll tries again.
       return;
@@ -110,7 +113,7 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
   async pollUnread() {
     let serverCount: number;
     try {
-      serverCount = Math.max(0, await getUnreadCount());
+      serverCount = Math.max(0, await service().getUnreadCount());
     } catch {
       return;
     }
@@ -141,7 +144,7 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
 
   async markRead(id) {
     try {
-      await markNotificationRead(id);
+      await service().markNotificationRead(id);
     } catch {
       return;
     }
@@ -154,7 +157,7 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
 
   async markAllRead() {
     // Failure is passed on: the notifications screen tells the user instead of claiming success.
-    await markAllNotificationsRead();
+    await service().markAllNotificationsRead();
     const readAt = new Date().toISOString();
     set((state) => ({ notifications: markEveryRead(state.notifications, readAt), unreadCount: 0 }));
   },

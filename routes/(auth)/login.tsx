@@ -14,7 +14,6 @@ import { Button } from '@/components/Button';
 import { Input } from '@/components/Input';
 import { ACCENT } from '@/core/config';
 import { showToast } from '@/core/toast';
-import { login } from '@/services/authService';
 import {
   EXAMPLE_EMAIL,
   hasErrors,
@@ -24,6 +23,8 @@ import {
   type LoginForm,
 } from '@/services/authValidation';
 import { useAuthStore } from '@/stores/useAuthStore';
+
+type AuthService = typeof import('@/services/authService');
 
 export default function LoginScreen() {
   const router = useRouter();
@@ -46,6 +47,10 @@ export default function LoginScreen() {
     busy.current = true;
     setLoading(true);
     try {
+      // Required on the first press, not at import: the sign-in screen is the first one drawn
+      // without a session, and the HTTP client under the call is not needed to draw it.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { login } = require('@/services/authService') as AuthService;
       const { user, token, warning } = await login(form);
       await useAuthStore.getState().setAuth(user, token);
       if (typeof warning === 'string' && warning !== '') {
