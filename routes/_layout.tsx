@@ -2,7 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ACCENT } from '@/core/config';
 import { DialogHost } from '@/core/dialog';
@@ -49,6 +49,12 @@ function restoreStoredState(): Promise<unknown> {
   ]);
 }
 
+// The browser has no splash screen to hide the restore behind, and its storage answers at once:
+// started as this module loads, the restore has ended by the time the start route first draws,
+// which then lands directly instead of drawing a spinner first. The device keeps its splash up
+// over the restore, so there it starts with the first render as before.
+let earlyRestore: Promise<unknown> | null = Platform.OS === 'web' ? restoreStoredState() : null;
+
 function hideSplash() {
   void SplashScreen.hideAsync().catch(() => {});
 }
@@ -58,7 +64,9 @@ export default function RootLayout() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    restoreStoredState().then(hideSplash, hideSplash);
+    const restore = earlyRestore ?? restoreStoredState();
+    earlyRestore = null;
+    restore.then(hideSplash, hideSplash);
   }, []);
 
   useAppDuties();
