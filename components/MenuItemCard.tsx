@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { ACCENT } from '@/core/config';
 import { formatAmount } from '@/core/format';
@@ -20,17 +20,39 @@ type Props = {
 /** Height of a card with its gap, for lists that lay out rows without measuring them. */
 export const MENU_ITEM_CARD_HEIGHT = 124;
 
+/** A CSS `url()` argument that a quote, backslash or line break in the address cannot end early. */
+function cssUrl(uri: string): string {
+  return `url("${uri.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
+}
+
+/**
+ * The dish's picture, cropped to fill its fixed square. On web, react-native-web's `Image` watches
+ * its own size and measures itself once mounted, which lays out the whole page for every card
+ * that scrolls into view; a fixed box with the picture as its cover background looks the same and
+ * needs no measuring.
+ */
+function DishPicture({ uri }: { uri: string }) {
+  if (Platform.OS === 'web') {
+    // `backgroundImage` is a style react-native-web hands to the browser; React Native's types lack it.
+    const picture = { backgroundImage: cssUrl(uri) } as ViewStyle;
+    return <View style={[styles.image, styles.cover, picture]} testID="menuItemCard.image.photo" />;
+  }
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.image}
+      resizeMode="cover"
+      testID="menuItemCard.image.photo"
+    />
+  );
+}
+
 function MenuItemCardView({ item, qty, onAdd, onRemove }: Props) {
   const description = textOf(item.description);
   return (
     <View style={styles.card}>
       {item.image ? (
-        <Image
-          source={{ uri: item.image }}
-          style={styles.image}
-          resizeMode="cover"
-          testID="menuItemCard.image.photo"
-        />
+        <DishPicture uri={item.image} />
       ) : (
         <View style={[styles.image, styles.placeholder]} testID="menuItemCard.image.placeholder">
           <Ionicons name="fast-food" size={28} color={ACCENT} />
@@ -109,6 +131,12 @@ const styles = StyleSheet.create({
     borderColor: '#f3f4f6',
   },
   image: { width: 80, height: 80, borderRadius: 10 },
+  // Web only: the picture as a background, centred and cropped to fill, as `resizeMode="cover"`.
+  cover: {
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  } as ViewStyle,
   placeholder: { backgroundColor: '#fff7ed', alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
