@@ -1,0 +1,104 @@
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { ACCENT } from '@/core/config';
+
+type AuthLinkProps = Omit<PressableProps, 'style' | 'children'> & {
+  title: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A text link in the accent colour, as the sign-in screens draw them. */
+export function AuthLink({ title, style, ...pressable }: AuthLinkProps) {
+  return (
+    <Pressable accessibilityRole="link" style={style} {...pressable}>
+      <Text style={styles.link}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** The line under a sign-in form: a short question and the link that answers it. */
+export function AuthFooter({ prompt, children }: { prompt: string; children: ReactNode }) {
+  return (
+    <View style={styles.footer}>
+      <Text style={styles.footerText}>{prompt}</Text>
+      {children}
+    </View>
+  );
+}
+
+type AuthFormProps = {
+  title: string;
+  subtitle: ReactNode;
+  /** Draws "← Back", which returns to the previous screen, or to sign-in when there is none. */
+  back?: boolean;
+  /** Drawn above the title. */
+  header?: ReactNode;
+  /** Centres the form on the screen and the title lines under each other. */
+  centered?: boolean;
+  subtitleStyle?: StyleProp<TextStyle>;
+  children: ReactNode;
+};
+
+/** The frame shared by the sign-in screens: keyboard-aware scrolling, title and subtitle. */
+export function AuthForm({
+  title,
+  subtitle,
+  back = false,
+  header,
+  centered = false,
+  subtitleStyle,
+  children,
+}: AuthFormProps) {
+  const router = useRouter();
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(auth)/login'));
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.flex}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <ScrollView
+        contentContainerStyle={[styles.content, centered && styles.contentCentered]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {back ? <AuthLink title="← Back" style={styles.back} onPress={goBack} /> : null}
+        {header}
+
+        <Text style={[styles.title, centered && styles.centeredText]}>{title}</Text>
+        <Text style={[styles.subtitle, centered && styles.centeredSubtitle, subtitleStyle]}>
+          {subtitle}
+        </Text>
+
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flexGrow: 1, padding: 24 },
+  contentCentered: { justifyContent: 'center' },
+  back: { alignSelf: 'flex-start', marginBottom: 24 },
+  title: { fontSize: 28, fontWeight: '700', color: '#111827' },
+  subtitle: { fontSize: 15, color: '#6b7280', marginTop: 6, marginBottom: 28 },
+  centeredText: { textAlign: 'center' },
+  centeredSubtitle: { textAlign: 'center', marginBottom: 32 },
+  link: { color: ACCENT, fontWeight: '600', fontSize: 14 },
+  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
+  footerText: { color: '#6b7280', fontSize: 14 },
+});
