@@ -2,7 +2,8 @@ import { AxiosError, AxiosHeaders } from 'axios';
 
 import { API_BASE_URL } from '../core/config';
 import { secureStorage } from '../core/secureStorage';
-import { startTestServer, type Reply, type TestServer } from '../test/httpServer';
+import { setupApiServer } from '../test/apiServer';
+import { startTestServer, type Reply } from '../test/httpServer';
 import { memoryStore } from '../test/memoryStore';
 import { normalizeUser, useAuthStore } from '../stores/useAuthStore';
 import {
@@ -13,18 +14,10 @@ import {
   errorMessage,
 } from './apiClient';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = setupApiServer({ reply: { body: { ok: true } } });
 
 beforeEach(() => {
   memoryStore.reset();
-  server.requests.length = 0;
-  server.handle(() => ({ body: { ok: true } }));
-  apiClient.defaults.baseURL = server.url;
 });
 
 async function failureOf(call: Promise<unknown>): Promise<ApiError> {

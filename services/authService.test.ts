@@ -1,5 +1,6 @@
 import { memoryStore } from '../test/memoryStore';
-import { startTestServer, type TestServer } from '../test/httpServer';
+import { setupApiServer } from '../test/apiServer';
+import { startTestServer } from '../test/httpServer';
 import { secureStorage } from '@/core/secureStorage';
 import { apiClient } from '@/services/apiClient';
 import {
@@ -19,18 +20,10 @@ import {
   verifyOTPLogin,
 } from './authService';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = setupApiServer({ reply: { body: {} } });
 
 beforeEach(() => {
   memoryStore.reset();
-  server.requests.length = 0;
-  server.handle(() => ({ body: {} }));
-  apiClient.defaults.baseURL = server.url;
 });
 
 const studentRecord = {

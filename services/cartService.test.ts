@@ -1,5 +1,4 @@
-import { startTestServer, type TestServer } from '../test/httpServer';
-import { apiClient } from './apiClient';
+import { setupApiServer } from '../test/apiServer';
 import {
   getAvailableCoupons,
   getCartSummary,
@@ -74,15 +73,7 @@ describe('mapCartResponse', () => {
 });
 
 describe('cart calls over HTTP', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-    apiClient.defaults.baseURL = server.url;
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.requests.length = 0;
-  });
+  const server = setupApiServer();
 
   const lines = [{ menu_item_id: 4, quantity: 2 }];
 

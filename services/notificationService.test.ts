@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { startTestServer, type TestServer } from '../test/httpServer';
-import { apiClient, ApiError } from './apiClient';
+import { setupApiServer } from '../test/apiServer';
+import { ApiError } from './apiClient';
 import {
   getNotifications,
   getUnreadCount,
@@ -155,18 +155,7 @@ describe('normalizeNotification', () => {
 });
 
 describe('notification calls', () => {
-  let server: TestServer;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-    apiClient.defaults.baseURL = server.url;
-  });
-
-  afterAll(() => server.close());
-
-  beforeEach(() => {
-    server.requests.length = 0;
-  });
+  const server = setupApiServer();
 
   it('fetches a page with its page number and normalizes each notification in order', async () => {
     server.handle(() => ({

@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 
 import { SITE_ROOT } from '@/core/config';
-import { apiClient } from '@/services/apiClient';
 import {
   computeIsOpenNow,
   getFavorites,
@@ -21,7 +20,7 @@ import {
   searchMenuItems,
   toggleFavorite,
 } from '@/services/vendorService';
-import { startTestServer, type TestServer } from '@/test/httpServer';
+import { setupApiServer } from '@/test/apiServer';
 
 const M = SITE_ROOT;
 
@@ -287,16 +286,7 @@ describe('normalizers on any JSON value', () => {
 });
 
 describe('catalogue calls', () => {
-  let server: TestServer;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-    apiClient.defaults.baseURL = server.url;
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.requests.length = 0;
-  });
+  const server = setupApiServer();
 
   const last = () => server.requests[server.requests.length - 1];
 
