@@ -4,26 +4,18 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 import * as dialog from '@/core/dialog';
 import * as toast from '@/core/toast';
 import CartScreen from '@/routes/(tabs)/cart';
-import { apiClient } from '@/services/apiClient';
 import { useCartQueueStore, whenCartQueueIdle } from '@/services/cartQueue';
 import { useCartStore } from '@/stores/useCartStore';
 import { makeCartLine, makeCartServer, type CartServer } from '@/test/fixtures/cart';
-import { startTestServer, type TestServer } from '@/test/httpServer';
+import { setupApiServer } from '@/test/apiServer';
 
-let server: TestServer;
+const server = setupApiServer();
 let cart: CartServer;
 let toastSpy: jest.SpyInstance;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  apiClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
 
 beforeEach(() => {
   cart = makeCartServer();
   server.handle(cart.handler);
-  server.requests.length = 0;
   useCartQueueStore.setState({ pending: {} });
   toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
 });

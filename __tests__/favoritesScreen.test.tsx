@@ -4,11 +4,11 @@ import { Text } from 'react-native';
 
 import * as toast from '@/core/toast';
 import FavoritesScreen from '@/routes/favorites';
-import { apiClient } from '@/services/apiClient';
 import { vendorRecord } from '@/test/fixtures/catalogue';
-import { startTestServer, type Reply, type TestServer } from '@/test/httpServer';
+import { setupApiServer } from '@/test/apiServer';
+import type { Reply } from '@/test/httpServer';
 
-let server: TestServer;
+const server = setupApiServer();
 let toastSpy: jest.SpyInstance;
 
 const favourites = [
@@ -43,13 +43,9 @@ async function openFavourites() {
 
 beforeAll(async () => {
   await Ionicons.loadFont();
-  server = await startTestServer();
-  apiClient.defaults.baseURL = server.url;
 });
-afterAll(() => server.close());
 beforeEach(() => {
   serve();
-  server.requests.length = 0;
   toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -2,15 +2,9 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { byRoute, renderAuthRoutes, realDelay } from '../test/authScreens';
 import { memoryStore } from '../test/memoryStore';
-import { startTestServer, type TestServer } from '../test/httpServer';
-import { apiClient } from '@/services/apiClient';
+import { setupApiServer } from '../test/apiServer';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = setupApiServer();
 
 const routes = {
   'POST /auth/forgot-password': { body: { message: 'Code sent' } },
@@ -19,9 +13,7 @@ const routes = {
 
 beforeEach(() => {
   memoryStore.reset();
-  server.requests.length = 0;
   server.handle(byRoute(routes));
-  apiClient.defaults.baseURL = server.url;
 });
 
 const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);

@@ -4,12 +4,12 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { RefreshControl, Text } from 'react-native';
 
 import HomeScreen from '@/routes/(tabs)/index';
-import { apiClient } from '@/services/apiClient';
 import { useAuthStore, type User } from '@/stores/useAuthStore';
 import { menuItemRecord, vendorRecord } from '@/test/fixtures/catalogue';
-import { startTestServer, type Reply, type TestServer } from '@/test/httpServer';
+import { setupApiServer } from '@/test/apiServer';
+import type { Reply } from '@/test/httpServer';
 
-let server: TestServer;
+const server = setupApiServer();
 
 const vendors = [
   vendorRecord({ id: 1, name: 'Dosa Hut' }),
@@ -67,13 +67,9 @@ const shownVendors = () =>
 
 beforeAll(async () => {
   await Ionicons.loadFont();
-  server = await startTestServer();
-  apiClient.defaults.baseURL = server.url;
 });
-afterAll(() => server.close());
 beforeEach(() => {
   serve();
-  server.requests.length = 0;
   signIn({ college: { id: 5, name: 'North Campus' } } as Partial<User>);
 });
 

@@ -2,25 +2,17 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { TABS_HOME_TEXT, byRoute, renderAuthRoutes, realDelay } from '../test/authScreens';
 import { memoryStore } from '../test/memoryStore';
-import { startTestServer, type TestServer } from '../test/httpServer';
+import { setupApiServer } from '../test/apiServer';
 import * as toast from '@/core/toast';
-import { apiClient } from '@/services/apiClient';
 import { useAuthStore } from '@/stores/useAuthStore';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = setupApiServer();
 
 const student = { id: 7, name: 'Asha Rao', email: 'asha@college.edu', role: 'student' };
 
 beforeEach(() => {
   memoryStore.reset();
-  server.requests.length = 0;
   server.handle(byRoute({ 'POST /auth/login': { body: { token: 'tok-1', user: student } } }));
-  apiClient.defaults.baseURL = server.url;
   useAuthStore.setState({ user: null, token: null, isLoaded: true });
 });
 afterEach(() => jest.restoreAllMocks());

@@ -2,16 +2,10 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { byRoute, renderAuthRoutes, realDelay } from '../test/authScreens';
 import { memoryStore } from '../test/memoryStore';
-import { startTestServer, type TestServer } from '../test/httpServer';
-import { apiClient } from '@/services/apiClient';
+import { setupApiServer } from '../test/apiServer';
 import { useAuthStore } from '@/stores/useAuthStore';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = setupApiServer();
 
 // Ids arrive as numeric texts on purpose: the picker must still send numbers.
 const colleges = [
@@ -26,9 +20,7 @@ const routes = {
 
 beforeEach(() => {
   memoryStore.reset();
-  server.requests.length = 0;
   server.handle(byRoute(routes));
-  apiClient.defaults.baseURL = server.url;
   useAuthStore.setState({ user: null, token: null, isLoaded: true });
 });
 

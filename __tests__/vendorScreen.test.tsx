@@ -5,15 +5,15 @@ import { Text } from 'react-native';
 import * as toast from '@/core/toast';
 import { secureStorage } from '@/core/secureStorage';
 import VendorScreen from '@/routes/vendor/[id]';
-import { apiClient } from '@/services/apiClient';
 import { useCartQueueStore, whenCartQueueIdle } from '@/services/cartQueue';
 import { useCartStore } from '@/stores/useCartStore';
 import { makeCartLine, makeCartServer, type CartServer } from '@/test/fixtures/cart';
 import { menuItemRecord, reviewRecord, vendorRecord } from '@/test/fixtures/catalogue';
-import { startTestServer, type Reply, type TestServer } from '@/test/httpServer';
+import { setupApiServer } from '@/test/apiServer';
+import type { Reply } from '@/test/httpServer';
 import { memoryStore } from '@/test/memoryStore';
 
-let server: TestServer;
+const server = setupApiServer();
 let cart: CartServer;
 let toastSpy: jest.SpyInstance;
 
@@ -77,14 +77,10 @@ const quantityLines = (req: { body: unknown }) =>
 
 beforeAll(async () => {
   await Ionicons.loadFont();
-  server = await startTestServer();
-  apiClient.defaults.baseURL = server.url;
 });
-afterAll(() => server.close());
 beforeEach(() => {
   cart = makeCartServer(dishes);
   serve();
-  server.requests.length = 0;
   memoryStore.reset();
   useCartStore.setState(useCartStore.getInitialState(), true);
   useCartStore.setState({ hydrated: true });

@@ -2,16 +2,10 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { TABS_HOME_TEXT, byRoute, renderAuthRoutes, realDelay } from '../test/authScreens';
 import { memoryStore } from '../test/memoryStore';
-import { startTestServer, type TestServer } from '../test/httpServer';
-import { apiClient } from '@/services/apiClient';
+import { setupApiServer } from '../test/apiServer';
 import { useAuthStore } from '@/stores/useAuthStore';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = setupApiServer();
 
 const EMAIL = 'asha@college.edu';
 const student = { id: 7, name: 'Asha Rao', email: EMAIL, role: 'student' };
@@ -19,7 +13,6 @@ const vendor = { id: 8, name: 'Ravi', email: 'ravi@canteen.in', role: 'vendor', 
 
 beforeEach(() => {
   memoryStore.reset();
-  server.requests.length = 0;
   server.handle(
     byRoute({
       'POST /auth/verify-otp': { body: { message: 'Email verified' } },
@@ -27,7 +20,6 @@ beforeEach(() => {
       'POST /auth/resend-otp': { body: { message: 'Sent' } },
     }),
   );
-  apiClient.defaults.baseURL = server.url;
   useAuthStore.setState({ user: null, token: null, isLoaded: true });
 });
 
