@@ -15,6 +15,8 @@ type Props = {
   onAdd: (item: MenuItem) => void;
   /** "−"; called with the card's item. */
   onRemove: (item: MenuItem) => void;
+  /** Test id of the card's outer view, so a list can find its rows without a wrapper view. */
+  testID?: string;
 };
 
 /** Height of a card with its gap, for lists that lay out rows without measuring them. */
@@ -47,10 +49,10 @@ function DishPicture({ uri }: { uri: string }) {
   );
 }
 
-function MenuItemCardView({ item, qty, onAdd, onRemove }: Props) {
+function MenuItemCardView({ item, qty, onAdd, onRemove, testID }: Props) {
   const description = textOf(item.description);
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID={testID}>
       {item.image ? (
         <DishPicture uri={item.image} />
       ) : (

@@ -53,9 +53,13 @@ const handleRemove = (item: MenuItem) => void removeOne(item.id);
 const SearchRow = memo(function SearchRow({ item }: { item: MenuItem }) {
   const qty = useCartStore((s) => quantitiesOf(s.items).get(item.id) ?? 0);
   return (
-    <View testID="search.results.row">
-      <MenuItemCard item={item} qty={qty} onAdd={handleAdd} onRemove={handleRemove} />
-    </View>
+    <MenuItemCard
+      item={item}
+      qty={qty}
+      onAdd={handleAdd}
+      onRemove={handleRemove}
+      testID="search.results.row"
+    />
   );
 });
 
