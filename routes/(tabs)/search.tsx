@@ -145,9 +145,11 @@ const Results = memo(function Results({
       keyExtractor={rowKey}
       renderItem={renderRow}
       getItemLayout={rowLayout}
+      // A window of one screen above and below, filled a few rows at a time: every narrowing
+      // redraws the window, and small batches keep each frame of a fast scroll short.
       initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={5}
+      maxToRenderPerBatch={4}
+      windowSize={3}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[styles.list, { paddingBottom: 16 + bottomSpace }]}
       ListHeaderComponent={
