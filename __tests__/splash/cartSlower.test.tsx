@@ -1,17 +1,15 @@
-import * as SplashScreen from 'expo-splash-screen';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { secureStorage } from '@/core/secureStorage';
 import { memoryStore } from '@/test/memoryStore';
-import { serveUnavailableApi, shellRoutes } from '@/test/appRoutes';
-import { resetDevice, storeSession } from '@/test/device';
+import { shellRoutes } from '@/test/appRoutes';
+import { LONG, setupSplashTests, splash } from '@/test/splash';
+import { storeSession } from '@/test/device';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useCartStore } from '@/stores/useCartStore';
 
 jest.mock('expo-splash-screen', () => jest.requireActual('@/test/fakeSplashScreen'));
 
-const splash = jest.mocked(SplashScreen);
-const LONG = 60_000;
 const storedCart = JSON.stringify({
   items: [{ id: 1, name: 'Dosa', quantity: 2 }],
   total: 80,
@@ -22,16 +20,7 @@ const storedCart = JSON.stringify({
 const heldAtLoad = splash.preventAutoHideAsync.mock.calls.length;
 const optionsAtLoad = [...splash.setOptions.mock.calls];
 
-serveUnavailableApi();
-
-beforeEach(() => {
-  resetDevice();
-  splash.hideAsync.mockClear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+setupSplashTests();
 
 it('holds the splash screen and sets a 500 ms fade when the root layout loads', () => {
   expect(heldAtLoad).toBe(1);

@@ -1,26 +1,13 @@
-import * as SplashScreen from 'expo-splash-screen';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { memoryStore } from '@/test/memoryStore';
-import { serveUnavailableApi, shellRoutes } from '@/test/appRoutes';
-import { resetDevice } from '@/test/device';
+import { shellRoutes } from '@/test/appRoutes';
+import { LONG, setupSplashTests, splash } from '@/test/splash';
 import { useCartStore } from '@/stores/useCartStore';
 
 jest.mock('expo-splash-screen', () => jest.requireActual('@/test/fakeSplashScreen'));
 
-const splash = jest.mocked(SplashScreen);
-const LONG = 60_000;
-
-serveUnavailableApi();
-
-beforeEach(() => {
-  resetDevice();
-  splash.hideAsync.mockClear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+setupSplashTests();
 
 it('keeps the splash up while the session restore outlasts the cart restore', async () => {
   jest.useFakeTimers();

@@ -1,23 +1,11 @@
 import { userEvent } from '@testing-library/react-native';
-import { act, renderRouter, screen, within } from 'expo-router/testing-library';
+import { screen, within } from 'expo-router/testing-library';
 
-import { serveUnavailableApi, shellRoutes } from '@/test/appRoutes';
-import { resetDevice } from '@/test/device';
+import { setupTabBarTests, showTabs, tab } from '@/test/tabBar';
 
 jest.mock('expo-splash-screen', () => jest.requireActual('@/test/fakeSplashScreen'));
 
-serveUnavailableApi();
-beforeEach(resetDevice);
-
-const tab = (title: string) => screen.getByRole('tab', { name: new RegExp(title) });
-
-async function showTabs() {
-  const app = renderRouter(shellRoutes(), { initialUrl: '/(tabs)' });
-  expect(await screen.findByText('Home screen')).toBeOnTheScreen();
-  // Let the start-up cart restore finish so it cannot overwrite what a test sets.
-  await act(async () => {});
-  return app;
-}
+setupTabBarTests();
 
 describe('the customer tab bar', () => {
   it('opens a tab whose screen exists through the tab navigator', async () => {

@@ -1,26 +1,14 @@
-import { act, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import { badgeText } from '@/components/TabBar';
-import { serveUnavailableApi, shellRoutes } from '@/test/appRoutes';
-import { resetDevice } from '@/test/device';
 import { useCartStore } from '@/stores/useCartStore';
 import { useNotificationStore } from '@/stores/useNotificationStore';
+import { setupTabBarTests, showTabs, tab } from '@/test/tabBar';
 
 jest.mock('expo-splash-screen', () => jest.requireActual('@/test/fakeSplashScreen'));
 
-serveUnavailableApi();
-beforeEach(resetDevice);
-
-const tab = (title: string) => screen.getByRole('tab', { name: new RegExp(title) });
-
-async function showTabs() {
-  const app = renderRouter(shellRoutes(), { initialUrl: '/(tabs)' });
-  expect(await screen.findByText('Home screen')).toBeOnTheScreen();
-  // Let the start-up cart restore finish so it cannot overwrite what a test sets.
-  await act(async () => {});
-  return app;
-}
+setupTabBarTests();
 
 describe('badgeText', () => {
   it.each([
