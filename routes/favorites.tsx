@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { AccentRefreshControl } from '@/components/AccentRefreshControl';
 import { Button } from '@/components/Button';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { VendorCard } from '@/components/VendorCard';
-import { ACCENT } from '@/core/config';
 import { showToast } from '@/core/toast';
 import { errorMessage } from '@/services/apiClient';
 import { getFavorites, toggleFavorite, type Vendor } from '@/services/vendorService';
@@ -73,14 +73,7 @@ export default function FavoritesScreen() {
           renderItem={renderVendor}
           keyExtractor={vendorKey}
           contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              colors={[ACCENT]}
-              tintColor={ACCENT}
-            />
-          }
+          refreshControl={<AccentRefreshControl refreshing={refreshing} onRefresh={refresh} />}
         />
       )}
     </View>

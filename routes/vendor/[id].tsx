@@ -4,7 +4,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
-  RefreshControl,
   SectionList,
   StyleSheet,
   Text,
@@ -12,6 +11,7 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
+import { AccentRefreshControl } from '@/components/AccentRefreshControl';
 import { Button } from '@/components/Button';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { MenuItemCard } from '@/components/MenuItemCard';
@@ -318,14 +318,7 @@ export default function VendorScreen() {
         }
         ListFooterComponent={<Reviews reviews={reviews} loading={reviewsLoading} />}
         contentContainerStyle={[styles.content, showBar && styles.contentWithBar]}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[ACCENT]}
-            tintColor={ACCENT}
-          />
-        }
+        refreshControl={<AccentRefreshControl refreshing={refreshing} onRefresh={refresh} />}
         initialNumToRender={8}
         windowSize={7}
       />
