@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import type { ReactNode } from 'react';
+import { forwardRef, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -7,6 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  TextInput,
   View,
   type PressableProps,
   type StyleProp,
@@ -14,7 +15,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Input, type InputProps } from '@/components/Input';
 import { ACCENT } from '@/core/config';
+import { EXAMPLE_EMAIL } from '@/services/authValidation';
 
 type AuthLinkProps = Omit<PressableProps, 'style' | 'children'> & {
   title: string;
@@ -39,6 +42,31 @@ export function AuthFooter({ prompt, children }: { prompt: string; children: Rea
     </View>
   );
 }
+
+type FieldProps = Omit<InputProps, 'label' | 'required'>;
+
+/** The required email box of the sign-in screens. */
+export const EmailInput = forwardRef<TextInput, FieldProps>(function EmailInput(props, ref) {
+  return (
+    <Input
+      ref={ref}
+      label="Email"
+      required
+      placeholder={EXAMPLE_EMAIL}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoComplete="email"
+      {...props}
+    />
+  );
+});
+
+/** A required password box, its text hidden. */
+export const PasswordInput = forwardRef<TextInput, FieldProps & { label: string }>(
+  function PasswordInput(props, ref) {
+    return <Input ref={ref} required secureTextEntry autoCapitalize="none" {...props} />;
+  },
+);
 
 type AuthFormProps = {
   title: string;

@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState, type ComponentRef } from 'react';
 
-import { AuthForm } from '@/components/AuthForm';
+import { AuthForm, EmailInput, PasswordInput } from '@/components/AuthForm';
 import { Button } from '@/components/Button';
 import { Input } from '@/components/Input';
 import { showToast } from '@/core/toast';
 import { errorToast, useBusyAction } from '@/hooks/useBusyAction';
 import { forgotPassword, resetPassword } from '@/services/authService';
-import { EXAMPLE_EMAIL, resetFormProblem, type ResetForm } from '@/services/authValidation';
+import { resetFormProblem, type ResetForm } from '@/services/authValidation';
 
 type Step = 'email' | 'reset';
 
@@ -70,13 +70,7 @@ export default function ForgotPasswordScreen() {
     >
       {step === 'email' ? (
         <>
-          <Input
-            label="Email"
-            required
-            placeholder={EXAMPLE_EMAIL}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
+          <EmailInput
             value={email}
             onChangeText={setEmail}
             returnKeyType="send"
@@ -98,26 +92,20 @@ export default function ForgotPasswordScreen() {
             submitBehavior="submit"
             onSubmitEditing={() => passwordRef.current?.focus()}
           />
-          <Input
+          <PasswordInput
             ref={passwordRef}
             label="New Password"
-            required
             placeholder="Min. 8 characters"
-            secureTextEntry
-            autoCapitalize="none"
             value={form.password}
             onChangeText={change('password')}
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => confirmRef.current?.focus()}
           />
-          <Input
+          <PasswordInput
             ref={confirmRef}
             label="Confirm Password"
-            required
             placeholder="Repeat password"
-            secureTextEntry
-            autoCapitalize="none"
             value={form.password_confirmation}
             onChangeText={change('password_confirmation')}
             returnKeyType="go"

@@ -2,14 +2,13 @@ import { useRouter } from 'expo-router';
 import { useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AuthFooter, AuthForm, AuthLink } from '@/components/AuthForm';
+import { AuthFooter, AuthForm, AuthLink, EmailInput, PasswordInput } from '@/components/AuthForm';
 import { Button } from '@/components/Button';
-import { Input } from '@/components/Input';
+import type { Input } from '@/components/Input';
 import { ACCENT } from '@/core/config';
 import { showToast } from '@/core/toast';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import {
-  EXAMPLE_EMAIL,
   hasErrors,
   needsVerification,
   validateLogin,
@@ -82,13 +81,7 @@ export default function LoginScreen() {
       title="Welcome back!"
       subtitle="Sign in to your Corvento account"
     >
-      <Input
-        label="Email"
-        required
-        placeholder={EXAMPLE_EMAIL}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
+      <EmailInput
         value={form.email}
         onChangeText={change('email')}
         error={errors.email}
@@ -96,13 +89,10 @@ export default function LoginScreen() {
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
-      <Input
+      <PasswordInput
         ref={passwordRef}
         label="Password"
-        required
         placeholder="Enter your password"
-        secureTextEntry
-        autoCapitalize="none"
         value={form.password}
         onChangeText={change('password')}
         error={errors.password}

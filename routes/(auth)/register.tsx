@@ -3,14 +3,13 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { AuthFooter, AuthForm, AuthLink } from '@/components/AuthForm';
+import { AuthFooter, AuthForm, AuthLink, EmailInput, PasswordInput } from '@/components/AuthForm';
 import { Button } from '@/components/Button';
 import { Input } from '@/components/Input';
 import { showToast } from '@/core/toast';
 import { errorToast, useBusyAction } from '@/hooks/useBusyAction';
 import { getColleges, register } from '@/services/authService';
 import {
-  EXAMPLE_EMAIL,
   collegeIdFrom,
   hasErrors,
   validateRegistration,
@@ -99,14 +98,8 @@ export default function RegisterScreen() {
         submitBehavior="submit"
         onSubmitEditing={() => emailRef.current?.focus()}
       />
-      <Input
+      <EmailInput
         ref={emailRef}
-        label="Email"
-        required
-        placeholder={EXAMPLE_EMAIL}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
         value={form.email}
         onChangeText={change('email')}
         error={errors.email}
@@ -128,13 +121,10 @@ export default function RegisterScreen() {
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
-      <Input
+      <PasswordInput
         ref={passwordRef}
         label="Password"
-        required
         placeholder="Min. 8 characters"
-        secureTextEntry
-        autoCapitalize="none"
         value={form.password}
         onChangeText={change('password')}
         error={errors.password}
@@ -142,13 +132,10 @@ export default function RegisterScreen() {
         submitBehavior="submit"
         onSubmitEditing={() => confirmRef.current?.focus()}
       />
-      <Input
+      <PasswordInput
         ref={confirmRef}
         label="Confirm Password"
-        required
         placeholder="Repeat your password"
-        secureTextEntry
-        autoCapitalize="none"
         value={form.password_confirmation}
         onChangeText={change('password_confirmation')}
         error={errors.password_confirmation}
