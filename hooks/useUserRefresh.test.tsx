@@ -1,18 +1,12 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { memoryStore } from '../test/memoryStore';
-import { startTestServer, type TestServer } from '../test/httpServer';
+import { setupApiServer } from '../test/apiServer';
 import { secureStorage } from '@/core/secureStorage';
-import { apiClient } from '@/services/apiClient';
 import { normalizeUser, useAuthStore } from '@/stores/useAuthStore';
 import { useUserRefresh } from './useUserRefresh';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = setupApiServer();
 
 const signedInAs = normalizeUser({ id: 7, name: 'Asha', college_id: 3 });
 const fromServer = { id: 7, name: 'Asha Rao', college_id: 3, college: { id: 3, name: 'North' } };
@@ -20,9 +14,7 @@ const refreshed = normalizeUser(fromServer);
 
 beforeEach(() => {
   memoryStore.reset();
-  server.requests.length = 0;
   server.handle(() => ({ body: { data: fromServer } }));
-  apiClient.defaults.baseURL = server.url;
   useAuthStore.setState({ user: null, token: null, isLoaded: true });
 });
 

@@ -1,9 +1,8 @@
 import * as toast from '@/core/toast';
 import { makeCartLine, makeCartServer, type CartServer } from '@/test/fixtures/cart';
-import { startTestServer, type TestServer } from '@/test/httpServer';
+import { setupApiServer } from '@/test/apiServer';
 import { useCartStore } from '@/stores/useCartStore';
 
-import { apiClient } from './apiClient';
 import {
   addOne,
   clearAll,
@@ -15,7 +14,7 @@ import {
   whenCartQueueIdle,
 } from './cartQueue';
 
-let server: TestServer;
+const server = setupApiServer();
 let cart: CartServer;
 let toastSpy: jest.SpyInstance;
 
@@ -23,16 +22,9 @@ const lines = () => useCartStore.getState().items.map((l) => [l.id, l.quantity])
 const routes = (list: { method: string; path: string }[]) =>
   list.map((r) => `${r.method} ${r.path}`);
 
-beforeAll(async () => {
-  server = await startTestServer();
-  apiClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
   cart = makeCartServer();
   server.handle(cart.handler);
-  server.requests.length = 0;
   useCartStore.setState({ items: [], total: 0, itemCount: 0, hydrated: true });
   useCartQueueStore.setState({ pending: {} });
   toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
