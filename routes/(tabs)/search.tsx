@@ -123,6 +123,33 @@ const CategoryRow = memo(function CategoryRow({
   );
 });
 
+const ListTitle = memo(function ListTitle({ title, count }: { title: string; count: number }) {
+  return (
+    <View style={styles.listHeader}>
+      <Text style={styles.listTitle} numberOfLines={1} testID="search.results.title">
+        {title}
+        <Text style={styles.listCount}>{`  (${count})`}</Text>
+      </Text>
+    </View>
+  );
+});
+
+const EmptyResults = memo(function EmptyResults({
+  query,
+  onShowAll,
+}: {
+  query: string;
+  onShowAll: () => void;
+}) {
+  return (
+    <View style={styles.empty}>
+      <Ionicons name="fast-food-outline" size={56} color="#d1d5db" />
+      <Text style={styles.emptyText}>{emptyResultsText(query)}</Text>
+      <Button title="Show all" variant="outline" size="sm" onPress={onShowAll} />
+    </View>
+  );
+});
+
 /** The narrowed list; drawn from the deferred query so typing never waits for it. */
 const Results = memo(function Results({
   items,
@@ -138,6 +165,11 @@ const Results = memo(function Results({
   onShowAll: () => void;
 }) {
   const shown = useMemo(() => filterMenuItems(items, category, query), [items, category, query]);
+  // The same style object from one narrowing to the next, so the list's content view is not redrawn for it.
+  const contentStyle = useMemo(
+    () => [styles.list, { paddingBottom: 16 + bottomSpace }],
+    [bottomSpace],
+  );
   return (
     <FlatList
       testID="search.results.list"
@@ -151,22 +183,9 @@ const Results = memo(function Results({
       maxToRenderPerBatch={4}
       windowSize={3}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.list, { paddingBottom: 16 + bottomSpace }]}
-      ListHeaderComponent={
-        <View style={styles.listHeader}>
-          <Text style={styles.listTitle} numberOfLines={1} testID="search.results.title">
-            {resultsTitle(query, category)}
-            <Text style={styles.listCount}>{`  (${shown.length})`}</Text>
-          </Text>
-        </View>
-      }
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          <Ionicons name="fast-food-outline" size={56} color="#d1d5db" />
-          <Text style={styles.emptyText}>{emptyResultsText(query)}</Text>
-          <Button title="Show all" variant="outline" size="sm" onPress={onShowAll} />
-        </View>
-      }
+      contentContainerStyle={contentStyle}
+      ListHeaderComponent={<ListTitle title={resultsTitle(query, category)} count={shown.length} />}
+      ListEmptyComponent={<EmptyResults query={query} onShowAll={onShowAll} />}
     />
   );
 });
