@@ -331,7 +331,9 @@ const styles = StyleSheet.create({
   fieldClear: { position: 'absolute', right: 14, top: 14 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { marginTop: 12, color: '#6b7280', fontSize: 14 },
-  categoryRow: { flexGrow: 0, backgroundColor: '#ffffff' },
+  // Its own height, whatever the list's length: react-native-web lets a scroll view shrink, and the
+  // long list under it would squash the row to a sliver.
+  categoryRow: { flexGrow: 0, flexShrink: 0, backgroundColor: '#ffffff' },
   categories: { paddingHorizontal: 12, paddingVertical: 12 },
   category: { alignItems: 'center', width: 72, marginHorizontal: 2 },
   categoryDisc: {
