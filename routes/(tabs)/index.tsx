@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AccentRefreshControl } from '@/components/AccentRefreshControl';
 import { Button } from '@/components/Button';
+import { CategoryButton } from '@/components/CategoryButton';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { VendorCard } from '@/components/VendorCard';
 import {
@@ -28,42 +29,6 @@ function firstNameOf(name: unknown): string {
   const first = typeof name === 'string' ? name.split(' ')[0] : '';
   return first === '' ? 'Student' : first;
 }
-
-const CategoryButton = memo(function CategoryButton({
-  name,
-  selected,
-  onSelect,
-}: {
-  name: string;
-  selected: boolean;
-  onSelect: (name: string) => void;
-}) {
-  const meta = getCategoryMeta(name);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={() => onSelect(name)}
-      style={styles.category}
-    >
-      <View
-        style={[
-          styles.categoryDisc,
-          { backgroundColor: selected ? ACCENT : meta.background },
-          selected && styles.categoryDiscSelected,
-        ]}
-      >
-        <Text style={styles.categoryEmoji}>{meta.emoji}</Text>
-      </View>
-      <Text
-        numberOfLines={2}
-        style={[styles.categoryName, selected && styles.categoryNameSelected]}
-      >
-        {name}
-      </Text>
-    </Pressable>
-  );
-});
 
 const renderVendor = ({ item }: { item: Vendor }) => <VendorCard vendor={item} />;
 const vendorKey = (vendor: Vendor) => String(vendor.id);
@@ -178,6 +143,8 @@ export default function HomeScreen() {
             name={name}
             selected={name === selected}
             onSelect={selectCategory}
+            nameLines={2}
+            style={styles.category}
           />
         ))}
       </ScrollView>
@@ -261,24 +228,7 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 18, fontWeight: '700', color: '#111827' },
   seeAll: { fontSize: 14, fontWeight: '600', color: ACCENT },
   categories: { paddingVertical: 12 },
-  category: { width: 72, alignItems: 'center', marginRight: 8 },
-  categoryDisc: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  categoryDiscSelected: {
-    elevation: 4,
-    shadowColor: ACCENT,
-    shadowOpacity: 0.35,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-  },
-  categoryEmoji: { fontSize: 24 },
-  categoryName: { marginTop: 6, fontSize: 12, textAlign: 'center', color: '#374151' },
-  categoryNameSelected: { color: ACCENT, fontWeight: '700' },
+  category: { marginRight: 8 },
   listTitle: { marginTop: 8, marginBottom: 12 },
   count: { fontSize: 14, fontWeight: '400', color: '#9ca3af' },
   empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24 },

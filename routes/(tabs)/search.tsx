@@ -14,9 +14,9 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
+import { CategoryButton } from '@/components/CategoryButton';
 import { Input } from '@/components/Input';
 import { MENU_ITEM_CARD_HEIGHT, MenuItemCard } from '@/components/MenuItemCard';
-import { getCategoryMeta } from '@/components/categories';
 import { ACCENT } from '@/core/config';
 import { formatNumber } from '@/core/format';
 import { addOne, removeOne } from '@/services/cartQueue';
@@ -89,36 +89,16 @@ const CategoryRow = memo(function CategoryRow({
       contentContainerStyle={styles.categories}
       style={styles.categoryRow}
     >
-      {categories.map((name) => {
-        const active = name === selected;
-        const meta = getCategoryMeta(name);
-        return (
-          <Pressable
-            key={name}
-            accessibilityRole="button"
-            accessibilityLabel={name}
-            accessibilityState={{ selected: active }}
-            onPress={() => onSelect(name)}
-            style={styles.category}
-          >
-            <View
-              style={[
-                styles.categoryDisc,
-                { backgroundColor: active ? ACCENT : meta.background },
-                active && styles.categoryDiscActive,
-              ]}
-            >
-              <Text style={styles.categoryEmoji}>{meta.emoji}</Text>
-            </View>
-            <Text
-              style={[styles.categoryName, active && styles.categoryNameActive]}
-              numberOfLines={1}
-            >
-              {name}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {categories.map((name) => (
+        <CategoryButton
+          key={name}
+          name={name}
+          selected={name === selected}
+          onSelect={onSelect}
+          nameLines={1}
+          style={styles.category}
+        />
+      ))}
     </ScrollView>
   );
 });
@@ -335,24 +315,7 @@ const styles = StyleSheet.create({
   // long list under it would squash the row to a sliver.
   categoryRow: { flexGrow: 0, flexShrink: 0, backgroundColor: '#ffffff' },
   categories: { paddingHorizontal: 12, paddingVertical: 12 },
-  category: { alignItems: 'center', width: 72, marginHorizontal: 2 },
-  categoryDisc: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  categoryDiscActive: {
-    shadowColor: ACCENT,
-    shadowOpacity: 0.35,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 4,
-  },
-  categoryEmoji: { fontSize: 24 },
-  categoryName: { marginTop: 6, fontSize: 12, color: '#374151' },
-  categoryNameActive: { color: ACCENT, fontWeight: '700' },
+  category: { marginHorizontal: 2 },
   list: { paddingHorizontal: 16 },
   listHeader: { height: LIST_TITLE_HEIGHT, justifyContent: 'center' },
   listTitle: { fontSize: 17, fontWeight: '700', color: '#111827' },
