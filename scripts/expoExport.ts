@@ -3,9 +3,7 @@
  * browser tests, the test script and the benchmark.
  */
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 export interface ExportOptions {
@@ -24,15 +22,6 @@ export function exportEnvironment(publicEnv: Record<string, string> = {}): NodeJ
     if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
   }
   Object.assign(env, publicEnv, { CI: '1', EXPO_OFFLINE: '1' });
-  // Metro's transform cache does not notice a changed EXPO_PUBLIC_* value: a build with other
-  // settings would reuse files that inlined the old ones. One cache folder per set of settings.
-  const fingerprint = createHash('sha256')
-    .update(JSON.stringify(Object.entries(publicEnv).sort()))
-    .digest('hex')
-    .slice(0, 12);
-  const tmp = path.join(os.tmpdir(), `corvento-metro-${fingerprint}`);
-  fs.mkdirSync(tmp, { recursive: true });
-  env.TMPDIR = tmp;
   return env;
 }
 

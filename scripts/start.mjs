@@ -3,9 +3,7 @@
  * or built for another address, then runs the contract server in development mode serving it.
  */
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -60,13 +58,6 @@ async function buildExport() {
   const env = { ...process.env, NODE_ENV: 'production', CI: '1', EXPO_OFFLINE: '1' };
   for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
   Object.assign(env, publicEnv);
-  // Metro's cache does not notice changed EXPO_PUBLIC_* values: one cache per set of settings.
-  const fingerprint = createHash('sha256')
-    .update(JSON.stringify(Object.entries(publicEnv).sort()))
-    .digest('hex')
-    .slice(0, 12);
-  env.TMPDIR = path.join(os.tmpdir(), `corvento-metro-${fingerprint}`);
-  fs.mkdirSync(env.TMPDIR, { recursive: true });
   const startedAt = Date.now();
   console.log(`Building the web export into dist/ for ${origin} ...`);
   // Built beside the old export and swapped in whole, so a failed build keeps the last good one.
