@@ -10,11 +10,15 @@ import { expoExport } from '../scripts/expoExport';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 /** The contract server listens here during browser tests; the export has this address inlined. */
-export const E2E_PORT = 8799;
+// E2E_PORT and E2E_WEB_EXPORT_DIR let several runs on one machine keep out of each other's way.
+export const E2E_PORT = Number(process.env.E2E_PORT) || 8799;
 export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 export const E2E_API_URL = `${E2E_ORIGIN}/api`;
 export const E2E_PAYMENT_SCRIPT_URL = `${E2E_ORIGIN}/dev/checkout.js`;
-export const WEB_EXPORT_DIR = path.join(PROJECT_ROOT, 'dist-e2e');
+export const WEB_EXPORT_DIR = path.resolve(
+  PROJECT_ROOT,
+  process.env.E2E_WEB_EXPORT_DIR || 'dist-e2e',
+);
 
 export const E2E_PUBLIC_ENV: Record<string, string> = {
   EXPO_PUBLIC_API_BASE_URL: E2E_API_URL,
