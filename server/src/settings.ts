@@ -4,6 +4,8 @@ export interface Settings {
   gatewayKeyId: string;
   /** Gateway key secret: signs and verifies payments; never sent to a client. */
   gatewayKeySecret: string;
+  /** Secret the gateway signs its webhook calls with. */
+  gatewayWebhookSecret: string;
   /** Flat platform fee in rupees added to every priced cart that has lines. */
   platformFee: number;
   /** scrypt cost N (a power of two). Tests lower it to stay fast. */
@@ -31,6 +33,7 @@ export interface Settings {
 export const defaultSettings: Settings = {
   gatewayKeyId: 'rzp_test_corvento_local',
   gatewayKeySecret: 'corvento-local-gateway-secret',
+  gatewayWebhookSecret: 'corvento-local-webhook-secret',
   platformFee: 5,
   scryptCost: 2 ** 17,
   bodyLimit: 64 * 1024,
@@ -65,6 +68,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   };
   set('gatewayKeyId', text('RAZORPAY_KEY_ID'));
   set('gatewayKeySecret', text('RAZORPAY_KEY_SECRET'));
+  set('gatewayWebhookSecret', text('RAZORPAY_WEBHOOK_SECRET'));
   const fee = num('PLATFORM_FEE');
   if (fee !== undefined && fee >= 0) out.platformFee = fee;
   // scrypt takes a power of two above 1 as its cost.
