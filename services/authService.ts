@@ -159,6 +159,20 @@ export async function logout(): Promise<void> {
   await secureStorage.removeItem(USER_KEY);
 }
 
+/**
+ * Deletes the signed-in account for good, the password confirming it, then forgets the stored
+ * session. A refusal (wrong password, an open order) fails with the server's message and keeps
+ * the session.
+ */
+export async function deleteAccount(password: string): Promise<ApiAnswer> {
+  const answer = await apiClient.delete('/auth/account', { data: { password } });
+  // The account is gone whatever the device's storage does: a key left behind only holds a
+  // token the server refuses, and that 401 removes it.
+  await secureStorage.removeItem(TOKEN_KEY).catch(() => undefined);
+  await secureStorage.removeItem(USER_KEY).catch(() => undefined);
+  return answer.data as ApiAnswer;
+}
+
 export const authService = {
   getColleges,
   register,
@@ -173,4 +187,5 @@ export const authService = {
   updatePassword,
   updateFCMToken,
   logout,
+  deleteAccount,
 };
