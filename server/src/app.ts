@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { clockFrom } from './clock';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { HttpError } from './http';
@@ -45,7 +46,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const { dbPath = ':memory:', dev = false, webRoot, settings: given, logger = false } = options;
   const settings: Settings = { ...defaultSettings, ...given, ...pickSettings(options) };
   const db = openDatabase(dbPath);
-  const ctx: Context = { db, settings, dev, now: options.now ?? Date.now };
+  const ctx: Context = { db, settings, dev, now: options.now ?? clockFrom(settings.clock) };
   if (options.seed !== false && isEmpty(ctx)) await seedDemoData(ctx);
 
   const app = Fastify({ logger, bodyLimit: settings.bodyLimit });

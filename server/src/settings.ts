@@ -28,6 +28,12 @@ export interface Settings {
   demoStudentEmail: string;
   demoUnverifiedEmail: string;
   demoVendorEmail: string;
+  /** Minutes an opened online payment holds its price and its coupon use before it expires. */
+  paymentHoldMinutes: number;
+  /** How long after "Pay" the stand-in gateway sends its captured-payment webhook. */
+  webhookDelayMs: number;
+  /** An ISO time the server's clock starts at (it runs on from there); empty for real time. */
+  clock: string;
 }
 
 export const defaultSettings: Settings = {
@@ -48,6 +54,9 @@ export const defaultSettings: Settings = {
   demoStudentEmail: 'student@corvento.test',
   demoUnverifiedEmail: 'unverified@corvento.test',
   demoVendorEmail: 'vendor@corvento.test',
+  paymentHoldMinutes: 15,
+  webhookDelayMs: 1500,
+  clock: '',
 };
 
 /** Settings taken from the environment; unset or unreadable values keep their defaults. */
@@ -80,6 +89,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   set('demoStudentEmail', text('DEMO_STUDENT_EMAIL'));
   set('demoUnverifiedEmail', text('DEMO_UNVERIFIED_EMAIL'));
   set('demoVendorEmail', text('DEMO_VENDOR_EMAIL'));
+  const hold = num('PAYMENT_HOLD_MINUTES');
+  if (hold !== undefined && hold > 0) out.paymentHoldMinutes = hold;
+  const delay = num('WEBHOOK_DELAY_MS');
+  if (delay !== undefined && delay >= 0) out.webhookDelayMs = delay;
+  const clock = text('CORVENTO_CLOCK');
+  if (clock !== undefined && Number.isFinite(Date.parse(clock))) out.clock = clock;
   const origins = text('DEV_ORIGINS');
   if (origins)
     out.devOrigins = origins

@@ -235,4 +235,53 @@ export const migrations: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // Payments keep the priced order they were opened for and hold their coupon use until they
+  // are paid, expire or are replaced; coupons can be limited per student; refunds; time zones.
+  `
+  ALTER TABLE colleges ADD COLUMN time_zone TEXT NOT NULL DEFAULT 'Asia/Kolkata';
+
+  ALTER TABLE payment_orders ADD COLUMN snapshot TEXT;
+  ALTER TABLE payment_orders ADD COLUMN coupon_id INTEGER REFERENCES coupons(id);
+  ALTER TABLE payment_orders ADD COLUMN expires_at INTEGER;
+  ALTER TABLE payment_orders ADD COLUMN closed_at TEXT;
+  CREATE INDEX payment_orders_user ON payment_orders(user_id, status);
+  CREATE INDEX payment_orders_expiry ON payment_orders(expires_at) WHERE coupon_id IS NOT NULL;
+
+  ALTER TABLE coupons ADD COLUMN per_user_limit INTEGER
+    CHECK (per_user_limit IS NULL OR per_user_limit >= 0);
+  UPDATE coupons SET per_user_limit = 1 WHERE code = 'WELCOME10';
+  -- A cancelled order no longer holds a use.
+  UPDATE coupons SET used_count =
+    (SELECT COUNT(*) FROM orders o WHERE o.coupon_id = coupons.id AND o.status <> 'cancelled');
+
+  -- Uses of a coupon held by one student (orders and open payments).
+  CREATE TABLE coupon_user_uses (
+    coupon_id INTEGER NOT NULL REFERENCES coupons(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    used INTEGER NOT NULL DEFAULT 0 CHECK (used >= 0),
+    PRIMARY KEY (coupon_id, user_id)
+  );
+  INSERT INTO coupon_user_uses (coupon_id, user_id, used)
+    SELECT coupon_id, user_id, COUNT(*) FROM orders
+    WHERE coupon_id IS NOT NULL AND status <> 'cancelled' GROUP BY coupon_id, user_id;
+  -- The per-student limit holds in the schema: no write can take a student past it.
+  CREATE TRIGGER coupon_user_uses_limit_insert BEFORE INSERT ON coupon_user_uses
+  WHEN NEW.used > COALESCE((SELECT per_user_limit FROM coupons WHERE id = NEW.coupon_id), NEW.used)
+  BEGIN SELECT RAISE(ABORT, 'coupon per-user limit reached'); END;
+  CREATE TRIGGER coupon_user_uses_limit_update BEFORE UPDATE OF used ON coupon_user_uses
+  WHEN NEW.used > OLD.used
+    AND NEW.used > COALESCE((SELECT per_user_limit FROM coupons WHERE id = NEW.coupon_id), NEW.used)
+  BEGIN SELECT RAISE(ABORT, 'coupon per-user limit reached'); END;
+
+  -- Money given back through the gateway for a cancelled online order.
+  CREATE TABLE refunds (
+    id INTEGER PRIMARY KEY,
+    refund_id TEXT NOT NULL UNIQUE,
+    order_id INTEGER NOT NULL UNIQUE REFERENCES orders(id) ON DELETE CASCADE,
+    razorpay_payment_id TEXT NOT NULL,
+    amount INTEGER NOT NULL CHECK (amount >= 0),
+    status TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  `,
 ];
