@@ -1,0 +1,478 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { type ComponentProps, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/Button';
+import { Input } from '@/components/Input';
+import { LegalSheet } from '@/components/LegalSheet';
+import { PasswordPrompt } from '@/components/PasswordPrompt';
+import {
+  DELETE_ACCOUNT_MESSAGE,
+  DEVELOPER_CREDIT,
+  EMPTY_PASSWORD_FORM,
+  initialOf,
+  profileFormOf,
+  userAfterProfileSave,
+  type PasswordForm,
+  type ProfileForm,
+} from '@/components/profileHelpers';
+import { openExternalUrl } from '@/core/browser';
+import { ACCENT, APP_NAME, APP_VERSION, DEVELOPER_URL, SITE_URL } from '@/core/config';
+import { confirm } from '@/core/dialog';
+import { PRIVACY_POLICY, TERMS_OF_SERVICE } from '@/core/legalTexts';
+import { showToast } from '@/core/toast';
+import { errorMessage } from '@/services/apiClient';
+import { useAuthStore } from '@/stores/useAuthStore';
+
+type AuthService = typeof import('@/services/authService');
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+// Required where a call is made, as the sign-in screen does, so the signed-out start stays light.
+function authService(): AuthService {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@/services/authService') as AuthService;
+}
+
+const RED = '#ef4444';
+
+type Sheet = 'privacy' | 'terms';
+
+const SHEETS: Record<Sheet, { title: string; icon: IconName; text: string }> = {
+  privacy: { title: 'Privacy Policy', icon: 'shield-checkmark', text: PRIVACY_POLICY },
+  terms: { title: 'Terms of Service', icon: 'document-text', text: TERMS_OF_SERVICE },
+};
+
+/** Opens an outside address; a browser that cannot be opened is not reported. */
+function openQuietly(url: string) {
+  openExternalUrl(url).catch(() => undefined);
+}
+
+/**
+ * The deleted account's session leaves memory even when the device store fails: the screens
+ * must not keep showing a record that no longer exists.
+ */
+async function forgetDeletedSession() {
+  try {
+    await useAuthStore.getState().clearAuth();
+  } catch {
+    useAuthStore.setState({ user: null, token: null });
+  }
+}
+
+function MenuRow({
+  label,
+  icon,
+  onPress,
+  danger = false,
+  chevron = !danger,
+}: {
+  label: string;
+  icon: IconName;
+  onPress(): void;
+  danger?: boolean;
+  chevron?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <Ionicons name={icon} size={22} color={danger ? RED : ACCENT} />
+      <Text style={[styles.rowLabel, danger && styles.danger]}>{label}</Text>
+      {chevron ? <Ionicons name="chevron-forward" size={20} color="#9ca3af" /> : null}
+    </Pressable>
+  );
+}
+
+export default function ProfileScreen() {
+  const router = useRouter();
+  const user = useAuthStore((s) => s.user);
+  const { bottom } = useSafeAreaInsets();
+
+  const [editOpen, setEditOpen] = useState(false);
+  const [passwordOpen, setPasswordOpen] = useState(false);
+  // Taken once: reopening the form shows what was last typed, not the stored values.
+  const [profileForm, setProfileForm] = useState<ProfileForm>(() => profileFormOf(user));
+  const [passwordForm, setPasswordForm] = useState<PasswordForm>(EMPTY_PASSWORD_FORM);
+  // One flag for both forms: a save of either keeps both Save buttons busy.
+  const [saving, setSaving] = useState(false);
+  const [sheet, setSheet] = useState<Sheet | null>(null);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const [deleteError, setDeleteError] = useState<string>();
+
+  const toggleEdit = () => {
+    setEditOpen((open) => !open);
+    setPasswordOpen(false);
+  };
+  const togglePassword = () => {
+    setPasswordOpen((open) => !open);
+    setEditOpen(false);
+  };
+
+  const handleSaveProfile = async () => {
+    setSaving(true);
+    try {
+      const answer = await authService().updateProfile(profileForm);
+      const { user: current, updateUser } = useAuthStore.getState();
+      updateUser(userAfterProfileSave(current, profileForm, answer.user));
+      showToast({ type: 'success', text1: 'Profile updated!' });
+      setEditOpen(false);
+    } catch (error) {
+      showToast({ type: 'error', text1: errorMessage(error) });
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const handleSavePassword = async () => {
+    if (passwordForm.password !== passwordForm.password_confirmation) {
+      showToast({ type: 'error', text1: 'Passwords do not match' });
+      return;
+    }
+    setSaving(true);
+    try {
+      await authService().updatePassword(passwordForm);
+      showToast({ type: 'success', text1: 'Password changed!' });
+      setPasswordOpen(false);
+      setPasswordForm(EMPTY_PASSWORD_FORM);
+    } catch (error) {
+      showToast({ type: 'error', text1: errorMessage(error) });
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const handleLogout = () => {
+    confirm({
+      title: 'Logout',
+      message: 'Are you sure you want to logout?',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Logout',
+          style: 'destructive',
+          onPress: async () => {
+            try {
+              await authService().logout();
+            } catch {
+              // A device store that fails must not keep the student on a signed-in screen.
+            }
+            useAuthStore
+              .getState()
+              .clearAuth()
+              .catch(() => undefined);
+            router.replace('/(auth)/login');
+          },
+        },
+      ],
+    });
+  };
+
+  const openDelete = () => {
+    setDeleteError(undefined);
+    setDeleteOpen(true);
+  };
+
+  const handleDeleteAccount = async (password: string) => {
+    setDeleting(true);
+    setDeleteError(undefined);
+    try {
+      await authService().deleteAccount(password);
+    } catch (error) {
+      // The account and the session stay; the prompt stays open with the server's reason.
+      setDeleteError(errorMessage(error));
+      setDeleting(false);
+      return;
+    }
+    await forgetDeletedSession();
+    setDeleting(false);
+    setDeleteOpen(false);
+    router.replace('/(auth)/login');
+    showToast({
+      type: 'success',
+      text1: 'Account deleted',
+      text2: 'Your account and its data have been removed.',
+    });
+  };
+
+  const name = typeof user?.name === 'string' ? user.name : '';
+  const collegeName = user?.college?.name;
+  const sheetContent = sheet ? SHEETS[sheet] : SHEETS.privacy;
+
+  return (
+    <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: 32 + bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.band}>
+          <Text style={styles.bandTitle} role="heading">
+            Profile
+          </Text>
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.cardTop}>
+            <View style={styles.avatar}>
+              <Text style={styles.avatarText}>{initialOf(user?.name)}</Text>
+            </View>
+            <View style={styles.who}>
+              <Text style={styles.name}>{name}</Text>
+              {typeof user?.email === 'string' ? (
+                <Text style={styles.detail}>{user.email}</Text>
+              ) : null}
+              {typeof user?.phone === 'string' ? (
+                <Text style={styles.detail}>{user.phone}</Text>
+              ) : null}
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={editOpen ? 'Close edit profile' : 'Edit profile'}
+              hitSlop={8}
+              onPress={toggleEdit}
+              style={styles.editToggle}
+            >
+              <Ionicons name={editOpen ? 'close' : 'pencil'} size={18} color={ACCENT} />
+            </Pressable>
+          </View>
+          {user?.college ? (
+            <View style={styles.college}>
+              <Ionicons name="school" size={16} color="#6b7280" />
+              <Text style={styles.collegeName}>{String(collegeName ?? '')}</Text>
+            </View>
+          ) : null}
+        </View>
+
+        {editOpen ? (
+          <View style={styles.form}>
+            <Text style={styles.formTitle}>Edit Profile</Text>
+            <Input
+              label="Name"
+              value={profileForm.name}
+              onChangeText={(text) => setProfileForm((form) => ({ ...form, name: text }))}
+            />
+            <Input
+              label="Phone"
+              value={profileForm.phone}
+              keyboardType="phone-pad"
+              onChangeText={(text) => setProfileForm((form) => ({ ...form, phone: text }))}
+            />
+            <View style={styles.formButtons}>
+              <Button
+                title="Cancel"
+                variant="outline"
+                onPress={() => setEditOpen(false)}
+                style={styles.formButton}
+              />
+              <Button
+                title="Save"
+                loading={saving}
+                onPress={handleSaveProfile}
+                style={styles.formButton}
+              />
+            </View>
+          </View>
+        ) : null}
+
+        {passwordOpen ? (
+          <View style={styles.form}>
+            <Text style={styles.formTitle}>Change Password</Text>
+            <Input
+              label="Current Password"
+              value={passwordForm.current_password}
+              secureTextEntry
+              autoCapitalize="none"
+              onChangeText={(text) =>
+                setPasswordForm((form) => ({ ...form, current_password: text }))
+              }
+            />
+            <Input
+              label="New Password"
+              value={passwordForm.password}
+              secureTextEntry
+              autoCapitalize="none"
+              onChangeText={(text) => setPasswordForm((form) => ({ ...form, password: text }))}
+            />
+            <Input
+              label="Confirm New Password"
+              value={passwordForm.password_confirmation}
+              secureTextEntry
+              autoCapitalize="none"
+              onChangeText={(text) =>
+                setPasswordForm((form) => ({ ...form, password_confirmation: text }))
+              }
+            />
+            <View style={styles.formButtons}>
+              <Button
+                title="Cancel"
+                variant="outline"
+                onPress={() => setPasswordOpen(false)}
+                style={styles.formButton}
+              />
+              <Button
+                title="Save"
+                loading={saving}
+                onPress={handleSavePassword}
+                style={styles.formButton}
+              />
+            </View>
+          </View>
+        ) : null}
+
+        <View style={styles.menu}>
+          <MenuRow
+            label="My Orders"
+            icon="receipt-outline"
+            onPress={() => router.push('/(tabs)/orders')}
+          />
+          <MenuRow
+            label="Favourites"
+            icon="heart-outline"
+            onPress={() => router.push('/favorites')}
+          />
+          <MenuRow
+            label="Notifications"
+            icon="notifications-outline"
+            onPress={() => router.push('/notifications')}
+          />
+          <MenuRow label="Change Password" icon="lock-closed-outline" onPress={togglePassword} />
+          <View style={styles.divider} />
+          <MenuRow
+            label="Privacy Policy"
+            icon="shield-checkmark-outline"
+            onPress={() => setSheet('privacy')}
+          />
+          <MenuRow
+            label="Terms of Service"
+            icon="document-text-outline"
+            onPress={() => setSheet('terms')}
+          />
+          <View style={styles.divider} />
+          <MenuRow label="Logout" icon="log-out-outline" danger onPress={handleLogout} />
+          <MenuRow label="Delete Account" icon="trash-outline" danger onPress={openDelete} />
+        </View>
+
+        <Text style={styles.version}>{`${APP_NAME} v${APP_VERSION}`}</Text>
+        <Pressable accessibilityRole="link" onPress={() => openQuietly(DEVELOPER_URL)}>
+          <Text style={styles.credit}>{DEVELOPER_CREDIT}</Text>
+        </Pressable>
+      </ScrollView>
+
+      <LegalSheet
+        visible={sheet !== null}
+        title={sheetContent.title}
+        icon={sheetContent.icon}
+        text={sheetContent.text}
+        onClose={() => setSheet(null)}
+        onOpenWebsite={() => openQuietly(SITE_URL)}
+      />
+      <PasswordPrompt
+        visible={deleteOpen}
+        title="Delete Account"
+        message={DELETE_ACCOUNT_MESSAGE}
+        confirmText="Delete"
+        busy={deleting}
+        error={deleteError}
+        onConfirm={handleDeleteAccount}
+        onCancel={() => setDeleteOpen(false)}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: '#f9fafb' },
+  content: { flexGrow: 1 },
+  band: {
+    backgroundColor: ACCENT,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 56,
+  },
+  bandTitle: { fontSize: 26, fontWeight: '700', color: '#ffffff' },
+  card: {
+    marginTop: -40,
+    marginHorizontal: 16,
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    padding: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  cardTop: { flexDirection: 'row', alignItems: 'center' },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#ffedd5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { fontSize: 24, fontWeight: '700', color: ACCENT },
+  who: { flex: 1, marginLeft: 14, marginRight: 8 },
+  name: { fontSize: 18, fontWeight: '700', color: '#111827' },
+  detail: { marginTop: 2, fontSize: 14, color: '#6b7280' },
+  editToggle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#fff7ed',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  college: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 14,
+    paddingTop: 12,
+    borderTopWidth: 1,
+    borderTopColor: '#f3f4f6',
+  },
+  collegeName: { flex: 1, fontSize: 14, color: '#374151' },
+  form: {
+    marginTop: 16,
+    marginHorizontal: 16,
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    padding: 16,
+  },
+  formTitle: { fontSize: 17, fontWeight: '700', color: '#111827', marginBottom: 12 },
+  formButtons: { flexDirection: 'row', gap: 12 },
+  formButton: { flex: 1 },
+  menu: {
+    marginTop: 16,
+    marginHorizontal: 16,
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: 52,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  rowPressed: { backgroundColor: '#f9fafb' },
+  rowLabel: { flex: 1, fontSize: 16, color: '#111827' },
+  danger: { color: RED },
+  divider: { height: 1, backgroundColor: '#f3f4f6', marginHorizontal: 16 },
+  version: { marginTop: 24, textAlign: 'center', fontSize: 13, color: '#9ca3af' },
+  credit: {
+    marginTop: 6,
+    textAlign: 'center',
+    fontSize: 13,
+    color: '#6b7280',
+    textDecorationLine: 'underline',
+  },
+});
