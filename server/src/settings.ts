@@ -6,6 +6,29 @@ export interface Settings {
   gatewayKeySecret: string;
   /** Secret the gateway signs its webhook calls with. */
   gatewayWebhookSecret: string;
+  /** Key of the one-time code hashes; empty: the database's own key (development only). */
+  codeSecret: string;
+  /** The public address (scheme, host, port) media addresses are built on; empty: the listen address. */
+  publicUrl: string;
+  /** Let the development calls answer clients beyond this machine's loopback address. */
+  devRemote: boolean;
+  /** A session ends after this many days unused, and after this many days in all. */
+  sessionIdleDays: number;
+  sessionMaxDays: number;
+  /** Password hashes run at once (0: sized to the machine), and the longest wait before 503. */
+  hashConcurrency: number;
+  hashMaxWaitMs: number;
+  /** Time to receive a whole request, its headers, and how long an idle kept-alive socket stays. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** Open connections allowed from one client address. */
+  maxConnectionsPerAddress: number;
+  /** Code checks and code sends per e-mail address, and per client address, in one UTC day. */
+  codeChecksPerDay: number;
+  codeChecksPerClientPerDay: number;
+  codeSendsPerDay: number;
+  codeSendsPerClientPerDay: number;
   /** Flat platform fee in rupees added to every priced cart that has lines. */
   platformFee: number;
   /** scrypt cost N (a power of two). Tests lower it to stay fast. */
@@ -40,6 +63,21 @@ export const defaultSettings: Settings = {
   gatewayKeyId: 'rzp_test_corvento_local',
   gatewayKeySecret: 'corvento-local-gateway-secret',
   gatewayWebhookSecret: 'corvento-local-webhook-secret',
+  codeSecret: '',
+  publicUrl: '',
+  devRemote: false,
+  sessionIdleDays: 30,
+  sessionMaxDays: 180,
+  hashConcurrency: 0,
+  hashMaxWaitMs: 4000,
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnectionsPerAddress: 256,
+  codeChecksPerDay: 20,
+  codeChecksPerClientPerDay: 500,
+  codeSendsPerDay: 10,
+  codeSendsPerClientPerDay: 200,
   platformFee: 5,
   scryptCost: 2 ** 17,
   bodyLimit: 64 * 1024,
@@ -78,6 +116,31 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   set('gatewayKeyId', text('RAZORPAY_KEY_ID'));
   set('gatewayKeySecret', text('RAZORPAY_KEY_SECRET'));
   set('gatewayWebhookSecret', text('RAZORPAY_WEBHOOK_SECRET'));
+  set('codeSecret', text('CORVENTO_CODE_SECRET'));
+  const publicUrl = text('PUBLIC_URL');
+  if (publicUrl && /^https?:\/\/[^/?#\s]+\/?$/i.test(publicUrl))
+    out.publicUrl = publicUrl.replace(/\/$/, '');
+  const devRemote = text('DEV_REMOTE');
+  if (devRemote !== undefined) out.devRemote = !['0', 'false', 'no', 'off'].includes(devRemote);
+  const positive: [keyof Settings, string][] = [
+    ['sessionIdleDays', 'SESSION_IDLE_DAYS'],
+    ['sessionMaxDays', 'SESSION_MAX_DAYS'],
+    ['hashMaxWaitMs', 'HASH_MAX_WAIT_MS'],
+    ['requestTimeoutMs', 'REQUEST_TIMEOUT_MS'],
+    ['headersTimeoutMs', 'HEADERS_TIMEOUT_MS'],
+    ['keepAliveTimeoutMs', 'KEEP_ALIVE_TIMEOUT_MS'],
+    ['maxConnectionsPerAddress', 'MAX_CONNECTIONS_PER_ADDRESS'],
+    ['codeChecksPerDay', 'CODE_CHECKS_PER_DAY'],
+    ['codeChecksPerClientPerDay', 'CODE_CHECKS_PER_CLIENT_PER_DAY'],
+    ['codeSendsPerDay', 'CODE_SENDS_PER_DAY'],
+    ['codeSendsPerClientPerDay', 'CODE_SENDS_PER_CLIENT_PER_DAY'],
+  ];
+  for (const [key, name] of positive) {
+    const n = num(name);
+    if (n !== undefined && n > 0) (out as Record<string, unknown>)[key] = n;
+  }
+  const hashes = num('HASH_CONCURRENCY');
+  if (hashes !== undefined && Number.isInteger(hashes) && hashes >= 0) out.hashConcurrency = hashes;
   const fee = num('PLATFORM_FEE');
   if (fee !== undefined && fee >= 0) out.platformFee = fee;
   // scrypt takes a power of two above 1 as its cost.
@@ -101,5 +164,19 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean);
+  return out;
+}
+
+/**
+ * The secrets that hold development values: a fixed default anyone can read in the README, or
+ * (for the code key) the database's own key. Names are the environment variables that set them.
+ */
+export function developmentSecrets(settings: Settings): string[] {
+  const out: string[] = [];
+  if (settings.gatewayKeySecret === defaultSettings.gatewayKeySecret)
+    out.push('RAZORPAY_KEY_SECRET');
+  if (settings.gatewayWebhookSecret === defaultSettings.gatewayWebhookSecret)
+    out.push('RAZORPAY_WEBHOOK_SECRET');
+  if (!settings.codeSecret) out.push('CORVENTO_CODE_SECRET');
   return out;
 }

@@ -284,4 +284,13 @@ export const migrations: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  `
+  -- Attempts counted per key and UTC day (code checks and sends), kept across restarts.
+  CREATE TABLE daily_counts (
+    key TEXT NOT NULL,
+    day TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    PRIMARY KEY (key, day)
+  );
+  `,
 ];
