@@ -1,0 +1,89 @@
+import { useRouter } from 'expo-router';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getStatusBadge } from '@/core/config';
+import { formatAmount } from '@/core/format';
+import type { Order } from '@/services/orderService';
+
+import { orderDateText, orderSizeText, validOrderId } from './orderDisplay';
+
+type Props = { order: Order };
+
+/** A status pill: the label in the status colour on the same colour made translucent. */
+export function StatusPill({ status, large = false }: { status: string; large?: boolean }) {
+  const badge = getStatusBadge(status);
+  return (
+    <View style={[styles.pill, { backgroundColor: badge.background }]}>
+      <Text style={[styles.pillText, large && styles.pillTextLarge, { color: badge.color }]}>
+        {badge.label}
+      </Text>
+    </View>
+  );
+}
+
+function OrderCardView({ order }: Props) {
+  const router = useRouter();
+  const open = () => {
+    const id = validOrderId(order.id);
+    if (id === undefined) return;
+    router.push({ pathname: '/order/[id]', params: { id: String(id) } });
+  };
+  const date = orderDateText(order.created_at);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Order #${order.order_number}`}
+      onPress={open}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.row}>
+        <Text style={styles.number} numberOfLines={1}>
+          #{order.order_number}
+        </Text>
+        <StatusPill status={order.status} />
+      </View>
+      <Text style={styles.vendor} numberOfLines={1}>
+        {order.vendor.name}
+      </Text>
+      <View style={styles.row}>
+        <Text style={styles.size}>{orderSizeText(order)}</Text>
+        <Text style={styles.amount}>{formatAmount(order.total_amount)}</Text>
+      </View>
+      {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
+    </Pressable>
+  );
+}
+
+/** One order of the history; a press opens its detail when the order has a usable id. */
+export const OrderCard = memo(OrderCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    minHeight: 112,
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  pressed: { opacity: 0.85 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  number: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: '#111827' },
+  pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
+  pillText: { fontSize: 12, fontWeight: '600' },
+  pillTextLarge: { fontSize: 13 },
+  vendor: { fontSize: 14, color: '#374151', marginTop: 6, marginBottom: 6 },
+  size: { flexShrink: 1, fontSize: 13, color: '#6b7280' },
+  amount: { fontSize: 16, fontWeight: '700', color: '#111827' },
+  date: { fontSize: 12, color: '#9ca3af', marginTop: 6 },
+});
