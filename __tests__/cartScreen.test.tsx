@@ -4,7 +4,7 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 import * as dialog from '@/core/dialog';
 import * as toast from '@/core/toast';
 import CartScreen from '@/routes/(tabs)/cart';
-import { useCartQueueStore, whenCartQueueIdle } from '@/services/cartQueue';
+import { useCartQueueStore, whenCartQueueIdle } from '@/stores/cartQueue';
 import { useCartStore } from '@/stores/useCartStore';
 import { makeCartLine, makeCartServer, type CartServer } from '@/test/fixtures/cart';
 import { setupApiServer } from '@/test/apiServer';

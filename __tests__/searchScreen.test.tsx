@@ -11,7 +11,7 @@ import {
 import * as toast from '@/core/toast';
 import SearchScreen from '@/routes/(tabs)/search';
 import { apiClient } from '@/services/apiClient';
-import { useCartQueueStore, whenCartQueueIdle } from '@/services/cartQueue';
+import { useCartQueueStore, whenCartQueueIdle } from '@/stores/cartQueue';
 import { useAuthStore, type User } from '@/stores/useAuthStore';
 import { useCartStore } from '@/stores/useCartStore';
 import { makeCartServer, type CartServer } from '@/test/fixtures/cart';

@@ -3,7 +3,7 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 
 import VendorScreen from '@/routes/vendor/[id]';
 import { apiClient } from '@/services/apiClient';
-import { addOne, whenCartQueueIdle } from '@/services/cartQueue';
+import { addOne, whenCartQueueIdle } from '@/stores/cartQueue';
 import { useCartStore } from '@/stores/useCartStore';
 import { makeCartServer, type CartServer } from '@/test/fixtures/cart';
 import { menuItemRecord, vendorRecord } from '@/test/fixtures/catalogue';

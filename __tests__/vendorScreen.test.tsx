@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import * as toast from '@/core/toast';
 import { secureStorage } from '@/core/secureStorage';
 import VendorScreen from '@/routes/vendor/[id]';
-import { useCartQueueStore, whenCartQueueIdle } from '@/services/cartQueue';
+import { useCartQueueStore, whenCartQueueIdle } from '@/stores/cartQueue';
 import { useCartStore } from '@/stores/useCartStore';
 import { makeCartLine, makeCartServer, type CartServer } from '@/test/fixtures/cart';
 import { menuItemRecord, reviewRecord, vendorRecord } from '@/test/fixtures/catalogue';

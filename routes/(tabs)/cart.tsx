@@ -24,7 +24,7 @@ import {
   refreshPricing,
   setQuantity,
   useLineBusy,
-} from '@/services/cartQueue';
+} from '@/stores/cartQueue';
 import { useCartStore, type CartLine } from '@/stores/useCartStore';
 
 const MINUS = '\u2212';

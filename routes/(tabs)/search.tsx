@@ -19,7 +19,7 @@ import { Input } from '@/components/Input';
 import { MENU_ITEM_CARD_HEIGHT, MenuItemCard } from '@/components/MenuItemCard';
 import { ACCENT } from '@/core/config';
 import { formatNumber } from '@/core/format';
-import { addOne, removeOne } from '@/services/cartQueue';
+import { addOne, removeOne } from '@/stores/cartQueue';
 import {
   ALL_CATEGORIES,
   collectCategories,

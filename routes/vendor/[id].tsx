@@ -21,7 +21,7 @@ import { formatAmount, formatNumber, formatRating } from '@/core/format';
 import { asRecord, readNumber, readNumberOr } from '@/core/readings';
 import { showToast } from '@/core/toast';
 import { errorMessage } from '@/services/apiClient';
-import { addOne, refreshPricing, removeOne } from '@/services/cartQueue';
+import { addOne, refreshPricing, removeOne } from '@/stores/cartQueue';
 import {
   getFavorites,
   getVendor,

@@ -9,7 +9,7 @@ import { create } from 'zustand';
 
 import { showToast } from '@/core/toast';
 import { useCartStore, type CartLine } from '@/stores/useCartStore';
-import { errorMessage } from './apiClient';
+import { errorMessage } from '@/services/apiClient';
 import {
   addToCart,
   clearCart,
@@ -18,7 +18,7 @@ import {
   toRequestLines,
   updateCartItem,
   type CartRequestLine,
-} from './cartService';
+} from '@/services/cartService';
 
 interface CartQueueState {
   /** Menu item id to the number of its changes queued or under way. */
