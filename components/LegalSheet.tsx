@@ -51,12 +51,8 @@ export function LegalSheet({
       navigationBarTranslucent
     >
       <View style={styles.backdrop}>
-        <Pressable
-          style={styles.backdropTouch}
-          onPress={onClose}
-          accessibilityLabel="Close"
-          importantForAccessibility="no"
-        />
+        {/* A tap above the sheet closes it too; the close button is the accessible way. */}
+        <Pressable style={styles.backdropTouch} onPress={onClose} accessible={false} />
         <View
           style={[styles.sheet, { height: height * 0.88 }]}
           role="dialog"
