@@ -1,0 +1,184 @@
+/**
+ * The payment page: a small HTML document that loads the gateway's web checkout script, opens its
+ * checkout for the pending payment and posts the outcome to the app as JSON texts.
+ */
+import { ACCENT, APP_NAME, PAYMENT_SCRIPT_URL } from '../core/config';
+import { formatAmountFixed } from '../core/format';
+import { readNumberOr } from '../core/readings';
+
+export interface PaymentPageParameters {
+  /** The gateway's public key id. */
+  key: string;
+  /** Paise; a numeric text counts by its value. */
+  amount: number | string;
+  razorpay_order_id: string;
+  name: string;
+  email: string;
+  phone: string;
+  /** The gateway's checkout script; the build setting when left out. */
+  scriptUrl?: string;
+  /**
+   * Where a page shown in a browser frame posts its messages (the app's origin). Without it the
+   * page speaks only through the web view's channel.
+   */
+  appOrigin?: string;
+}
+
+/** What the page posts to the app. */
+export type PaymentPageMessage =
+  | {
+      type: 'success';
+      razorpay_payment_id: string;
+      razorpay_order_id: string;
+      razorpay_signature: string;
+    }
+  | { type: 'dismissed' }
+  | { type: 'failed'; error: string };
+
+/** Milliseconds between the page's script running and the gateway's checkout opening. */
+export const OPEN_DELAY_MS = 800;
+
+const SCRIPT_ESCAPES: Record<string, string> = {
+  '<': '\\u003c',
+  '>': '\\u003e',
+  '&': '\\u0026',
+  '\u2028': '\\u2028',
+  '\u2029': '\\u2029',
+};
+
+/**
+ * A value as a JavaScript literal that is safe inside a script element: JSON-encoded (which
+ * escapes quotes, backslashes and line breaks), with `<`, `>`, `&`, U+2028 and U+2029 escaped
+ * too, so no value can end the literal, the script element or the document.
+ */
+export function scriptLiteral(value: unknown): string {
+  const json = JSON.stringify(value) ?? 'null';
+  return json.replace(/[<>&\u2028\u2029]/g, (c) => SCRIPT_ESCAPES[c]);
+}
+
+/** A text for an HTML attribute value in double quotes or element content. */
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** The amount in paise as a number; anything that is not a finite number pays 0. */
+export function amountInPaise(amount: number | string): number {
+  return readNumberOr(amount, 0);
+}
+
+/** The page's own script, without the surrounding element. */
+export function paymentPageScript(parameters: PaymentPageParameters): string {
+  const paise = amountInPaise(parameters.amount);
+  return `(function () {
+  'use strict';
+  var appOrigin = ${scriptLiteral(parameters.appOrigin ?? null)};
+  function post(payload) {
+    var text = JSON.stringify(payload);
+    if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') {
+      window.ReactNativeWebView.postMessage(text);
+    } else if (appOrigin !== null && window.parent && window.parent !== window) {
+      window.parent.postMessage(text, appOrigin);
+    }
+  }
+  var options = {
+    key: ${scriptLiteral(parameters.key)},
+    amount: ${scriptLiteral(paise)},
+    currency: 'INR',
+    name: ${scriptLiteral(APP_NAME)},
+    description: ${scriptLiteral(`${APP_NAME} Order`)},
+    order_id: ${scriptLiteral(parameters.razorpay_order_id)},
+    prefill: {
+      name: ${scriptLiteral(parameters.name)},
+      email: ${scriptLiteral(parameters.email)},
+      contact: ${scriptLiteral(parameters.phone)}
+    },
+    theme: { color: ${scriptLiteral(ACCENT)}, hide_topbar: false },
+    modal: {
+      ondismiss: function () {
+        post({ type: 'dismissed' });
+      }
+    },
+    handler: function (response) {
+      post({
+        type: 'success',
+        razorpay_payment_id: response.razorpay_payment_id,
+        razorpay_order_id: response.razorpay_order_id,
+        razorpay_signature: response.razorpay_signature
+      });
+    }
+  };
+  var checkout = new window.Razorpay(options);
+  checkout.on('payment.failed', function (response) {
+    var error = response && response.error && response.error.description;
+    post({ type: 'failed', error: error ? String(error) : 'Payment failed' });
+  });
+  // The gateway's script finishes its own loading first.
+  setTimeout(function () {
+    checkout.open();
+  }, ${OPEN_DELAY_MS});
+})();`;
+}
+
+/** The HTML text of the payment page. */
+export function buildRazorpayHTML(parameters: PaymentPageParameters): string {
+  const scriptUrl = parameters.scriptUrl ?? PAYMENT_SCRIPT_URL;
+  const amount = formatAmountFixed(amountInPaise(parameters.amount) / 100);
+  return `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1.0">
+<title>${escapeHtml(APP_NAME)} Payment</title>
+<style>
+  html, body { margin: 0; height: 100%; }
+  body {
+    display: flex; flex-direction: column; align-items: center; justify-content: center;
+    min-height: 100%; background: #fff7ed; color: #111827;
+    font-family: -apple-system, Roboto, 'Segoe UI', sans-serif; text-align: center;
+  }
+  .icon { font-size: 64px; line-height: 1; }
+  h1 { margin: 16px 0 4px; font-size: 26px; color: ${ACCENT}; }
+  .secure { margin: 0; color: #4b5563; font-size: 15px; }
+  .amount { margin: 16px 0; font-size: 32px; font-weight: 700; }
+  .spinner {
+    width: 36px; height: 36px; border-radius: 50%;
+    border: 4px solid #fed7aa; border-top-color: ${ACCENT};
+    animation: turn 0.8s linear infinite;
+  }
+  .note { margin-top: 14px; color: #9ca3af; font-size: 13px; }
+  @keyframes turn { to { transform: rotate(360deg); } }
+</style>
+</head>
+<body>
+<div class="icon">\u{1F355}</div>
+<h1>${escapeHtml(APP_NAME)}</h1>
+<p class="secure">Secure Payment</p>
+<div class="amount">${escapeHtml(amount)}</div>
+<div class="spinner" role="progressbar" aria-label="Opening payment"></div>
+<div class="note">Opening Razorpay\u2026</div>
+<script src="${escapeHtml(scriptUrl)}"></script>
+<script>
+${paymentPageScript(parameters)}
+</script>
+</body>
+</html>
+`;
+}
+
+/** One text posted by the page as a record; undefined when it is not the JSON of a record. */
+export function readPageMessage(text: unknown): Record<string, unknown> | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
