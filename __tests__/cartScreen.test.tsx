@@ -1,8 +1,10 @@
 import { Text } from 'react-native';
+import { Slot } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import * as dialog from '@/core/dialog';
 import * as toast from '@/core/toast';
+import { useCartFailureToasts } from '@/hooks/useCartFailureToasts';
 import CartScreen from '@/routes/(tabs)/cart';
 import { useCartQueueStore, whenCartQueueIdle } from '@/stores/cartQueue';
 import { useCartStore } from '@/stores/useCartStore';
@@ -24,6 +26,12 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
+/** The root's cart duty: refused changes reach the student as toasts. */
+function Root() {
+  useCartFailureToasts();
+  return <Slot />;
+}
+
 /** Puts lines in the local cart and the server's cart, then opens the cart tab. */
 async function openCart(entries: [id: number, quantity: number][]) {
   const prices: Record<number, number> = { 1: 40, 2: 85.5, 3: 30 };
@@ -40,6 +48,7 @@ async function openCart(entries: [id: number, quantity: number][]) {
   });
   const view = renderRouter(
     {
+      _layout: Root,
       '(tabs)/cart': CartScreen,
       '(tabs)/index': () => <Text>Home tab</Text>,
       checkout: () => <Text>Checkout page</Text>,

@@ -1,4 +1,3 @@
-import * as toast from '@/core/toast';
 import { makeCartLine, makeCartServer, type CartServer } from '@/test/fixtures/cart';
 import { setupApiServer } from '@/test/apiServer';
 import { useCartStore } from '@/stores/useCartStore';
@@ -7,6 +6,7 @@ import {
   addOne,
   clearAll,
   isLineBusy,
+  onCartChangeFailed,
   refreshPricing,
   removeOne,
   setQuantity,
@@ -16,7 +16,8 @@ import {
 
 const server = setupApiServer();
 let cart: CartServer;
-let toastSpy: jest.SpyInstance;
+let failures: string[];
+let stopListening: () => void;
 
 const lines = () => useCartStore.getState().items.map((l) => [l.id, l.quantity]);
 const routes = (list: { method: string; path: string }[]) =>
@@ -27,9 +28,10 @@ beforeEach(() => {
   server.handle(cart.handler);
   useCartStore.setState({ items: [], total: 0, itemCount: 0, hydrated: true });
   useCartQueueStore.setState({ pending: {} });
-  toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  failures = [];
+  stopListening = onCartChangeFailed((message) => failures.push(message));
 });
-afterEach(() => toastSpy.mockRestore());
+afterEach(() => stopListening());
 
 /** Seeds the local cart and the server's cart with the same lines. */
 function seed(entries: [id: number, quantity: number][]) {
@@ -61,7 +63,7 @@ it('counts five quick taps once each on the server and in the priced cart', asyn
 it.each([
   ['the server change', '/cart/add'],
   ['the pricing', '/cart'],
-])('a change refused at %s shows its message alone and changes nothing', async (_name, path) => {
+])('a change refused at %s reports its message once and changes nothing', async (_name, path) => {
   seed([[1, 2]]);
   const before = useCartStore.getState();
   cart.refuseNext(path, 'Veg Biryani is sold out');
@@ -70,8 +72,7 @@ it.each([
   const next = addOne({ id: 1 });
   await expect(refused).resolves.toBe(false);
   expect(useCartStore.getState()).toMatchObject({ items: before.items, total: 80, itemCount: 2 });
-  expect(toastSpy).toHaveBeenCalledTimes(1);
-  expect(toastSpy).toHaveBeenCalledWith({ type: 'error', text1: 'Veg Biryani is sold out' });
+  expect(failures).toEqual(['Veg Biryani is sold out']);
 
   // The queue goes on with the next change, built on the cart as it was.
   await expect(next).resolves.toBe(true);
@@ -121,12 +122,12 @@ it('one fewer of an item not in the cart asks nothing', async () => {
   expect(server.requests).toHaveLength(0);
 });
 
-it('a refused clear keeps every line and shows nothing', async () => {
+it('a refused clear keeps every line and reports nothing', async () => {
   seed([[1, 2]]);
   cart.refuseNext('/cart/clear', 'Try again later');
   await expect(clearAll()).resolves.toBe(false);
   expect(lines()).toEqual([[1, 2]]);
-  expect(toastSpy).not.toHaveBeenCalled();
+  expect(failures).toEqual([]);
   await expect(clearAll()).resolves.toBe(true);
   expect(lines()).toEqual([]);
   await whenCartQueueIdle();

@@ -7,7 +7,6 @@
  */
 import { create } from 'zustand';
 
-import { showToast } from '@/core/toast';
 import { useCartStore, type CartLine } from '@/stores/useCartStore';
 import { errorMessage } from '@/services/apiClient';
 import {
@@ -46,6 +45,24 @@ function mark(id: number | undefined, step: 1 | -1) {
     else delete pending[id];
     return { pending };
   });
+}
+
+type FailureListener = (message: string) => void;
+const failureListeners = new Set<FailureListener>();
+
+/**
+ * Hears the readable message of every change that was refused or failed. The queue shows
+ * nothing itself; the app's one listener turns these into error toasts. Returns the unsubscribe.
+ */
+export function onCartChangeFailed(listener: FailureListener): () => void {
+  failureListeners.add(listener);
+  return () => {
+    failureListeners.delete(listener);
+  };
+}
+
+function reportFailure(message: string) {
+  for (const listener of failureListeners) listener(message);
 }
 
 let tail: Promise<unknown> = Promise.resolve();
@@ -103,7 +120,7 @@ function change(id: number, plan: (lines: CartLine[]) => Plan): Promise<boolean>
       useCartStore.getState().setCart(priced.items, priced.total, priced.item_count);
       return true;
     } catch (error) {
-      showToast({ type: 'error', text1: errorMessage(error) });
+      reportFailure(errorMessage(error));
       return false;
     }
   });
