@@ -1,4 +1,6 @@
+import { useCartFailureToasts } from './useCartFailureToasts';
 import { useNotificationPolling } from './useNotificationPolling';
+import { usePushDuties } from './usePushDuties';
 import { useUserRefresh } from './useUserRefresh';
 
 /**
@@ -8,5 +10,8 @@ import { useUserRefresh } from './useUserRefresh';
  */
 export function useAppDuties(): void {
   useUserRefresh();
+  useCartFailureToasts();
+  // Push registration, token changes, taps and the launch tap, before polling starts.
+  usePushDuties();
   useNotificationPolling();
 }

@@ -4,16 +4,20 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { InAppNotificationBanner } from '@/components/InAppNotificationBanner';
 import { ACCENT } from '@/core/config';
 import { DialogHost } from '@/core/dialog';
 import { ToastHost } from '@/core/toast';
 import { useAppDuties } from '@/hooks/useAppDuties';
+import { configureForegroundNotifications } from '@/services/pushNotifications';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useCartStore } from '@/stores/useCartStore';
 
 // Held before anything draws, so the first screen appears only once the stored state is read.
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 SplashScreen.setOptions({ duration: 500, fade: true });
+// Before the first screen, so a notification arriving while the app is open is shown in full.
+configureForegroundNotifications();
 
 /** The root stack's screens, in declaration order; screens left out have no header. */
 const ROOT_SCREENS = [
@@ -81,6 +85,7 @@ export default function RootLayout() {
         ))}
       </Stack>
       {/* In-app notification banner: drawn here, above the stack and below the toasts. */}
+      <InAppNotificationBanner />
       <StatusBar style="dark" />
       <DialogHost />
       <ToastHost />

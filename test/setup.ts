@@ -31,3 +31,7 @@ jest.mock('expo-secure-store', () => {
     },
   };
 });
+
+// expo-notifications and expo-device: the device's push side, driven by tests (test/pushNative.ts).
+jest.mock('expo-notifications', () => jest.requireActual('./pushNative').expoNotificationsFake);
+jest.mock('expo-device', () => jest.requireActual('./pushNative').expoDeviceFake);

@@ -1,0 +1,220 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AccentRefreshControl } from '@/components/AccentRefreshControl';
+import { LoadingSpinner } from '@/components/LoadingSpinner';
+import {
+  discColor,
+  formatNotificationTime,
+  notificationLook,
+  notificationOrderId,
+} from '@/components/notificationLook';
+import { ACCENT } from '@/core/config';
+import { showToast } from '@/core/toast';
+import { errorMessage } from '@/services/apiClient';
+import type { AppNotification } from '@/services/notificationService';
+import { orderHref } from '@/services/pushTapRoute';
+import { useNotificationStore } from '@/stores/useNotificationStore';
+
+const notificationKey = (n: AppNotification) => String(n.id);
+
+const NotificationRow = memo(function NotificationRow({
+  notification,
+  onPress,
+}: {
+  notification: AppNotification;
+  onPress: (n: AppNotification) => void;
+}) {
+  const look = notificationLook(notification.type);
+  const unread = !notification.is_read;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: unread }}
+      testID={`notifications.row.${notification.id}`}
+      onPress={() => onPress(notification)}
+      style={[styles.row, unread ? styles.rowUnread : styles.rowRead]}
+    >
+      <View style={[styles.disc, { backgroundColor: discColor(look.color) }]}>
+        <Ionicons name={look.icon} size={20} color={look.color} />
+      </View>
+      <View style={styles.rowTexts}>
+        <Text style={[styles.title, unread ? styles.titleUnread : styles.titleRead]}>
+          {notification.title}
+        </Text>
+        <Text style={styles.message} numberOfLines={2}>
+          {notification.message}
+        </Text>
+        <Text style={styles.time}>{formatNotificationTime(notification.created_at)}</Text>
+      </View>
+      {unread ? <View testID="notifications.row.dot" style={styles.dot} /> : null}
+    </Pressable>
+  );
+});
+
+export default function NotificationsScreen() {
+  const router = useRouter();
+  const notifications = useNotificationStore((s) => s.notifications);
+  const unreadCount = useNotificationStore((s) => s.unreadCount);
+  const { bottom } = useSafeAreaInsets();
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const markingAll = useRef(false);
+
+  const load = useCallback(() => {
+    let shown = true;
+    void useNotificationStore
+      .getState()
+      .fetchNotifications()
+      .finally(() => {
+        if (!shown) return;
+        setLoading(false);
+        setRefreshing(false);
+      });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  useEffect(load, [load]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    load();
+  }, [load]);
+
+  const openNotification = useCallback(
+    (n: AppNotification) => {
+      if (!n.is_read) void useNotificationStore.getState().markRead(n.id);
+      const orderId = notificationOrderId(n);
+      if (orderId !== undefined) router.push(orderHref(orderId));
+    },
+    [router],
+  );
+
+  const handleReadAll = useCallback(async () => {
+    // A second tap while the first is with the server would only repeat it.
+    if (markingAll.current) return;
+    markingAll.current = true;
+    try {
+      await useNotificationStore.getState().markAllRead();
+      showToast({ type: 'success', text1: 'All notifications marked as read' });
+    } catch (error) {
+      showToast({ type: 'error', text1: errorMessage(error) });
+    } finally {
+      markingAll.current = false;
+    }
+  }, []);
+
+  const renderRow = useCallback(
+    ({ item }: { item: AppNotification }) => (
+      <NotificationRow notification={item} onPress={openNotification} />
+    ),
+    [openNotification],
+  );
+
+  if (loading) return <LoadingSpinner fullScreen />;
+
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.headerTexts}>
+        <Text style={styles.heading}>Notifications</Text>
+        {unreadCount > 0 ? <Text style={styles.count}>{unreadCount} unread</Text> : null}
+      </View>
+      {unreadCount > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={() => void handleReadAll()}
+          style={styles.readAll}
+        >
+          <Text style={styles.readAllText}>Mark all read</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+
+  if (notifications.length === 0) {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <View style={[styles.empty, { paddingBottom: 24 + bottom }]}>
+          <Ionicons name="notifications-off-outline" size={56} color="#d1d5db" />
+          <Text style={styles.emptyTitle}>No notifications</Text>
+          <Text style={styles.emptyText}>You&apos;ll see order updates here</Text>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      {header}
+      <FlatList
+        data={notifications}
+        keyExtractor={notificationKey}
+        renderItem={renderRow}
+        contentContainerStyle={{ paddingBottom: 16 + bottom }}
+        refreshControl={<AccentRefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f9fafb' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e7eb',
+  },
+  headerTexts: { flexShrink: 1 },
+  heading: { fontSize: 20, fontWeight: '700', color: '#111827' },
+  count: { marginTop: 2, fontSize: 13, color: ACCENT },
+  readAll: { paddingVertical: 6, paddingLeft: 12 },
+  readAllText: { fontSize: 14, fontWeight: '600', color: ACCENT },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    minHeight: 72,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#f3f4f6',
+  },
+  rowUnread: { backgroundColor: '#fff7ed' },
+  rowRead: { backgroundColor: '#fff' },
+  disc: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  rowTexts: { flex: 1 },
+  title: { fontSize: 15, fontWeight: '600' },
+  titleUnread: { color: '#111827' },
+  titleRead: { color: '#6b7280' },
+  message: { marginTop: 2, fontSize: 13, color: '#4b5563' },
+  time: { marginTop: 4, fontSize: 12, color: '#9ca3af' },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: ACCENT,
+    marginLeft: 8,
+    marginTop: 6,
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  emptyTitle: { marginTop: 12, fontSize: 17, fontWeight: '600', color: '#374151' },
+  emptyText: { marginTop: 4, fontSize: 14, color: '#6b7280', textAlign: 'center' },
+});
