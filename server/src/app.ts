@@ -1,7 +1,14 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import type { Socket } from 'node:net';
 
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+
+import { HashQueue, machineHashConcurrency } from './auth/hashQueue';
+import { removeExpiredSessions } from './auth/session';
 
 import { clockFrom } from './clock';
 import type { Context } from './context';
@@ -16,7 +23,9 @@ import { devRoutes } from './routes/dev';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { isEmpty, seedDemoData } from './seed';
-import { defaultSettings, type Settings } from './settings';
+import { defaultSettings, developmentSecrets, type Settings } from './settings';
+import { vendorDashboardRoutes } from './vendorDashboard';
+import { serveWebExport } from './webExport';
 
 export interface ServerOptions extends Partial<Settings> {
   /** SQLite file, or ':memory:' for tests (the default). */
@@ -45,12 +54,65 @@ declare module 'fastify' {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const { dbPath = ':memory:', dev = false, webRoot, settings: given, logger = false } = options;
   const settings: Settings = { ...defaultSettings, ...given, ...pickSettings(options) };
+  // Outside development a secret printed in the README would let anyone sign payments or codes.
+  const unset = developmentSecrets(settings);
+  if (!dev && unset.length) {
+    throw new Error(
+      `Set ${unset.join(', ')}: outside development mode the server does not start with development secrets`,
+    );
+  }
   const db = openDatabase(dbPath);
-  const ctx: Context = { db, settings, dev, now: options.now ?? clockFrom(settings.clock) };
+  const hashQueue = new HashQueue(
+    settings.hashConcurrency > 0 ? settings.hashConcurrency : machineHashConcurrency(),
+    settings.hashMaxWaitMs,
+  );
+  const ctx: Context = {
+    db,
+    settings,
+    dev,
+    now: options.now ?? clockFrom(settings.clock),
+    hashQueue,
+  };
   if (options.seed !== false && isEmpty(ctx)) await seedDemoData(ctx);
+  removeExpiredSessions(ctx);
 
-  const app = Fastify({ logger, bodyLimit: settings.bodyLimit });
+  const app = Fastify({
+    logger,
+    bodyLimit: settings.bodyLimit,
+    // A slow client gets this long for a whole request and for its headers; an idle kept-alive
+    // socket is closed after keepAliveTimeout, one that sends nothing after the request time.
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    connectionTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+      // Node checks the two time-outs above on this beat (30 s unless told).
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(1000, Math.floor(settings.headersTimeoutMs / 4)),
+      ),
+    },
+    frameworkErrors: (error, request, anyReply) => {
+      // The reply's type here is the bare generic one; it answers as any other reply.
+      const reply = anyReply as unknown as FastifyReply;
+      reply.header('X-Content-Type-Options', 'nosniff');
+      if (request.url.startsWith('/api')) reply.header('Cache-Control', 'no-store');
+      if ((error as FastifyError).code === 'FST_ERR_BAD_URL') {
+        return reply.code(400).send({ message: 'The address is not valid' });
+      }
+      return reply.code(400).send({ message: 'The request could not be read' });
+    },
+  });
+  limitConnectionsPerAddress(app, settings.maxConnectionsPerAddress);
   app.decorate('corvento', ctx);
+  app.addHook('onListen', async () => {
+    if (settings.publicUrl) return;
+    const address = app.server.address();
+    if (address && typeof address === 'object') {
+      const host = ['0.0.0.0', '::'].includes(address.address) ? '127.0.0.1' : address.address;
+      settings.publicUrl = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+    }
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -84,6 +146,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
+      if (error.headers) reply.headers(error.headers);
       return reply
         .code(error.statusCode)
         .send(
@@ -113,20 +176,60 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       checkoutRoutes(api, ctx);
       orderRoutes(api, ctx);
       notificationRoutes(api, ctx);
-      if (dev) await api.register(async (d) => devRoutes(d, ctx), { prefix: '/dev' });
+      if (dev) await api.register(async (d) => devOnly(d, ctx), { prefix: '/dev' });
     },
     { prefix: '/api' },
   );
   // The checkout script and its gateway also answer at the site's /dev/ address.
-  if (dev) await app.register(async (d) => devRoutes(d, ctx), { prefix: '/dev' });
+  if (dev) await app.register(async (d) => devOnly(d, ctx), { prefix: '/dev' });
 
+  vendorDashboardRoutes(app, ctx);
   registerMedia(app, ctx);
-  if (webRoot) await serveWebExport(app, webRoot);
-  else
-    app.setNotFoundHandler((request, reply) =>
-      reply.code(404).send({ message: notFoundText(request) }),
-    );
+  if (webRoot) await serveWebExport(app, webRoot, notFoundText);
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ message: notFoundText(request) }),
+  );
   return app;
+}
+
+/** Loopback addresses in the forms Node reports them. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const a = address.toLowerCase().replace(/^::ffff:/, '');
+  return a === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a);
+}
+
+/**
+ * The development calls read the mailbox, move orders and sign payments: they answer only this
+ * machine unless the devRemote setting lets the network in (for a phone on the same network).
+ */
+function devOnly(d: FastifyInstance, ctx: Context) {
+  d.addHook('onRequest', async (request, reply) => {
+    if (ctx.settings.devRemote || isLoopback(request.socket.remoteAddress)) return;
+    return reply
+      .code(403)
+      .send({ message: 'Development calls answer only on this machine (see DEV_REMOTE)' });
+  });
+  devRoutes(d, ctx);
+}
+
+/** Closes a new connection at once when its client address already holds `max` open ones. */
+function limitConnectionsPerAddress(app: FastifyInstance, max: number) {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const key = socket.remoteAddress ?? 'unknown';
+    const count = open.get(key) ?? 0;
+    if (count >= max) {
+      socket.destroy();
+      return;
+    }
+    open.set(key, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(key) ?? 1) - 1;
+      if (left > 0) open.set(key, left);
+      else open.delete(key);
+    });
+  });
 }
 
 function notFoundText(request: FastifyRequest): string {
@@ -175,7 +278,13 @@ function registerMedia(app: FastifyInstance, ctx: Context) {
     );
   app.get('/storage/*', async (request, reply) => {
     const raw = (request.params as { '*': string })['*'];
-    const key = storageKey(decodeURIComponent(raw));
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(raw);
+    } catch {
+      return reply.code(400).send({ message: 'The address is not valid' });
+    }
+    const key = storageKey(decoded);
     if (
       !key ||
       !/^[A-Za-z0-9/_.-]+\.png$/.test(key) ||
@@ -193,72 +302,4 @@ function registerMedia(app: FastifyInstance, ctx: Context) {
       .header('Cache-Control', 'public, max-age=86400')
       .send(cache.get(key));
   });
-}
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.mjs': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
-/**
- * Serves the web export at "/". A GET of a path that is not a file and has no extension gets
- * index.html, so the app's own routes load; API, media and development paths never fall back.
- */
-async function serveWebExport(app: FastifyInstance, webRoot: string): Promise<void> {
-  const root = path.resolve(webRoot);
-  const fileAt = async (file: string) => {
-    try {
-      const stat = await fs.promises.stat(file);
-      if (stat.isFile()) return file;
-      if (stat.isDirectory()) {
-        const index = path.join(file, 'index.html');
-        if ((await fs.promises.stat(index)).isFile()) return index;
-      }
-    } catch {
-      // Not there.
-    }
-    return null;
-  };
-  app.get('/*', async (request, reply) => {
-    let url: string;
-    try {
-      url = decodeURIComponent(request.url.split('?')[0]);
-    } catch {
-      return reply.code(404).send({ message: 'Not found' });
-    }
-    const reserved = /^\/(api|storage|dev)(\/|$)/.test(url);
-    const target = path.resolve(root, `.${url}`);
-    const inside = target === root || target.startsWith(root + path.sep);
-    let file = !reserved && inside && !url.includes('\0') ? await fileAt(target) : null;
-    if (!file && !reserved && !/\.[A-Za-z0-9]+$/.test(url))
-      file = await fileAt(path.join(root, 'index.html'));
-    if (!file) return reply.code(404).send({ message: notFoundText(request) });
-    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const cache = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`)
-      ? 'public, max-age=31536000, immutable'
-      : 'no-cache';
-    return reply
-      .type(type)
-      .header('Cache-Control', cache)
-      .send(await fs.promises.readFile(file));
-  });
-  app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ message: notFoundText(request) }),
-  );
 }

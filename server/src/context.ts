@@ -1,3 +1,4 @@
+import type { HashQueue } from './auth/hashQueue';
 import type { Db } from './db';
 import type { Settings } from './settings';
 
@@ -8,6 +9,8 @@ export interface Context {
   dev: boolean;
   /** Milliseconds since the epoch. */
   now: () => number;
+  /** The one line that every password hash waits in. */
+  hashQueue: HashQueue;
 }
 
 export function isoNow(ctx: Context): string {

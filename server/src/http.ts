@@ -7,9 +7,18 @@ export class HttpError extends Error {
     public readonly statusCode: number,
     message: string,
     public readonly errors?: Record<string, string[]>,
+    /** Extra answer headers, such as Retry-After. */
+    public readonly headers?: Record<string, string>,
   ) {
     super(message);
   }
+}
+
+/** A refusal that tells the client when to try again. */
+export function retryLater(statusCode: number, message: string, seconds: number): HttpError {
+  return new HttpError(statusCode, message, undefined, {
+    'Retry-After': String(Math.max(1, Math.ceil(seconds))),
+  });
 }
 
 export const notFound = (what: string) => new HttpError(404, `${what} not found`);
@@ -71,15 +80,29 @@ export function pathId(request: FastifyRequest, what: string): number {
   return Number(raw);
 }
 
-/** page and per_page of a listing query, per_page kept within 1..max. */
+/** The highest page number a listing accepts; far past any real listing, far below overflow. */
+export const MAX_PAGE = 1_000_000;
+
+/**
+ * page and per_page of a listing query. Each, when given, must be a whole number from 1 (page up
+ * to MAX_PAGE); anything else is a 422, since reading it as page 1 would hide the client's fault.
+ * A per_page above the listing's largest is served at the largest.
+ */
 export function paging(query: unknown, defaultPerPage: number, max: number) {
   const q = (query ?? {}) as Record<string, unknown>;
-  const read = (v: unknown, fallback: number) => {
-    const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-    return Number.isInteger(n) && n > 0 ? n : fallback;
+  const read = (name: string, fallback: number, highest: number) => {
+    const v = q[name];
+    if (v === undefined || v === '') return fallback;
+    const n = typeof v === 'string' && /^\s*\d{1,15}\s*$/.test(v) ? Number(v) : NaN;
+    if (!(n >= 1 && n <= highest)) {
+      throw new HttpError(422, `${name} must be a whole number from 1 to ${highest}`, {
+        [name]: [`${name} must be a whole number from 1 to ${highest}`],
+      });
+    }
+    return n;
   };
-  const page = read(q.page, 1);
-  const perPage = Math.min(read(q.per_page, defaultPerPage), max);
+  const page = read('page', 1, MAX_PAGE);
+  const perPage = Math.min(read('per_page', defaultPerPage, MAX_PAGE), max);
   return { page, perPage, offset: (page - 1) * perPage };
 }
 

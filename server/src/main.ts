@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { buildServer } from './app';
-import { settingsFromEnv } from './settings';
+import { developmentSecrets, settingsFromEnv } from './settings';
 
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value.trim() === '') return fallback;
@@ -23,11 +23,20 @@ async function main(): Promise<void> {
   process.on('SIGTERM', close);
   await app.listen({ host, port });
   const origin = `http://${host}:${port}`;
-  console.log(`Corvento server listening on ${origin}${dev ? ' (development)' : ''}`);
-  console.log(`  API ${origin}/api   database ${dbPath}`);
+  const s = app.corvento.settings;
+  const devValues = developmentSecrets(s);
+  console.log(
+    `Corvento server listening on ${origin}${dev ? ' (development)' : ''}` +
+      (devValues.length ? `: development values for ${devValues.join(', ')}` : ''),
+  );
+  console.log(`  API ${origin}/api   database ${dbPath}   media ${s.publicUrl}/storage/`);
+  if (['0.0.0.0', '::'].includes(host) && !env.PUBLIC_URL) {
+    console.log(
+      '  Set PUBLIC_URL to the address phones reach this server on, for picture addresses',
+    );
+  }
   if (webRoot) console.log(`  Open ${origin}/ in a browser`);
   if (dev) {
-    const s = app.corvento.settings;
     console.log(
       '  Demo accounts (development passwords; set DEMO_*_PASSWORD before the first start):',
     );

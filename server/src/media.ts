@@ -88,9 +88,12 @@ export function storageKey(mediaPath: string | null | undefined): string | null 
   return p;
 }
 
-/** The site root the client reached us on, for addresses that the app uses without resolving. */
+/**
+ * The site root that media addresses are built on: the configured public address, or the address
+ * the server listens on. Never the request's Host header, which any client can set.
+ */
 export function siteRoot(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return request.server.corvento.settings.publicUrl;
 }
 
 /** An absolute address of a stored media path, or null. */

@@ -46,15 +46,33 @@ export interface TestApi {
   close(): Promise<void>;
 }
 
-/** The server on a fresh in-memory database with the demo data and a cheap password hash. */
+/** Secrets a server outside development mode must be given (made up for tests). */
+export const TEST_SECRETS = {
+  gatewayKeySecret: 'test-gateway-secret',
+  gatewayWebhookSecret: 'test-webhook-secret',
+  codeSecret: 'test-code-secret',
+};
+
+/**
+ * Where the tests' clock starts unless a test gives `clock`: a Tuesday at 13:00 in India, when
+ * the demo canteens that take orders by day are open (Midnight Maggi House and Early Bird are not).
+ */
+export const TEST_CLOCK = '2026-03-10T13:00:00+05:30';
+
+/**
+ * The server on a fresh in-memory database with the demo data and a cheap password hash. Its
+ * clock starts at `clock` (default TEST_CLOCK) and moves only through `advance`.
+ */
 export async function startApi(options: ServerOptions = {}): Promise<TestApi> {
-  let clock = Date.now();
+  let clock = Date.parse(options.clock || TEST_CLOCK);
   const app = await buildServer({
     dbPath: ':memory:',
     dev: true,
     scryptCost: 1024,
     printMail: false,
     now: () => clock,
+    // Outside development the server needs its secrets set; tests give made-up ones.
+    ...(options.dev === false ? TEST_SECRETS : {}),
     ...options,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });

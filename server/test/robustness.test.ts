@@ -140,9 +140,11 @@ describe('hostile texts', () => {
 
   it.each(hostile)('stores %j and gives it back unchanged', async (text) => {
     const email = `h${hostile.indexOf(text)}@college.test`;
-    const token = await api.newStudent(email, text);
+    // Names refuse NUL (see "names" below); the other fields keep it.
+    const name = text.includes('\u0000') ? 'Nul Tester' : text;
+    const token = await api.newStudent(email, name);
     const me = await api.call('GET', '/api/auth/me', { token });
-    expect(me.body.data.name).toBe(text);
+    expect(me.body.data.name).toBe(name);
     const order = await api.call('POST', '/api/checkout/place-order', {
       token,
       body: {
@@ -166,7 +168,7 @@ describe('hostile texts', () => {
     expect(detail.delivery_address).toBe(text);
     expect(detail.special_instructions).toBe(text);
     expect(detail.reviews[0].comment).toBe(text);
-    expect(detail.reviews[0].user.name).toBe(text);
+    expect(detail.reviews[0].user.name).toBe(name);
     const search = await api.call(
       'GET',
       `/api/menu-items/search?query=${encodeURIComponent(text)}`,

@@ -1,7 +1,7 @@
 import type { Context } from '../context';
 import { metaValue } from '../db';
 import { HttpError } from '../http';
-import { sendMail } from '../mailbox';
+import { forgetCodeMail, sendMail } from '../mailbox';
 import { hmacSha256Hex, newSixDigitCode, safeEqual } from './crypto';
 
 export type CodePurpose = 'verify' | 'reset';
@@ -18,8 +18,77 @@ interface CodeRow {
   attempts: number;
 }
 
+/**
+ * The key of the code hashes: the configured secret, so a copy of the database alone cannot try
+ * the million codes offline; in development the database's own key stands in.
+ */
+function codeKey(ctx: Context): string {
+  return ctx.settings.codeSecret || metaValue(ctx.db, 'code_key');
+}
+
 function codeHash(ctx: Context, userId: number, purpose: CodePurpose, code: string): string {
-  return hmacSha256Hex(metaValue(ctx.db, 'code_key'), `${userId}:${purpose}:${code}`);
+  return hmacSha256Hex(codeKey(ctx), `${userId}:${purpose}:${code}`);
+}
+
+function utcDay(ctx: Context): string {
+  return new Date(ctx.now()).toISOString().slice(0, 10);
+}
+
+/**
+ * Counts one attempt against each key's cap for the UTC day, all or none: refused with 429 when
+ * any key has reached its cap. Yesterday's rows are dropped on the way.
+ */
+export function countDaily(
+  ctx: Context,
+  caps: [key: string, cap: number][],
+  refusal: string,
+): () => void {
+  const day = utcDay(ctx);
+  return ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM daily_counts WHERE day < ?').run(day);
+    const read = ctx.db.prepare('SELECT count FROM daily_counts WHERE key = ? AND day = ?');
+    for (const [key, cap] of caps) {
+      const row = read.get(key, day) as { count: number } | undefined;
+      if ((row?.count ?? 0) >= cap) throw new HttpError(429, refusal);
+    }
+    const bump = ctx.db.prepare(
+      `INSERT INTO daily_counts (key, day, count) VALUES (?, ?, 1)
+       ON CONFLICT (key, day) DO UPDATE SET count = count + 1`,
+    );
+    for (const [key] of caps) bump.run(key, day);
+    // Gives the attempt back (a right code does not use up the day's allowance).
+    return () => {
+      for (const [key] of caps) {
+        ctx.db
+          .prepare('UPDATE daily_counts SET count = MAX(0, count - 1) WHERE key = ? AND day = ?')
+          .run(key, day);
+      }
+    };
+  })();
+}
+
+/** One code check counted against the address's and the client's daily caps. */
+export function countCodeCheck(ctx: Context, email: string, client: string): () => void {
+  return countDaily(
+    ctx,
+    [
+      [`check:email:${email.toLowerCase()}`, ctx.settings.codeChecksPerDay],
+      [`check:client:${client}`, ctx.settings.codeChecksPerClientPerDay],
+    ],
+    'Too many code attempts today: please try again tomorrow',
+  );
+}
+
+/** One code send counted against the address's and the client's daily caps. */
+export function countCodeSend(ctx: Context, email: string, client: string): void {
+  countDaily(
+    ctx,
+    [
+      [`send:email:${email.toLowerCase()}`, ctx.settings.codeSendsPerDay],
+      [`send:client:${client}`, ctx.settings.codeSendsPerClientPerDay],
+    ],
+    'Too many codes asked for today: please try again tomorrow',
+  );
 }
 
 /** Seconds still to wait before another code may go to this address (0 when none). */
@@ -69,6 +138,8 @@ export function issueCode(
     )
     .run(user.id, purpose, codeHash(ctx, user.id, purpose, code), ctx.now() + CODE_LIFETIME_MS);
   markSent(ctx, user.email, purpose);
+  // The replaced code is dead: its message goes too.
+  forgetCodeMail(ctx, user.email, SUBJECTS[purpose]);
   const what = purpose === 'verify' ? 'verify your e-mail address' : 'reset your password';
   sendMail(
     ctx,
@@ -92,8 +163,15 @@ export function useCode(
   userId: number | undefined,
   purpose: CodePurpose,
   code: string,
+  { keep = false }: { keep?: boolean } = {},
 ): string | null {
   if (userId === undefined) return INVALID;
+  // A reset code of an account disabled after it was sent no longer opens the account.
+  if (purpose === 'reset') {
+    const user = ctx.db.prepare('SELECT is_active FROM users WHERE id = ?').get(userId) as
+      { is_active: number } | undefined;
+    if (user?.is_active !== 1) return INVALID;
+  }
   const row = ctx.db
     .prepare('SELECT * FROM otp_codes WHERE user_id = ? AND purpose = ?')
     .get(userId, purpose) as CodeRow | undefined;
@@ -107,6 +185,26 @@ export function useCode(
       .run(attempts, userId, purpose);
     return attempts >= MAX_WRONG_TRIES ? TOO_MANY : INVALID;
   }
-  ctx.db.prepare('DELETE FROM otp_codes WHERE user_id = ? AND purpose = ?').run(userId, purpose);
+  if (!keep) {
+    ctx.db.prepare('DELETE FROM otp_codes WHERE user_id = ? AND purpose = ?').run(userId, purpose);
+  }
   return null;
+}
+
+/**
+ * Uses up a code that `useCode` accepted with `keep`, if it is still the live one: of two
+ * requests that both checked the right code, only one gets it.
+ */
+export function consumeCode(
+  ctx: Context,
+  userId: number,
+  purpose: CodePurpose,
+  code: string,
+): boolean {
+  const info = ctx.db
+    .prepare(
+      'DELETE FROM otp_codes WHERE user_id = ? AND purpose = ? AND code_hash = ? AND expires_at >= ?',
+    )
+    .run(userId, purpose, codeHash(ctx, userId, purpose, code.trim()), ctx.now());
+  return info.changes === 1;
 }

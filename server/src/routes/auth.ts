@@ -1,15 +1,52 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { issueCode, markSent, refuseWhileWaiting, resendWaitSeconds, useCode } from '../auth/codes';
+import {
+  consumeCode,
+  countCodeCheck,
+  countCodeSend,
+  issueCode,
+  markSent,
+  refuseWhileWaiting,
+  resendWaitSeconds,
+  useCode,
+} from '../auth/codes';
 import { hashPassword, verifyPassword } from '../auth/crypto';
-import { FailureCounter } from '../auth/rateLimit';
+import { AttemptLimits, FailureCounter } from '../auth/rateLimit';
 import { attachPushToken, requireSession, startSession } from '../auth/session';
 import { type Context, isoNow } from '../context';
-import { HttpError, clientAddress, optionalText, parse, text, wholeNumber } from '../http';
-import { type UserRow, isOpenNow, userRecord, type VendorRow } from '../records';
+import {
+  HttpError,
+  clientAddress,
+  optionalText,
+  parse,
+  retryLater,
+  text,
+  wholeNumber,
+} from '../http';
+import { isOpenNow, type UserRow, userRecord, type VendorRow } from '../records';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/**
+ * Lone surrogates, NUL and the other control characters, and the direction overrides and
+ * isolates (which make a name read differently on screen from what it is).
+ */
+const UNSAFE_NAME =
+  /[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+const name = text('Name', 100).refine((v) => !UNSAFE_NAME.test(v), {
+  message: 'The name contains characters that are not allowed',
+});
+
+/** 10 to 15 digits, an optional leading plus, single blanks or dashes between groups. */
+const PHONE = /^\+?\d+(?:[ -]\d+)*$/;
+
+const phone = text('Phone', 20)
+  .transform((v) => v.trim())
+  .refine((v) => PHONE.test(v) && /^(?:\D*\d){10,15}\D*$/.test(v), {
+    message: 'Enter a phone number of 10 to 15 digits',
+  });
 
 const email = text('Email', 254)
   .transform((v) => v.trim())
@@ -27,16 +64,20 @@ const code = z.string({
 });
 
 const registerBody = z.object({
-  name: text('Name', 100),
+  name,
   email,
-  phone: text('Phone', 20),
+  phone,
   password,
   password_confirmation: z.string({ error: 'Confirm the password' }),
   college_id: wholeNumber('College').pipe(z.number().positive({ message: 'Select your college' })),
 });
 
 const loginBody = z.object({
-  email: z.string({ error: 'Email is required' }).transform((v) => v.trim()),
+  // Capped before any lookup or counting, so a huge text costs nothing and keys stay small.
+  email: z
+    .string({ error: 'Email is required' })
+    .max(254, { message: 'Enter a valid email address' })
+    .transform((v) => v.trim()),
   password: z.string({ error: 'Password is required' }),
 });
 
@@ -49,7 +90,7 @@ const resetBody = z.object({
   password_confirmation: z.string({ error: 'Confirm the password' }),
 });
 const profileBody = z
-  .object({ name: text('Name', 100).optional(), phone: text('Phone', 20).optional() })
+  .object({ name: name.optional(), phone: phone.optional() })
   .refine((v) => v.name !== undefined || v.phone !== undefined, {
     message: 'Give a name or a phone number to change',
   });
@@ -59,6 +100,12 @@ const passwordBody = z.object({
   password_confirmation: z.string({ error: 'Confirm the password' }),
 });
 const fcmBody = z.object({ fcm_token: text('fcm_token', 4096) });
+const deleteBody = z.object({
+  password: z.string({ error: 'Enter your password to delete the account' }).max(200),
+});
+
+/** Orders in these states are still under way: the account stays until they are done. */
+const UNFINISHED = ['placed', 'accepted', 'preparing', 'ready'];
 
 function mismatch(a: string, b: string) {
   if (a !== b) throw new HttpError(422, 'The password confirmation does not match');
@@ -76,6 +123,60 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     ctx.now,
   );
   let dummyHash: Promise<string> | null = null;
+  const hash = (password: string) =>
+    ctx.hashQueue.run(() => hashPassword(password, ctx.settings.scryptCost));
+  const verify = (password: string, stored: string) =>
+    ctx.hashQueue.run(() => verifyPassword(password, stored));
+
+  /**
+   * Counts a password check against the account and the client address before it runs (so
+   * guesses sent at once all see each other) and gives the count back when the password was
+   * right. Sign-in, password change and account deletion share these limits.
+   */
+  const checkPassword = async (
+    accountEmail: string,
+    request: FastifyRequest,
+    password: string,
+    stored: string | null,
+  ): Promise<boolean> => {
+    const limits = new AttemptLimits([
+      [byAccount, accountEmail.toLowerCase()],
+      [byAddress, clientAddress(request)],
+    ]);
+    const wait = limits.retryAfter();
+    if (wait > 0) {
+      const minutes = Math.ceil(wait / 60);
+      throw retryLater(
+        429,
+        `Too many sign-in attempts: try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+        wait,
+      );
+    }
+    const attempt = limits.reserve();
+    let ok = false;
+    try {
+      if (stored) ok = await verify(password, stored);
+      else {
+        // Same work for an unknown address, so the answer time does not tell it apart.
+        dummyHash ??= hashPassword('not-a-password', ctx.settings.scryptCost);
+        await verify(password, await dummyHash);
+      }
+    } catch (error) {
+      // A refusal before the check (server busy) is no guess.
+      attempt.release();
+      throw error;
+    }
+    if (ok) attempt.release();
+    return ok;
+  };
+
+  /** A code check counted against the daily caps; a right code gives its count back. */
+  const checkCode = <T>(address: string, request: FastifyRequest, check: () => T | null) => {
+    const giveBack = countCodeCheck(ctx, address, clientAddress(request));
+    const outcome = check();
+    if (outcome === null) giveBack();
+    return outcome;
+  };
 
   const findUser = (address: string) =>
     ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined;
@@ -94,17 +195,19 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     const taken = () =>
       new HttpError(409, 'This email is already registered: sign in, or reset your password');
     if (findUser(body.email)) throw taken();
-    const hash = await hashPassword(body.password, ctx.settings.scryptCost);
+    // Every cheap check has passed: only now the expensive hash.
+    const passwordHash = await hash(body.password);
     const now = isoNow(ctx);
     let user: UserRow;
     try {
       user = ctx.db.transaction(() => {
+        countCodeSend(ctx, body.email, clientAddress(request));
         const info = ctx.db
           .prepare(
             `INSERT INTO users (name, email, phone, password_hash, college_id, role, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, 'student', ?, ?)`,
           )
-          .run(body.name, body.email, body.phone, hash, body.college_id, now, now);
+          .run(body.name, body.email, body.phone, passwordHash, body.college_id, now, now);
         const created = userById(Number(info.lastInsertRowid));
         issueCode(ctx, created, 'verify');
         return created;
@@ -121,35 +224,22 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post('/auth/login', async (request) => {
     const body = parse(loginBody, request.body);
-    const accountKey = body.email.toLowerCase();
-    const addressKey = clientAddress(request);
-    const wait = Math.max(byAccount.retryAfter(accountKey), byAddress.retryAfter(addressKey));
-    if (wait > 0) {
-      const minutes = Math.ceil(wait / 60);
-      throw new HttpError(
-        429,
-        `Too many sign-in attempts: try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
-      );
-    }
     const user = body.email ? findUser(body.email) : undefined;
-    let ok = false;
-    if (user) ok = await verifyPassword(body.password, user.password_hash);
-    else {
-      // Same work for an unknown address, so the answer time does not tell it apart.
-      dummyHash ??= hashPassword('not-a-password', ctx.settings.scryptCost);
-      await verifyPassword(body.password, await dummyHash);
-    }
-    if (!user || !ok) {
-      byAccount.fail(accountKey);
-      byAddress.fail(addressKey);
-      throw new HttpError(401, 'Invalid email or password');
-    }
-    byAccount.clear(accountKey);
+    const ok = await checkPassword(body.email, request, body.password, user?.password_hash ?? null);
+    if (!user || !ok) throw new HttpError(401, 'Invalid email or password');
     if (user.is_active !== 1) throw new HttpError(403, 'This account has been disabled');
     if (!user.email_verified_at) {
       // A code sent less than a minute ago is still good; the screen offers a resend after that.
       if (resendWaitSeconds(ctx, user.email, 'verify') === 0) {
-        ctx.db.transaction(() => issueCode(ctx, user, 'verify'))();
+        try {
+          ctx.db.transaction(() => {
+            countCodeSend(ctx, user.email, clientAddress(request));
+            issueCode(ctx, user, 'verify');
+          })();
+        } catch (error) {
+          if (!(error instanceof HttpError)) throw error;
+          // Past the day's sends the refusal below still says what to do.
+        }
       }
       throw new HttpError(
         403,
@@ -174,38 +264,44 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     return answer;
   });
 
-  /** Uses a verification code of a not yet verified account and marks the address verified. */
-  const verifyAddress = (address: string, otp: string, then?: (user: UserRow) => string) => {
+  /**
+   * Uses a verification code of a not yet verified account and marks the address verified. The
+   * code is checked first: only a right code learns that an account is disabled.
+   */
+  const verifyAddress = (
+    request: FastifyRequest,
+    address: string,
+    otp: string,
+    then?: (user: UserRow) => string,
+  ) => {
     const user = findUser(address);
     const outcome = ctx.db.transaction(() => {
-      const refusal = useCode(
-        ctx,
-        user && !user.email_verified_at ? user.id : undefined,
-        'verify',
-        otp,
+      const refusal = checkCode(address, request, () =>
+        useCode(ctx, user && !user.email_verified_at ? user.id : undefined, 'verify', otp),
       );
-      if (refusal) return { refusal };
+      if (refusal) return { refusal, status: 422 };
       const now = isoNow(ctx);
       ctx.db
         .prepare('UPDATE users SET email_verified_at = ?, updated_at = ? WHERE id = ?')
         .run(now, now, user!.id);
+      if (then && user!.is_active !== 1) {
+        return { refusal: 'This account has been disabled', status: 403 };
+      }
       return { token: then?.(user!) };
     })();
-    if (outcome.refusal) throw new HttpError(422, outcome.refusal);
+    if (outcome.refusal) throw new HttpError(outcome.status, outcome.refusal);
     return { user: userById(user!.id), token: outcome.token };
   };
 
   app.post('/auth/verify-otp', async (request) => {
     const body = parse(verifyBody, request.body);
-    const { user } = verifyAddress(body.email, body.otp);
+    const { user } = verifyAddress(request, body.email, body.otp);
     return { message: 'Email verified: you can now sign in', user: userRecord(ctx, request, user) };
   });
 
   app.post('/auth/verify-otp-login', async (request) => {
     const body = parse(verifyBody, request.body);
-    const found = findUser(body.email);
-    if (found && found.is_active !== 1) throw new HttpError(403, 'This account has been disabled');
-    const { user, token } = verifyAddress(body.email, body.otp, (u) =>
+    const { user, token } = verifyAddress(request, body.email, body.otp, (u) =>
       startSession(ctx, u.id, body.fcm_token),
     );
     return { message: 'Email verified', token, user: userRecord(ctx, request, user) };
@@ -215,6 +311,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     const body = parse(emailBody, request.body);
     ctx.db.transaction(() => {
       refuseWhileWaiting(ctx, body.email, 'verify');
+      countCodeSend(ctx, body.email, clientAddress(request));
       const user = findUser(body.email);
       if (user && !user.email_verified_at) issueCode(ctx, user, 'verify');
       else markSent(ctx, body.email, 'verify');
@@ -226,6 +323,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     const body = parse(emailBody, request.body);
     ctx.db.transaction(() => {
       refuseWhileWaiting(ctx, body.email, 'reset');
+      countCodeSend(ctx, body.email, clientAddress(request));
       const user = findUser(body.email);
       if (user && user.is_active === 1) issueCode(ctx, user, 'reset');
       else markSent(ctx, body.email, 'reset');
@@ -236,24 +334,31 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
   app.post('/auth/reset-password', async (request) => {
     const body = parse(resetBody, request.body);
     mismatch(body.password, body.password_confirmation);
-    const hash = await hashPassword(body.password, ctx.settings.scryptCost);
     const user = findUser(body.email);
-    const refusal = ctx.db.transaction(() => {
-      const refused = useCode(ctx, user?.id, 'reset', body.otp);
-      if (refused) return refused;
+    // The code is checked (a wrong one counts a try) before the hash, and used up only after
+    // it, so a busy server's 503 does not cost the student the code.
+    const refusal = ctx.db.transaction(() =>
+      checkCode(body.email, request, () =>
+        useCode(ctx, user?.id, 'reset', body.otp, { keep: true }),
+      ),
+    )();
+    if (refusal) throw new HttpError(422, refusal);
+    const passwordHash = await hash(body.password);
+    const done = ctx.db.transaction(() => {
+      if (!consumeCode(ctx, user!.id, 'reset', body.otp)) return false;
       const now = isoNow(ctx);
       // The code came by e-mail, so the address is proven as well.
       ctx.db
         .prepare(
           `UPDATE users SET password_hash = ?, email_verified_at = COALESCE(email_verified_at, ?),
-           updated_at = ? WHERE id = ?`,
+           updated_at = ? WHERE id = ? AND is_active = 1`,
         )
-        .run(hash, now, now, user!.id);
+        .run(passwordHash, now, now, user!.id);
       // Sessions opened with the old password end.
       ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user!.id);
-      return null;
+      return true;
     })();
-    if (refusal) throw new HttpError(422, refusal);
+    if (!done) throw new HttpError(422, 'The code is invalid or has expired');
     return { message: 'Your password has been reset: you can now sign in' };
   });
 
@@ -275,14 +380,18 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     const session = requireSession(ctx, request);
     const body = parse(passwordBody, request.body);
     mismatch(body.password, body.password_confirmation);
-    if (!(await verifyPassword(body.current_password, session.user.password_hash))) {
-      throw new HttpError(422, 'The current password is incorrect');
-    }
-    const hash = await hashPassword(body.password, ctx.settings.scryptCost);
+    const right = await checkPassword(
+      session.user.email,
+      request,
+      body.current_password,
+      session.user.password_hash,
+    );
+    if (!right) throw new HttpError(422, 'The current password is incorrect');
+    const passwordHash = await hash(body.password);
     ctx.db.transaction(() => {
       ctx.db
         .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
-        .run(hash, isoNow(ctx), session.user.id);
+        .run(passwordHash, isoNow(ctx), session.user.id);
       // Other devices sign in again with the new password; this one stays signed in.
       ctx.db
         .prepare('DELETE FROM sessions WHERE user_id = ? AND id <> ?')
@@ -300,8 +409,67 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post('/auth/logout', async (request) => {
     const session = requireSession(ctx, request);
-    // Deleting the session also forgets the push token of this device.
+    // The push token lives on the session row: deleting it stops this device's pushes.
     ctx.db.prepare('DELETE FROM sessions WHERE id = ?').run(session.id);
     return { message: 'Signed out' };
+  });
+
+  /**
+   * Deletes the account: everything personal goes, while the vendors' order records keep their
+   * amounts under an anonymous user. The e-mail address is free to register again.
+   */
+  app.delete('/auth/account', async (request) => {
+    const session = requireSession(ctx, request);
+    const body = parse(deleteBody, request.body);
+    const { user } = session;
+    const open = ctx.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status IN (${UNFINISHED.map(() => '?').join(', ')})`,
+      )
+      .get(user.id, ...UNFINISHED) as { n: number };
+    if (open.n > 0) {
+      throw new HttpError(
+        409,
+        'You have an order that is not finished yet: you can delete the account once it is completed or cancelled',
+      );
+    }
+    if (!(await checkPassword(user.email, request, body.password, user.password_hash))) {
+      throw new HttpError(422, 'The password is incorrect');
+    }
+    ctx.db.transaction(() => {
+      // Checked again inside the transaction: an order placed meanwhile keeps the account.
+      const again = ctx.db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status IN (${UNFINISHED.map(() => '?').join(', ')})`,
+        )
+        .get(user.id, ...UNFINISHED) as { n: number };
+      if (again.n > 0) {
+        throw new HttpError(409, 'You have an order that is not finished yet');
+      }
+      const now = isoNow(ctx);
+      for (const sql of [
+        'DELETE FROM sessions WHERE user_id = ?',
+        'DELETE FROM push_outbox WHERE user_id = ?',
+        'DELETE FROM cart_items WHERE user_id = ?',
+        'DELETE FROM favorites WHERE user_id = ?',
+        'DELETE FROM notifications WHERE user_id = ?',
+        'DELETE FROM otp_codes WHERE user_id = ?',
+        // What the student typed on the orders; the amounts and dishes stay.
+        `UPDATE orders SET delivery_address = NULL, delivery_mobile = NULL,
+           special_instructions = NULL WHERE user_id = ?`,
+      ]) {
+        ctx.db.prepare(sql).run(user.id);
+      }
+      ctx.db.prepare('DELETE FROM mailbox WHERE email = ?').run(user.email);
+      ctx.db.prepare('DELETE FROM code_sends WHERE email = ?').run(user.email);
+      // "!" is no scrypt record, so no password ever matches it.
+      ctx.db
+        .prepare(
+          `UPDATE users SET name = 'Deleted user', email = ?, phone = '', password_hash = '!',
+             is_active = 0, email_verified_at = NULL, updated_at = ? WHERE id = ?`,
+        )
+        .run(`deleted-${user.id}@deleted.invalid`, now, user.id);
+    })();
+    return { message: 'Your account has been deleted' };
   });
 }
