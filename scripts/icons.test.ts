@@ -26,7 +26,14 @@ function pixels(png: PNG): Pixel[] {
   for (let y = 0; y < png.height; y += 1) {
     for (let x = 0; x < png.width; x += 1) {
       const i = (y * png.width + x) * 4;
-      out.push({ x, y, r: png.data[i], g: png.data[i + 1], b: png.data[i + 2], a: png.data[i + 3] });
+      out.push({
+        x,
+        y,
+        r: png.data[i],
+        g: png.data[i + 1],
+        b: png.data[i + 2],
+        a: png.data[i + 3],
+      });
     }
   }
   return out;
@@ -37,7 +44,8 @@ const accent = {
   g: Number.parseInt(ACCENT.slice(3, 5), 16),
   b: Number.parseInt(ACCENT.slice(5, 7), 16),
 };
-const isAccent = (p: Pixel) => p.a === 255 && p.r === accent.r && p.g === accent.g && p.b === accent.b;
+const isAccent = (p: Pixel) =>
+  p.a === 255 && p.r === accent.r && p.g === accent.g && p.b === accent.b;
 
 describe('the rendered artwork', () => {
   it.each(ICON_TARGETS.map((t) => [t.file, t.size]))(
@@ -51,12 +59,15 @@ describe('the rendered artwork', () => {
     },
   );
 
-  it.each(['icon.png', 'favicon.png'])('%s is opaque and shows the accent mark on white', (file) => {
-    const all = pixels(committed(file));
-    expect(all.every((p) => p.a === 255)).toBe(true);
-    expect(all[0]).toMatchObject({ r: 255, g: 255, b: 255 });
-    expect(all.filter(isAccent).length / all.length).toBeGreaterThan(0.1);
-  });
+  it.each(['icon.png', 'favicon.png'])(
+    '%s is opaque and shows the accent mark on white',
+    (file) => {
+      const all = pixels(committed(file));
+      expect(all.every((p) => p.a === 255)).toBe(true);
+      expect(all[0]).toMatchObject({ r: 255, g: 255, b: 255 });
+      expect(all.filter(isAccent).length / all.length).toBeGreaterThan(0.1);
+    },
+  );
 
   it.each(['adaptive-icon.png', 'splash-icon.png'])(
     '%s draws the accent mark on transparent',
