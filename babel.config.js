@@ -3,8 +3,9 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     env: {
-      // Strips console calls from production bundles so nothing private reaches the device log.
-      production: { plugins: ['transform-remove-console'] },
+      // Release builds keep warnings and informational lines (the "[Push]" diagnostics reach the
+      // device log) and strip debug output; no console line carries a token, password or code.
+      production: { plugins: ['./babel/releaseConsole'] },
     },
   };
 };
