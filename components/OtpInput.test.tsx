@@ -2,18 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { TextInput } from 'react-native';
 
-import { OtpInput } from './OtpInput';
+import { enterOtpText, OtpInput } from './OtpInput';
 
 function Code({ initial = ['', '', '', '', '', ''] }: { initial?: string[] }) {
   const [digits, setDigits] = useState(initial);
-  return (
-    <OtpInput
-      digits={digits}
-      onChangeDigit={(index, digit) =>
-        setDigits((current) => current.map((d, i) => (i === index ? digit : d)))
-      }
-    />
-  );
+  return <OtpInput digits={digits} onChangeDigits={setDigits} />;
 }
 
 const boxes = () => screen.getAllByLabelText(/^OTP digit/);
@@ -80,15 +73,66 @@ describe('OtpInput', () => {
     expect(focus).not.toHaveBeenCalled();
   });
 
-  it('takes the last digit when a box receives more than one character', () => {
+  it('spreads two digits that reach an empty box over it and the next box', () => {
     render(<Code />);
     fireEvent.changeText(boxes()[0], '47');
-    expect(boxes()[0].props.value).toBe('7');
+    expect(boxes().map((box) => box.props.value)).toEqual(['4', '7', '', '', '', '']);
+    expect(lastFocusedBox()).toBe(2);
+  });
+
+  it('moves on when the digit typed equals the one the box holds, keeping the key out', () => {
+    render(<Code initial={['6', '6', '', '', '', '']} />);
+    const press = keyPress('6');
+    fireEvent(boxes()[0], 'keyPress', press);
+    expect(press.preventDefault).toHaveBeenCalled();
+    expect(lastFocusedBox()).toBe(1);
+    expect(boxes().map((box) => box.props.value)).toEqual(['6', '6', '', '', '', '']);
+  });
+
+  it.each([
+    ['box 1', 0],
+    ['box 4', 3],
+  ])('fills all six boxes from a whole code pasted into %s', (_, index) => {
+    render(<Code initial={['9', '9', '9', '9', '', '']} />);
+    fireEvent.changeText(boxes()[index], '674604');
+    expect(boxes().map((box) => box.props.value)).toEqual(['6', '7', '4', '6', '0', '4']);
+    expect(lastFocusedBox()).toBe(5);
+  });
+
+  it('asks the system for the one-time code it received', () => {
+    render(<Code />);
+    for (const box of boxes()) {
+      expect(box.props.textContentType).toBe('oneTimeCode');
+      expect(box.props.autoComplete).toBe('sms-otp');
+      expect(box.props.maxLength).toBeUndefined();
+    }
   });
 
   it('draws filled boxes with the accent border and empty ones grey', () => {
     render(<Code initial={['5', '', '', '', '', '']} />);
     expect(boxes()[0]).toHaveStyle({ borderColor: '#f97316' });
     expect(boxes()[1]).toHaveStyle({ borderColor: '#d1d5db' });
+  });
+});
+
+describe('enterOtpText', () => {
+  const empty = ['', '', '', '', '', ''];
+  const held = ['1', '2', '3', '4', '5', '6'];
+  it.each<[string, string[], number, string, string[], number | null]>([
+    ['one digit', empty, 0, '7', ['7', '', '', '', '', ''], 1],
+    ['a letter', empty, 2, 'a', empty, 3],
+    ['nothing (backspace)', held, 2, '', ['1', '2', '', '4', '5', '6'], null],
+    ['a digit and a letter', empty, 0, '4a', ['4', '', '', '', '', ''], 1],
+    ['a digit of another script', empty, 0, '٣', empty, 1],
+    ['the last box', held, 5, '9', ['1', '2', '3', '4', '5', '9'], null],
+    ['the held digit again after it', held, 2, '33', held, 3],
+    ['a new digit after the held one', held, 2, '38', ['1', '2', '8', '4', '5', '6'], 3],
+    ['a new digit before the held one', held, 2, '83', ['1', '2', '8', '4', '5', '6'], 3],
+    ['two digits into an empty box', empty, 1, '45', ['', '4', '5', '', '', ''], 3],
+    ['a whole code', held, 0, '674604', ['6', '7', '4', '6', '0', '4'], 5],
+    ['a whole code with blanks', held, 3, '674 604', ['6', '7', '4', '6', '0', '4'], 5],
+    ['a whole code after the held digit', held, 0, '1674604', ['6', '7', '4', '6', '0', '4'], 5],
+  ])('%s', (_, current, index, text, digits, focus) => {
+    expect(enterOtpText(current, index, text)).toEqual({ digits, focus });
   });
 });

@@ -89,7 +89,14 @@ describe('accounts', () => {
 
     await text(page, 'Registered!').waitFor();
     await text(page, email, true).waitFor();
-    await typeCode(page, await newCode(email));
+    // The code arrives whole, as the system's one-time-code autofill or a paste gives it.
+    const code = await newCode(email);
+    await field(page, 'OTP digit 1').fill(code);
+    const boxes = page.getByLabel(/^OTP digit \d$/).filter({ visible: true });
+    expect(
+      await boxes.evaluateAll((all) => all.map((box) => (box as HTMLInputElement).value)),
+    ).toEqual(code.split(''));
+    expect(await field(page, 'OTP digit 1').getAttribute('autocomplete')).toBe('one-time-code');
     await button(page, 'Verify').click();
 
     await text(page, 'Email Verified!').waitFor();
@@ -109,7 +116,14 @@ describe('accounts', () => {
     await text(page, 'Enter the 6-digit OTP sent to').waitFor();
     await text(page, email, true).waitFor();
     // The refused sign-in sent a code, unless one sent moments ago is still good: the newest counts.
-    await typeCode(page, await newCode(email));
+    const code = await newCode(email);
+    // A wrong code that differs only in its last digit: retyping the right one then types five
+    // digits equal to the ones the boxes already hold, and each must still move the focus on.
+    const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
+    await typeCode(page, wrong);
+    await button(page, 'Verify').click();
+    await text(page, 'Invalid OTP').waitFor();
+    await typeCode(page, code);
     await button(page, 'Verify').click();
 
     await expectTabs(page);

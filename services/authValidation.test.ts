@@ -2,7 +2,6 @@ import {
   collegeIdFrom,
   isValidEmail,
   needsVerification,
-  otpBoxValue,
   resetFormProblem,
   validateLogin,
   validateRegistration,
@@ -121,19 +120,6 @@ describe('needsVerification', () => {
     ['notverified', false],
   ])('%j -> %s', (message, expected) => {
     expect(needsVerification(message)).toBe(expected);
-  });
-});
-
-describe('otpBoxValue', () => {
-  it.each([
-    ['7', '7'],
-    ['a', ''],
-    ['', ''],
-    ['45', '5'],
-    ['4a', '4'],
-    ['٣', ''],
-  ])('%j -> %j', (text, value) => {
-    expect(otpBoxValue(text)).toBe(value);
   });
 });
 

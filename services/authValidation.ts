@@ -91,14 +91,6 @@ export function needsVerification(message: string): boolean {
   );
 }
 
-export const OTP_LENGTH = 6;
-
-/** What one code box keeps of the text typed into it: its last digit, or nothing. */
-export function otpBoxValue(text: string): string {
-  const digits = text.replace(/\D/g, '');
-  return digits === '' ? '' : digits[digits.length - 1];
-}
-
 /** The picker's value as a college id: numeric texts read as numbers, anything else as none. */
 export function collegeIdFrom(value: unknown): number {
   return readNumberOr(value, 0);
