@@ -1,6 +1,12 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { TABS_HOME_TEXT, byRoute, renderAuthRoutes, realDelay } from '../test/authScreens';
+import {
+  TABS_HOME_TEXT,
+  VENDOR_HOME_TEXT,
+  byRoute,
+  renderAuthRoutes,
+  realDelay,
+} from '../test/authScreens';
 import { memoryStore } from '../test/memoryStore';
 import { setupApiServer } from '../test/apiServer';
 import * as toast from '@/core/toast';
@@ -69,27 +75,31 @@ describe('LoginScreen', () => {
     expect(screen.queryByText('Email is required')).toBeNull();
   });
 
+  const vendor = { ...student, role: 'vendor', vendor: { id: 4, name: 'North Canteen' } };
   it.each([
-    ['a student', student],
-    ['a vendor account', { ...student, role: 'vendor', vendor: { id: 4, name: 'North Canteen' } }],
-  ])('signs %s in, sending the text as typed, and lands on the tabs', async (_, user) => {
+    ['a student', student, 'the tabs', TABS_HOME_TEXT],
+    ['a vendor account', vendor, 'the console', VENDOR_HOME_TEXT],
+  ])('signs %s in, sending the text as typed, and lands on %s', async (_, user, _where, home) => {
     server.handle(byRoute({ 'POST /auth/login': { body: { token: 'tok-1', user } } }));
     renderAuthRoutes('/login');
     fillIn(' asha@college.edu ', 'secret-pw');
     fireEvent.press(signInButton());
 
-    expect(await screen.findByText(TABS_HOME_TEXT)).toBeOnTheScreen();
+    expect(await screen.findByText(home)).toBeOnTheScreen();
+    expect(
+      screen.queryByText(home === TABS_HOME_TEXT ? VENDOR_HOME_TEXT : TABS_HOME_TEXT),
+    ).toBeNull();
     expect(loginRequests()[0].body).toEqual({ email: ' asha@college.edu ', password: 'secret-pw' });
     expect(useAuthStore.getState()).toMatchObject({ token: 'tok-1', user: { role: user.role } });
     expect(memoryStore.snapshot()).toMatchObject({ auth_token: 'tok-1' });
   });
 
-  it('shows the shop-closed warning for 5000 ms and still lands on the tabs', async () => {
+  it('shows a vendor the shop-closed warning for 5000 ms on its console', async () => {
     const shown = jest.spyOn(toast, 'showToast');
     server.handle(
       byRoute({
         'POST /auth/login': {
-          body: { token: 'tok-1', user: student, warning: 'Your shop is closed today' },
+          body: { token: 'tok-1', user: vendor, warning: 'Your shop is closed today' },
         },
       }),
     );
@@ -97,7 +107,7 @@ describe('LoginScreen', () => {
     fillIn('asha@college.edu', 'secret-pw');
     fireEvent.press(signInButton());
 
-    expect(await screen.findByText(TABS_HOME_TEXT)).toBeOnTheScreen();
+    expect(await screen.findByText(VENDOR_HOME_TEXT)).toBeOnTheScreen();
     expect(shown).toHaveBeenCalledWith({
       type: 'info',
       text1: 'Shop Closed',

@@ -1,6 +1,12 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { TABS_HOME_TEXT, byRoute, renderAuthRoutes, realDelay } from '../test/authScreens';
+import {
+  TABS_HOME_TEXT,
+  VENDOR_HOME_TEXT,
+  byRoute,
+  renderAuthRoutes,
+  realDelay,
+} from '../test/authScreens';
 import { memoryStore } from '../test/memoryStore';
 import { setupApiServer } from '../test/apiServer';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -41,7 +47,8 @@ describe('VerifyOTPScreen', () => {
     expect(screen.getByText(/Enter the 6-digit OTP sent to/)).toBeOnTheScreen();
     expect(boxes()).toHaveLength(6);
     for (const box of boxes()) {
-      expect(box.props).toMatchObject({ keyboardType: 'number-pad', maxLength: 1 });
+      // No length limit, so that a pasted or autofilled code reaches the boxes whole.
+      expect(box.props).toMatchObject({ keyboardType: 'number-pad', value: '' });
     }
   });
 
@@ -66,15 +73,15 @@ describe('VerifyOTPScreen', () => {
   });
 
   it.each([
-    ['a student', student],
-    ['a vendor account', vendor],
-  ])('in login mode signs %s in and lands on the tabs', async (_, user) => {
+    ['a student', student, 'the tabs', TABS_HOME_TEXT],
+    ['a vendor account', vendor, 'the console', VENDOR_HOME_TEXT],
+  ])('in login mode signs %s in and lands on %s', async (_, user, _where, home) => {
     server.handle(byRoute({ 'POST /auth/verify-otp-login': { body: { token: 'tok-9', user } } }));
     open('login');
     typeCode('482913');
     fireEvent.press(verifyButton());
 
-    expect(await screen.findByText(TABS_HOME_TEXT)).toBeOnTheScreen();
+    expect(await screen.findByText(home)).toBeOnTheScreen();
     const [request] = requestsTo('/auth/verify-otp-login');
     expect(request.rawBody).toBe(JSON.stringify({ email: EMAIL, otp: '482913' }));
     expect(useAuthStore.getState()).toMatchObject({ token: 'tok-9', user: { id: user.id } });

@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 
 import { LoadingSpinner } from '@/components/LoadingSpinner';
-import { useAuthStore } from '@/stores/useAuthStore';
+import { homeRouteFor, useAuthStore } from '@/stores/useAuthStore';
 
 /** The start route: waits for the stored session, then lands by session and role. */
 export default function Index() {
@@ -11,7 +11,5 @@ export default function Index() {
 
   if (!isLoaded) return <LoadingSpinner fullScreen />;
   if (!token) return <Redirect href="/(auth)/login" />;
-  // The only place the role picks the landing group; sign-in always lands on the tabs.
-  if (role === 'vendor') return <Redirect href="/(vendor)" />;
-  return <Redirect href="/(tabs)" />;
+  return <Redirect href={homeRouteFor(role)} />;
 }

@@ -72,6 +72,11 @@ function parseStoredUser(text: string): User | undefined {
   }
 }
 
+/** Where a signed-in user lands: a vendor account on its console, everyone else on the tabs. */
+export function homeRouteFor(role: string | undefined): '/(vendor)' | '/(tabs)' {
+  return role === 'vendor' ? '/(vendor)' : '/(tabs)';
+}
+
 export const useAuthStore = create<AuthState>()((set) => ({
   user: null,
   token: null,

@@ -25,6 +25,7 @@ function TestRoot() {
 }
 
 export const TABS_HOME_TEXT = 'Tabs home';
+export const VENDOR_HOME_TEXT = 'Vendor console';
 
 /** Opens the account screens at `initialUrl` ("/login", "/register", "/verify-otp?…", …). */
 export function renderAuthRoutes(initialUrl: string) {
@@ -38,6 +39,8 @@ export function renderAuthRoutes(initialUrl: string) {
       '(auth)/forgot-password': ForgotPasswordScreen,
       '(tabs)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
       '(tabs)/index': () => <Text>{TABS_HOME_TEXT}</Text>,
+      '(vendor)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+      '(vendor)/index': () => <Text>{VENDOR_HOME_TEXT}</Text>,
     },
     { initialUrl },
   );

@@ -15,7 +15,7 @@ import {
   type LoginErrors,
   type LoginForm,
 } from '@/services/authValidation';
-import { useAuthStore } from '@/stores/useAuthStore';
+import { homeRouteFor, useAuthStore } from '@/stores/useAuthStore';
 
 type AuthService = typeof import('@/services/authService');
 
@@ -50,7 +50,8 @@ export default function LoginScreen() {
     if (typeof warning === 'string' && warning !== '') {
       showToast({ type: 'info', text1: 'Shop Closed', text2: warning, visibilityTime: 5000 });
     }
-    router.replace('/(tabs)');
+    // A vendor account lands on its console, as the start route would send it.
+    router.replace(homeRouteFor(user.role));
   }
 
   function failed(error: unknown) {

@@ -4,12 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AuthFooter, AuthForm, AuthLink } from '@/components/AuthForm';
 import { Button } from '@/components/Button';
-import { OtpInput } from '@/components/OtpInput';
+import { OTP_LENGTH, OtpInput } from '@/components/OtpInput';
 import { showToast } from '@/core/toast';
 import { errorToast, useBusyAction } from '@/hooks/useBusyAction';
 import { resendOTP, verifyOTP, verifyOTPLogin } from '@/services/authService';
-import { OTP_LENGTH } from '@/services/authValidation';
-import { useAuthStore } from '@/stores/useAuthStore';
+import { homeRouteFor, useAuthStore } from '@/stores/useAuthStore';
 
 const firstOf = (param: string | string[] | undefined) =>
   (Array.isArray(param) ? param[0] : param) ?? '';
@@ -24,9 +23,6 @@ export default function VerifyOTPScreen() {
   const verifying = useBusyAction();
   const sending = useBusyAction();
 
-  const changeDigit = (index: number, digit: string) =>
-    setDigits((current) => current.map((d, i) => (i === index ? digit : d)));
-
   const code = digits.join('');
   const handleVerify = () =>
     verifying.run({
@@ -39,7 +35,7 @@ export default function VerifyOTPScreen() {
         if (mode === 'login') {
           const { user, token } = await verifyOTPLogin(email, code);
           await useAuthStore.getState().setAuth(user, token);
-          router.replace('/(tabs)');
+          router.replace(homeRouteFor(user.role));
         } else {
           await verifyOTP(email, code);
           showToast({ type: 'success', text1: 'Email Verified!', text2: 'You can now sign in.' });
@@ -72,7 +68,7 @@ export default function VerifyOTPScreen() {
       }
     >
       <View style={styles.code}>
-        <OtpInput digits={digits} onChangeDigit={changeDigit} onSubmit={handleVerify} />
+        <OtpInput digits={digits} onChangeDigits={setDigits} onSubmit={handleVerify} />
       </View>
 
       <Button title="Verify" fullWidth loading={verifying.busy} onPress={handleVerify} />
