@@ -1,0 +1,472 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AccentRefreshControl } from '@/components/AccentRefreshControl';
+import { Button } from '@/components/Button';
+import { Input } from '@/components/Input';
+import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { StatusPill } from '@/components/OrderCard';
+import {
+  billOf,
+  canCancel,
+  canOrderAgain,
+  canReview,
+  deliveryOf,
+  hasReviews,
+  orderDateTimeText,
+  orderIdFromParam,
+  progressSteps,
+} from '@/components/orderDisplay';
+import { ACCENT } from '@/core/config';
+import { confirm } from '@/core/dialog';
+import { showToast } from '@/core/toast';
+import { errorMessage } from '@/services/apiClient';
+import {
+  addReview,
+  cancelOrder,
+  getOrder,
+  type Order,
+  type OrderReview,
+} from '@/services/orderService';
+import { reorder } from '@/services/reorder';
+import { useNotificationStore } from '@/stores/useNotificationStore';
+import { markOrdersChanged } from '@/stores/useOrderHistoryStore';
+
+const STAR_COLOR = '#f59e0b';
+const GREY = '#d1d5db';
+const RATINGS = [1, 2, 3, 4, 5] as const;
+const GREEN = '#16a34a';
+
+interface Shown {
+  forId: number;
+  /** No value when the first load failed. */
+  order: Order | null;
+  reviewed: boolean;
+}
+
+function ProgressCard({ status }: { status: string }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle}>Order Progress</Text>
+      {progressSteps(status).map((step) => (
+        <View key={step.key} testID={`order.progress.${step.key}`}>
+          <View style={styles.step}>
+            <View
+              style={[styles.circle, step.reached ? styles.circleReached : styles.circleOpen]}
+              accessibilityLabel={step.reached ? `${step.label}: done` : `${step.label}: to come`}
+            >
+              {step.reached ? <Ionicons name="checkmark" size={14} color="#ffffff" /> : null}
+            </View>
+            <Text style={[styles.stepLabel, step.reached ? styles.stepDone : styles.stepToCome]}>
+              {step.label}
+            </Text>
+          </View>
+          {step.last ? null : (
+            <View
+              style={[styles.connector, { backgroundColor: step.connectorReached ? ACCENT : GREY }]}
+            />
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function BillingCard({ order }: { order: Order }) {
+  const bill = billOf(order);
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle}>Billing Details</Text>
+      {bill.items.map((line) => (
+        <View key={line.key} style={styles.billRow}>
+          <Text style={styles.billItem} numberOfLines={1}>
+            {line.label}
+          </Text>
+          <Text style={styles.billAmount}>{line.amount}</Text>
+        </View>
+      ))}
+      <View style={styles.divider} />
+      <View style={styles.billRow}>
+        <Text style={styles.billLabel}>Subtotal</Text>
+        <Text style={styles.billAmount}>{bill.subtotal}</Text>
+      </View>
+      {bill.fees.map((fee) => (
+        <View key={fee.key} style={styles.billRow}>
+          <Text style={styles.billLabel}>{fee.label}</Text>
+          <Text style={styles.billAmount}>{fee.amount}</Text>
+        </View>
+      ))}
+      {bill.coupon ? (
+        <View style={styles.billRow}>
+          <View style={styles.couponLabel}>
+            <Ionicons name="pricetag" size={14} color={GREEN} />
+            <Text style={[styles.billLabel, styles.green]}>{bill.coupon.label}</Text>
+          </View>
+          <Text style={[styles.billAmount, styles.green]}>{bill.coupon.amount}</Text>
+        </View>
+      ) : null}
+      <View style={styles.divider} />
+      <View style={styles.billRow}>
+        <Text style={styles.totalLabel}>Total</Text>
+        <Text style={styles.totalAmount}>{bill.total}</Text>
+      </View>
+      <View style={styles.billRow}>
+        <Text style={styles.billLabel}>Payment</Text>
+        <Text style={styles.billAmount}>{bill.payment}</Text>
+      </View>
+    </View>
+  );
+}
+
+export default function OrderDetailScreen() {
+  const router = useRouter();
+  const { bottom } = useSafeAreaInsets();
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const orderId = orderIdFromParam(params.id);
+
+  // What was loaded for which id; the screen is loading until it matches the route's id.
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [cancelling, setCancelling] = useState(false);
+  const [formOpen, setFormOpen] = useState(false);
+  const [rating, setRating] = useState(5);
+  const [comment, setComment] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [reordering, setReordering] = useState(false);
+  // A newer load, or a cancel that the server took, makes every answer still on its way stale.
+  const generation = useRef(0);
+
+  /** Loads the order; a failure keeps what the screen shows. */
+  const load = useCallback((id: number) => {
+    const gen = ++generation.current;
+    return getOrder(id)
+      .then((loaded) => {
+        if (gen !== generation.current) return;
+        setShown((current) => ({
+          forId: id,
+          order: loaded,
+          // Once reviewed, always reviewed.
+          reviewed: hasReviews(loaded) || (current?.forId === id && current.reviewed),
+        }));
+      })
+      .catch(() => {
+        if (gen !== generation.current) return;
+        setShown((current) =>
+          current?.forId === id ? current : { forId: id, order: null, reviewed: false },
+        );
+      })
+      .finally(() => {
+        if (gen === generation.current) setRefreshing(false);
+      });
+  }, []);
+
+  useEffect(() => {
+    if (orderId !== undefined) void load(orderId);
+  }, [orderId, load]);
+
+  // Kept current while open: a new notification about this order (a status move by the
+  // vendor) reloads it without a spinner.
+  useEffect(() => {
+    if (orderId === undefined) return undefined;
+    const known = new Set(useNotificationStore.getState().notifications.map((n) => n.id));
+    return useNotificationStore.subscribe((state) => {
+      let fresh = false;
+      for (const n of state.notifications) {
+        if (known.has(n.id)) continue;
+        known.add(n.id);
+        if (n.order_id === orderId) fresh = true;
+      }
+      if (fresh) void load(orderId);
+    });
+  }, [orderId, load]);
+
+  const refresh = useCallback(() => {
+    if (orderId === undefined) return;
+    setRefreshing(true);
+    void load(orderId);
+  }, [orderId, load]);
+
+  const cancelNow = async () => {
+    setCancelling(true);
+    try {
+      if (orderId === undefined) {
+        showToast({ type: 'error', text1: 'Invalid order id' });
+        return;
+      }
+      await cancelOrder(orderId);
+      generation.current += 1;
+      setRefreshing(false);
+      setShown((current) =>
+        current?.order ? { ...current, order: { ...current.order, status: 'cancelled' } } : current,
+      );
+      markOrdersChanged();
+      showToast({ type: 'success', text1: 'Order cancelled' });
+    } catch (error) {
+      showToast({ type: 'error', text1: errorMessage(error) });
+    } finally {
+      setCancelling(false);
+    }
+  };
+
+  const handleCancel = () => {
+    confirm({
+      title: 'Cancel Order',
+      message: 'Are you sure you want to cancel this order?',
+      buttons: [
+        { text: 'No', style: 'cancel' },
+        { text: 'Yes, Cancel', style: 'destructive', onPress: () => void cancelNow() },
+      ],
+    });
+  };
+
+  const handleReview = async () => {
+    setSubmitting(true);
+    try {
+      if (orderId === undefined) {
+        showToast({ type: 'error', text1: 'Invalid order id' });
+        return;
+      }
+      const review: OrderReview = comment === '' ? { rating } : { rating, comment };
+      await addReview(orderId, review);
+      showToast({ type: 'success', text1: 'Review submitted!' });
+      setFormOpen(false);
+      setShown((current) => (current ? { ...current, reviewed: true } : current));
+    } catch (error) {
+      // The form stays open with the rating and comment, ready for another try.
+      showToast({ type: 'error', text1: errorMessage(error) });
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  const orderAgain = async (current: Order) => {
+    setReordering(true);
+    try {
+      const result = await reorder(current.items);
+      if (result.skipped.length > 0) {
+        showToast({
+          type: result.added.length > 0 ? 'info' : 'error',
+          text1: `Not added: ${result.skipped.join(', ')}`,
+          text2: result.failure ?? 'No longer on the menu or not available right now',
+        });
+      }
+      if (result.added.length > 0) router.navigate('/(tabs)/cart');
+    } finally {
+      setReordering(false);
+    }
+  };
+
+  const loading = orderId !== undefined && shown?.forId !== orderId;
+  if (loading) return <LoadingSpinner fullScreen message="Loading order…" />;
+  const order = orderId !== undefined && shown?.forId === orderId ? shown.order : null;
+  if (!order) {
+    return (
+      <View style={styles.notFound}>
+        <Text style={styles.notFoundText}>Order not found</Text>
+      </View>
+    );
+  }
+
+  const { status } = order;
+  const reviewed = shown?.reviewed === true;
+  const delivery = deliveryOf(order);
+  const date = orderDateTimeText(order.created_at);
+
+  return (
+    <ScrollView
+      testID="order.detail"
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: 24 + bottom }]}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<AccentRefreshControl refreshing={refreshing} onRefresh={refresh} />}
+    >
+      <View style={styles.card}>
+        <View style={styles.headerRow}>
+          <Text style={styles.number} numberOfLines={2}>
+            #{order.order_number}
+          </Text>
+          <StatusPill status={status} large />
+        </View>
+        <Text style={styles.vendor}>{order.vendor.name}</Text>
+        {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
+      </View>
+
+      {status === 'cancelled' ? null : <ProgressCard status={status} />}
+
+      <BillingCard order={order} />
+
+      {delivery ? (
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Delivery Address</Text>
+          <Text style={styles.address}>{delivery.address}</Text>
+          {delivery.mobile ? (
+            <Text style={styles.mobile}>
+              {'\u{1F4DE} '}
+              {delivery.mobile}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+
+      <View style={styles.actions}>
+        {canCancel(status) ? (
+          <Button
+            title="Cancel Order"
+            variant="danger"
+            fullWidth
+            loading={cancelling}
+            onPress={handleCancel}
+          />
+        ) : null}
+        {canReview(status) && !formOpen && !reviewed ? (
+          <Button
+            title="Write a Review"
+            variant="outline"
+            fullWidth
+            onPress={() => setFormOpen(true)}
+          />
+        ) : null}
+        {canReview(status) && reviewed ? (
+          <View style={styles.reviewed}>
+            <Text style={styles.reviewedText}>✓ Review submitted</Text>
+          </View>
+        ) : null}
+        {canOrderAgain(status) ? (
+          <Button
+            title="Order Again"
+            variant="ghost"
+            fullWidth
+            loading={reordering}
+            onPress={() => void orderAgain(order)}
+          />
+        ) : null}
+      </View>
+
+      {formOpen ? (
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Rate Your Experience</Text>
+          <View style={styles.stars}>
+            {RATINGS.map((k) => (
+              <Pressable
+                key={k}
+                accessibilityRole="button"
+                accessibilityLabel={`${k} star${k === 1 ? '' : 's'}`}
+                accessibilityState={{ selected: k <= rating }}
+                hitSlop={4}
+                onPress={() => setRating(k)}
+              >
+                <Ionicons
+                  name={k <= rating ? 'star' : 'star-outline'}
+                  size={34}
+                  color={STAR_COLOR}
+                />
+              </Pressable>
+            ))}
+          </View>
+          <Input
+            label="Comment"
+            placeholder="Tell us about your experience…"
+            value={comment}
+            onChangeText={setComment}
+            multiline
+            numberOfLines={3}
+            textAlignVertical="top"
+            style={styles.comment}
+          />
+          <View style={styles.formButtons}>
+            <Button
+              title="Cancel"
+              variant="outline"
+              style={styles.formButton}
+              onPress={() => setFormOpen(false)}
+            />
+            <Button
+              title="Submit"
+              style={styles.formButton}
+              loading={submitting}
+              onPress={() => void handleReview()}
+            />
+          </View>
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f9fafb' },
+  content: { padding: 16, gap: 12 },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    padding: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  number: { flexShrink: 1, fontSize: 18, fontWeight: '700', color: '#111827' },
+  vendor: { fontSize: 15, color: '#374151', marginTop: 8 },
+  date: { fontSize: 13, color: '#9ca3af', marginTop: 4 },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: '#111827', marginBottom: 12 },
+  step: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
+  circle: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleReached: { backgroundColor: ACCENT },
+  circleOpen: { backgroundColor: '#ffffff', borderWidth: 2, borderColor: GREY },
+  connector: { width: 2, height: 18, marginLeft: 10 },
+  stepLabel: { marginLeft: 12, fontSize: 14 },
+  stepDone: { color: '#111827', fontWeight: '600' },
+  stepToCome: { color: '#9ca3af' },
+  billRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 12,
+    marginBottom: 8,
+  },
+  billItem: { flex: 1, fontSize: 14, color: '#374151' },
+  billLabel: { fontSize: 14, color: '#6b7280' },
+  billAmount: { fontSize: 14, color: '#111827', fontWeight: '500' },
+  couponLabel: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  green: { color: GREEN },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e7eb', marginVertical: 8 },
+  totalLabel: { fontSize: 16, fontWeight: '700', color: '#111827' },
+  totalAmount: { fontSize: 16, fontWeight: '700', color: ACCENT },
+  address: { fontSize: 14, color: '#374151' },
+  mobile: { fontSize: 14, color: '#374151', marginTop: 6 },
+  actions: { gap: 12 },
+  reviewed: {
+    backgroundColor: '#dcfce7',
+    borderRadius: 12,
+    padding: 14,
+    alignItems: 'center',
+  },
+  reviewedText: { color: GREEN, fontSize: 15, fontWeight: '600' },
+  stars: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 16 },
+  comment: { minHeight: 84 },
+  formButtons: { flexDirection: 'row', gap: 12 },
+  formButton: { flex: 1 },
+  notFound: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#f9fafb',
+  },
+  notFoundText: { fontSize: 16, color: '#6b7280' },
+});
