@@ -93,9 +93,14 @@ function notificationFor(status: OrderStatus, order: OrderFacts) {
  * Records a notification for the order's owner and queues a push to each device of that user.
  * Runs inside the caller's transaction.
  */
-export function notifyStatus(ctx: Context, order: OrderFacts, status: OrderStatus): void {
+export function notifyStatus(
+  ctx: Context,
+  order: OrderFacts,
+  status: OrderStatus,
+  at?: string,
+): void {
   const note = notificationFor(status, order);
-  const now = isoNow(ctx);
+  const now = at ?? isoNow(ctx);
   const data = { type: note.type, order_id: order.id, order_number: order.order_number, status };
   ctx.db
     .prepare(

@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import { newGatewayId } from './auth/crypto';
+import { giveBackCouponUse, takeCouponUse } from './coupons';
 import { type Context, isoNow, rupees } from './context';
 import { HttpError, optionalText, parse, unprocessable } from './http';
 import { absoluteMedia } from './media';
@@ -11,6 +13,8 @@ import {
   type UserRow,
   VENDOR_SELECT,
   type VendorRow,
+  collegeTimeZone,
+  isOpenNow,
   reviewRecord,
   vendorRecord,
 } from './records';
@@ -41,8 +45,18 @@ export function readOrderRequest(body: unknown): OrderRequest {
   return parse(orderRequestSchema, body);
 }
 
+export interface PrepareOptions {
+  /** Skip the opening hours (the demo history is written at whatever hour the server starts). */
+  anyHour?: boolean;
+}
+
 /** Checks an order request against the rules of placing an order and prices it on the server. */
-export function prepareOrder(ctx: Context, user: UserRow, request: OrderRequest): PreparedOrder {
+export function prepareOrder(
+  ctx: Context,
+  user: UserRow,
+  request: OrderRequest,
+  options: PrepareOptions = {},
+): PreparedOrder {
   const lines = loadLines(ctx, request.cart_items);
   if (lines.length === 0) throw unprocessable('Your cart is empty');
   const vendorIds = [...new Set(lines.map((l) => l.vendor.id))];
@@ -53,6 +67,16 @@ export function prepareOrder(ctx: Context, user: UserRow, request: OrderRequest)
   }
   const vendor = lines[0].vendor;
   if (vendor.is_active !== 1) throw unprocessable(`${vendor.name} is not taking orders right now`);
+  if (user.college_id === null || vendor.college_id !== user.college_id) {
+    throw unprocessable(`${vendor.name} is not a canteen of your college`);
+  }
+  if (!options.anyHour && !isOpenNow(vendor, ctx.now(), collegeTimeZone(ctx, vendor.college_id))) {
+    throw unprocessable(
+      vendor.opening_time && vendor.closing_time
+        ? `${vendor.name} is closed right now: it takes orders from ${vendor.opening_time} to ${vendor.closing_time}`
+        : `${vendor.name} is closed right now`,
+    );
+  }
   if (request.order_type === 'delivery') {
     if (!request.delivery_address?.trim()) {
       throw unprocessable('A delivery order needs a delivery address');
@@ -68,6 +92,7 @@ export function prepareOrder(ctx: Context, user: UserRow, request: OrderRequest)
     orderType: request.order_type,
     couponCode: request.coupon_code,
     collegeId: user.college_id,
+    userId: user.id,
   });
   // The summary shows a code that gives nothing as no discount; an order is not placed on it.
   if (pricing.coupon_message) throw unprocessable(pricing.coupon_message);
@@ -102,35 +127,88 @@ export interface OrderRow {
   updated_at: string;
 }
 
-function orderNumber(ctx: Context, id: number): string {
-  const d = new Date(ctx.now());
+function orderNumber(atMs: number, id: number): string {
+  const d = new Date(atMs);
   const ymd = `${String(d.getFullYear()).slice(2)}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
   return `CV${ymd}-${String(id).padStart(4, '0')}`;
 }
 
 /**
- * Writes an order: counts the coupon use (only while uses remain), stores the lines and the first
- * status, and takes the ordered dishes out of the user's server cart. Runs in one transaction;
- * call it with a freshly prepared order inside the same transaction.
+ * Everything an order is made of, fixed when it was priced. An online payment keeps it from the
+ * moment it opens, so the order made once the money is taken is exactly what was paid for.
  */
-export function insertOrder(
-  ctx: Context,
-  user: UserRow,
-  prepared: PreparedOrder,
-  payment?: { razorpayOrderId: string; razorpayPaymentId: string },
-): number {
+export interface OrderSnapshot {
+  vendor_id: number;
+  order_type: 'pickup' | 'delivery';
+  delivery_address: string | null;
+  delivery_mobile: string | null;
+  special_instructions: string | null;
+  coupon_id: number | null;
+  coupon_code: string | null;
+  subtotal: number;
+  delivery_fee: number;
+  platform_fee: number;
+  discount: number;
+  total: number;
+  lines: {
+    menu_item_id: number;
+    name: string;
+    image: string | null;
+    price: number;
+    quantity: number;
+    subtotal: number;
+  }[];
+}
+
+export function snapshotOf(prepared: PreparedOrder): OrderSnapshot {
   const { request, pricing, vendor } = prepared;
-  const now = isoNow(ctx);
-  if (pricing.coupon) {
-    const counted = ctx.db
-      .prepare(
-        `UPDATE coupons SET used_count = used_count + 1
-         WHERE id = ? AND (usage_limit IS NULL OR used_count < usage_limit)`,
-      )
-      .run(pricing.coupon.id).changes;
-    if (counted !== 1) throw unprocessable(`Coupon ${pricing.coupon.code} has been used up`);
-  }
   const delivery = request.order_type === 'delivery';
+  return {
+    vendor_id: vendor.id,
+    order_type: request.order_type,
+    delivery_address: delivery ? (request.delivery_address ?? null) : null,
+    delivery_mobile: delivery ? (request.delivery_mobile ?? null) : null,
+    special_instructions: request.special_instructions || null,
+    coupon_id: pricing.coupon?.id ?? null,
+    coupon_code: pricing.coupon?.code ?? null,
+    subtotal: pricing.subtotal,
+    delivery_fee: pricing.delivery_fee,
+    platform_fee: pricing.platform_fee,
+    discount: pricing.discount,
+    total: pricing.total,
+    lines: pricing.lines.map((l) => ({
+      menu_item_id: l.item.id,
+      name: l.item.name,
+      image: l.item.image,
+      price: l.item.price,
+      quantity: l.quantity,
+      subtotal: l.subtotal,
+    })),
+  };
+}
+
+export interface WriteOptions {
+  /** The gateway's ids of the payment that paid for the order; none for cash. */
+  payment?: { razorpayOrderId: string; razorpayPaymentId: string };
+  /** Whether the order holds a counted use of its coupon (given back if it is cancelled). */
+  holdsCoupon: boolean;
+  /** When the order was placed; now when not given. */
+  createdAt?: string;
+}
+
+/**
+ * Writes an order from its snapshot: the lines, the first status, and the ordered dishes taken
+ * out of the user's server cart. Counts no coupon use; the caller has done that. Run it inside
+ * the caller's transaction.
+ */
+export function writeOrder(
+  ctx: Context,
+  userId: number,
+  snapshot: OrderSnapshot,
+  options: WriteOptions,
+): number {
+  const now = options.createdAt ?? isoNow(ctx);
+  const { payment } = options;
   const info = ctx.db
     .prepare(
       `INSERT INTO orders (order_number, user_id, vendor_id, status, order_type, payment_method,
@@ -143,40 +221,64 @@ export function insertOrder(
     )
     .run({
       number: `pending-${now}-${Math.random()}`,
-      user: user.id,
-      vendor: vendor.id,
-      type: request.order_type,
+      user: userId,
+      vendor: snapshot.vendor_id,
+      type: snapshot.order_type,
       method: payment ? 'online' : 'cod',
       payment_status: payment ? 'paid' : 'pending',
-      address: delivery ? request.delivery_address : null,
-      mobile: delivery ? request.delivery_mobile : null,
-      instructions: request.special_instructions || null,
-      coupon_id: pricing.coupon?.id ?? null,
-      coupon_code: pricing.coupon?.code ?? null,
-      subtotal: pricing.subtotal,
-      delivery_fee: pricing.delivery_fee,
-      platform_fee: pricing.platform_fee,
-      discount: pricing.discount,
-      total: pricing.total,
+      address: snapshot.delivery_address,
+      mobile: snapshot.delivery_mobile,
+      instructions: snapshot.special_instructions,
+      coupon_id: options.holdsCoupon ? snapshot.coupon_id : null,
+      coupon_code: snapshot.coupon_code,
+      subtotal: snapshot.subtotal,
+      delivery_fee: snapshot.delivery_fee,
+      platform_fee: snapshot.platform_fee,
+      discount: snapshot.discount,
+      total: snapshot.total,
       rzp_order: payment?.razorpayOrderId ?? null,
       rzp_payment: payment?.razorpayPaymentId ?? null,
       now,
     });
   const id = Number(info.lastInsertRowid);
-  ctx.db.prepare('UPDATE orders SET order_number = ? WHERE id = ?').run(orderNumber(ctx, id), id);
+  ctx.db
+    .prepare('UPDATE orders SET order_number = ? WHERE id = ?')
+    .run(orderNumber(Date.parse(now), id), id);
   const line = ctx.db.prepare(
     `INSERT INTO order_items (order_id, menu_item_id, name, image, price, quantity, subtotal)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const uncart = ctx.db.prepare('DELETE FROM cart_items WHERE user_id = ? AND menu_item_id = ?');
-  for (const l of pricing.lines) {
-    line.run(id, l.item.id, l.item.name, l.item.image, l.item.price, l.quantity, l.subtotal);
-    uncart.run(user.id, l.item.id);
+  const exists = ctx.db.prepare('SELECT 1 FROM menu_items WHERE id = ?');
+  for (const l of snapshot.lines) {
+    // A dish deleted since the payment opened keeps its line, without the link.
+    const linked = exists.get(l.menu_item_id) ? l.menu_item_id : null;
+    line.run(id, linked, l.name, l.image, l.price, l.quantity, l.subtotal);
+    uncart.run(userId, l.menu_item_id);
   }
   ctx.db
     .prepare('INSERT INTO order_status_history (order_id, status, created_at) VALUES (?, ?, ?)')
     .run(id, 'placed', now);
   return id;
+}
+
+/**
+ * Writes a freshly prepared order and counts its coupon use (only while uses remain, for everyone
+ * and for this student). Call it inside the transaction that prepared the order.
+ */
+export function insertOrder(
+  ctx: Context,
+  user: UserRow,
+  prepared: PreparedOrder,
+  payment?: { razorpayOrderId: string; razorpayPaymentId: string },
+  createdAt?: string,
+): number {
+  if (prepared.pricing.coupon) takeCouponUse(ctx, prepared.pricing.coupon, user.id);
+  return writeOrder(ctx, user.id, snapshotOf(prepared), {
+    payment,
+    holdsCoupon: prepared.pricing.coupon !== null,
+    createdAt,
+  });
 }
 
 export function findOrder(ctx: Context, id: number): OrderRow | undefined {
@@ -190,28 +292,55 @@ export function ownOrder(ctx: Context, userId: number, id: number): OrderRow {
   return order;
 }
 
+/**
+ * What a cancellation gives back: the coupon's use, and the money of a paid online order
+ * (refunded through the gateway, recorded on the order).
+ */
+function undoOnCancel(ctx: Context, order: OrderRow, now: string): void {
+  if (order.coupon_id !== null) {
+    giveBackCouponUse(ctx, order.coupon_id, order.user_id);
+    ctx.db.prepare('UPDATE orders SET coupon_id = NULL WHERE id = ?').run(order.id);
+  }
+  if (
+    order.payment_method === 'online' &&
+    order.payment_status === 'paid' &&
+    order.razorpay_payment_id
+  ) {
+    ctx.db
+      .prepare(
+        `INSERT INTO refunds (refund_id, order_id, razorpay_payment_id, amount, status, created_at)
+         VALUES (?, ?, ?, ?, 'processed', ?)`,
+      )
+      .run(newGatewayId('rfnd'), order.id, order.razorpay_payment_id, order.total_amount, now);
+    ctx.db.prepare("UPDATE orders SET payment_status = 'refunded' WHERE id = ?").run(order.id);
+  }
+}
+
 /** Moves an order to a status, records it and notifies the owner; one transaction. */
 export function changeStatus(
   ctx: Context,
   order: OrderRow,
   status: OrderStatus,
   onlyFrom?: OrderStatus,
+  at?: string,
 ): boolean {
   return ctx.db.transaction(() => {
-    const now = isoNow(ctx);
+    const now = at ?? isoNow(ctx);
     const changed = ctx.db
       .prepare(
         `UPDATE orders SET status = ?, updated_at = ? WHERE id = ?${onlyFrom ? ' AND status = ?' : ''}`,
       )
       .run(...[status, now, order.id, ...(onlyFrom ? [onlyFrom] : [])]).changes;
     if (changed !== 1) return false;
+    const current = findOrder(ctx, order.id)!;
+    if (status === 'cancelled') undoOnCancel(ctx, current, now);
     ctx.db
       .prepare('INSERT INTO order_status_history (order_id, status, created_at) VALUES (?, ?, ?)')
       .run(order.id, status, now);
     const vendor = ctx.db.prepare('SELECT name FROM vendors WHERE id = ?').get(order.vendor_id) as {
       name: string;
     };
-    notifyStatus(ctx, { ...order, vendor_name: vendor.name }, status);
+    notifyStatus(ctx, { ...current, vendor_name: vendor.name }, status, now);
     return true;
   })();
 }
@@ -260,6 +389,8 @@ export function orderRecord(ctx: Context, request: FastifyRequest, order: OrderR
     discount: rupees(order.discount),
     total_amount: rupees(order.total_amount),
     razorpay_order_id: order.razorpay_order_id,
+    razorpay_payment_id: order.razorpay_payment_id,
+    refund: refundRecord(ctx, order.id),
     created_at: order.created_at,
     updated_at: order.updated_at,
     vendor: vendorRecord(vendor),
@@ -274,4 +405,19 @@ export function orderRecord(ctx: Context, request: FastifyRequest, order: OrderR
     })),
     reviews: orderReviews(ctx, order.id),
   };
+}
+
+function refundRecord(ctx: Context, orderId: number) {
+  const row = ctx.db
+    .prepare('SELECT refund_id, amount, status, created_at FROM refunds WHERE order_id = ?')
+    .get(orderId) as
+    { refund_id: string; amount: number; status: string; created_at: string } | undefined;
+  return row
+    ? {
+        id: row.refund_id,
+        amount: rupees(row.amount),
+        status: row.status,
+        created_at: row.created_at,
+      }
+    : null;
 }

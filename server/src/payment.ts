@@ -1,3 +1,5 @@
+import { createHmac } from 'node:crypto';
+
 import { hmacSha256Hex, safeEqual } from './auth/crypto';
 
 /** The gateway's payment signature: HMAC-SHA256 of "<order id>|<payment id>" with the key secret. */
@@ -12,6 +14,51 @@ export function verifyPaymentSignature(
   secret: string,
 ): boolean {
   return safeEqual(paymentSignature(orderId, paymentId, secret), signature.trim().toLowerCase());
+}
+
+/** The gateway's webhook signature: HMAC-SHA256 of the raw request body with the webhook secret. */
+export function webhookSignature(rawBody: Buffer | string, secret: string): string {
+  return createHmac('sha256', secret).update(rawBody).digest('hex');
+}
+
+/** Compares in constant time; the header may come in either letter case. */
+export function verifyWebhookSignature(
+  rawBody: Buffer | string,
+  signature: string | undefined,
+  secret: string,
+): boolean {
+  if (typeof signature !== 'string' || signature.length > 200) return false;
+  return safeEqual(webhookSignature(rawBody, secret), signature.trim().toLowerCase());
+}
+
+/** The body of the gateway's captured-payment event, as the gateway shapes it. */
+export function capturedEvent(payment: {
+  id: string;
+  order_id: string;
+  amount: number;
+  created_at: number;
+}) {
+  return {
+    entity: 'event',
+    event: 'payment.captured',
+    contains: ['payment'],
+    payload: {
+      payment: {
+        entity: {
+          id: payment.id,
+          entity: 'payment',
+          amount: payment.amount,
+          currency: 'INR',
+          status: 'captured',
+          order_id: payment.order_id,
+          method: 'upi',
+          captured: true,
+          created_at: Math.floor(payment.created_at / 1000),
+        },
+      },
+    },
+    created_at: Math.floor(payment.created_at / 1000),
+  };
 }
 
 /**

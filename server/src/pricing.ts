@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import { perUserLimitMessage, releasePaymentHolds, usesBy } from './coupons';
 import { type Context, localDate, rupees } from './context';
 import { HttpError, unprocessable, wholeNumber } from './http';
 import { absoluteMedia } from './media';
@@ -34,6 +35,7 @@ export interface CouponRow {
   valid_until: string | null;
   usage_limit: number | null;
   used_count: number;
+  per_user_limit: number | null;
   is_active: number;
 }
 
@@ -42,6 +44,8 @@ export interface PricedLine {
   vendor: VendorRow;
   quantity: number;
   subtotal: number;
+  /** Why the line cannot be ordered now (dish withdrawn, canteen switched off); null when it can. */
+  unavailable: string | null;
 }
 
 /** A priced cart, in paise. */
@@ -69,8 +73,22 @@ function formatRupees(paise: number): string {
   return `₹${rupees(paise)}`;
 }
 
-/** Merges repeated dishes and checks every dish exists, is available and has a quantity of 1 to 20. */
-export function loadLines(ctx: Context, lines: RequestLine[]): PricedLine[] {
+/** Why a dish cannot be ordered at this moment, or null when it can. */
+export function unavailableReason(item: MenuItemRow, vendor: VendorRow): string | null {
+  if (vendor.is_active !== 1) return `${vendor.name} is not taking orders right now`;
+  if (item.is_available !== 1) return `${item.name} is not available right now`;
+  return null;
+}
+
+/**
+ * Merges repeated dishes and prices every line it can: a withdrawn dish is priced and marked
+ * unavailable; a dish that no longer exists is left out and its id listed in `missing`.
+ * Quantities must be 1 to 20.
+ */
+export function loadPricedLines(
+  ctx: Context,
+  lines: RequestLine[],
+): { lines: PricedLine[]; missing: number[] } {
   const merged = new Map<number, number>();
   for (const line of lines) {
     merged.set(line.menu_item_id, (merged.get(line.menu_item_id) ?? 0) + line.quantity);
@@ -78,17 +96,44 @@ export function loadLines(ctx: Context, lines: RequestLine[]): PricedLine[] {
   const itemStmt = ctx.db.prepare('SELECT * FROM menu_items WHERE id = ?');
   const vendorStmt = ctx.db.prepare('SELECT * FROM vendors WHERE id = ?');
   const out: PricedLine[] = [];
+  const missing: number[] = [];
   for (const [id, quantity] of merged) {
     const item = itemStmt.get(id) as MenuItemRow | undefined;
-    if (!item) throw unprocessable(`Menu item ${id} does not exist`);
-    if (item.is_available !== 1) throw unprocessable(`${item.name} is not available right now`);
+    if (!item) {
+      missing.push(id);
+      continue;
+    }
     if (quantity < 1 || quantity > MAX_QUANTITY) {
       throw unprocessable(`The quantity of ${item.name} must be between 1 and ${MAX_QUANTITY}`);
     }
     const vendor = vendorStmt.get(item.vendor_id) as VendorRow;
-    out.push({ item, vendor, quantity, subtotal: item.price * quantity });
+    out.push({
+      item,
+      vendor,
+      quantity,
+      subtotal: item.price * quantity,
+      unavailable: unavailableReason(item, vendor),
+    });
   }
-  return out;
+  return { lines: out, missing };
+}
+
+/** The lines of an order: every dish must exist and be orderable now. */
+export function loadLines(ctx: Context, lines: RequestLine[]): PricedLine[] {
+  const { lines: priced, missing } = loadPricedLines(ctx, lines);
+  if (missing.length > 0) throw unprocessable(`Menu item ${missing[0]} does not exist`);
+  const blocked = priced.find((l) => l.unavailable !== null);
+  if (blocked) throw unprocessable(blocked.unavailable!);
+  return priced;
+}
+
+/** The answer's note about dishes left out of a priced cart, or null. */
+export function missingMessage(missing: number[]): string | null {
+  if (missing.length === 0) return null;
+  const ids = missing.join(', ');
+  return missing.length === 1
+    ? `A dish in your cart (item ${ids}) is no longer on the menu and was left out`
+    : `${missing.length} dishes in your cart (items ${ids}) are no longer on the menu and were left out`;
 }
 
 export function findCoupon(ctx: Context, code: string): CouponRow | undefined {
@@ -103,6 +148,7 @@ export function couponDiscount(
   code: string,
   lines: PricedLine[],
   collegeId: number | null,
+  userId?: number,
 ): { discount: number } | { error: string } {
   const shown = code.trim().toUpperCase();
   if (!coupon || coupon.is_active !== 1) return { error: `Coupon ${shown} is not valid` };
@@ -114,6 +160,13 @@ export function couponDiscount(
   }
   if (coupon.usage_limit !== null && coupon.used_count >= coupon.usage_limit) {
     return { error: `Coupon ${shown} has been used up` };
+  }
+  if (
+    userId !== undefined &&
+    coupon.per_user_limit !== null &&
+    usesBy(ctx, coupon.id, userId) >= coupon.per_user_limit
+  ) {
+    return { error: perUserLimitMessage(shown, coupon.per_user_limit) };
   }
   if (lines.length === 0) return { error: `Add dishes to your cart to use coupon ${shown}` };
   const eligible =
@@ -144,6 +197,8 @@ export interface PriceOptions {
   orderType: OrderType;
   couponCode?: string | null;
   collegeId: number | null;
+  /** The student whose per-coupon uses count. */
+  userId?: number;
   /**
    * Whether fees belong in the total. The cart ("/cart") is priced without them: its total is
    * what the cart screen shows beside "Delivery & platform fees calculated at checkout".
@@ -168,8 +223,10 @@ export function priceLines(ctx: Context, lines: PricedLine[], options: PriceOpti
   let couponMessage: string | null = null;
   const code = options.couponCode?.trim();
   if (code) {
+    // Uses held by payments that expired unpaid are free again before the coupon is judged.
+    releasePaymentHolds(ctx);
     const found = findCoupon(ctx, code);
-    const result = couponDiscount(ctx, found, code, lines, options.collegeId);
+    const result = couponDiscount(ctx, found, code, lines, options.collegeId, options.userId);
     if ('error' in result) couponMessage = result.error;
     else {
       discount = result.discount;
@@ -198,7 +255,9 @@ export function pricedLineRecord(request: FastifyRequest, line: PricedLine) {
     image: absoluteMedia(request, line.item.image),
     category: line.item.category,
     is_vegetarian: line.item.is_vegetarian === 1,
-    is_available: line.item.is_available === 1,
+    // False when the dish or its canteen cannot take an order now; the reason says which.
+    is_available: line.unavailable === null,
+    unavailable_reason: line.unavailable,
     price: rupees(line.item.price),
     quantity: line.quantity,
     subtotal: rupees(line.subtotal),
@@ -214,8 +273,9 @@ export function pricedLineRecord(request: FastifyRequest, line: PricedLine) {
   };
 }
 
-export function pricingAnswer(request: FastifyRequest, pricing: Pricing) {
+export function pricingAnswer(request: FastifyRequest, pricing: Pricing, missing: number[] = []) {
   return {
+    message: missingMessage(missing),
     items: pricing.lines.map((l) => pricedLineRecord(request, l)),
     subtotal: rupees(pricing.subtotal),
     delivery_fee: rupees(pricing.delivery_fee),

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { zonedTime } from './clock';
 import { type Context, rupees } from './context';
 import { absoluteMedia } from './media';
 
@@ -39,6 +40,8 @@ export interface VendorRow {
   reviews_count?: number;
   menu_items_count?: number;
   is_favorite?: number;
+  /** The time zone of the vendor's college, where its hours are read. */
+  time_zone?: string | null;
 }
 
 export interface MenuItemRow {
@@ -61,10 +64,12 @@ export const VENDOR_SELECT = `
     (SELECT ROUND(AVG(r.rating), 2) FROM reviews r WHERE r.vendor_id = v.id) AS rating,
     (SELECT COUNT(*) FROM reviews r WHERE r.vendor_id = v.id) AS reviews_count,
     (SELECT COUNT(*) FROM menu_items m WHERE m.vendor_id = v.id) AS menu_items_count,
-    EXISTS (SELECT 1 FROM favorites f WHERE f.vendor_id = v.id AND f.user_id = @user_id) AS is_favorite
+    EXISTS (SELECT 1 FROM favorites f WHERE f.vendor_id = v.id AND f.user_id = @user_id) AS is_favorite,
+    (SELECT c.time_zone FROM colleges c WHERE c.id = v.college_id) AS time_zone
   FROM vendors v`;
 
-export function vendorRecord(row: VendorRow) {
+/** A vendor as the app reads it; with a moment given, also whether it is open then. */
+export function vendorRecord(row: VendorRow, nowMs?: number) {
   return {
     id: row.id,
     college_id: row.college_id,
@@ -85,6 +90,7 @@ export function vendorRecord(row: VendorRow) {
     reviews_count: Number(row.reviews_count ?? 0),
     menu_items_count: Number(row.menu_items_count ?? 0),
     is_favorite: Boolean(row.is_favorite),
+    ...(nowMs !== undefined ? { is_open_now: isOpenNow(row, nowMs) } : {}),
   };
 }
 
@@ -111,14 +117,25 @@ function minutesOf(time: string | null): number | null {
   return h < 24 && min < 60 ? h * 60 + min : null;
 }
 
-/** Open at this moment by the shop's hours in the server's local time (both ends included). */
-export function isOpenNow(row: VendorRow, nowMs: number): boolean {
+/** The time zone of a college; the service's home zone when it has none. */
+export function collegeTimeZone(ctx: Context, collegeId: number | null): string | null {
+  if (!collegeId) return null;
+  const row = ctx.db.prepare('SELECT time_zone FROM colleges WHERE id = ?').get(collegeId) as
+    { time_zone: string | null } | undefined;
+  return row?.time_zone ?? null;
+}
+
+/**
+ * Open at this moment by the shop's hours, read in its college's time zone (both ends included);
+ * hours that pass midnight run into the next day. A shop without readable hours is open while
+ * it is switched on.
+ */
+export function isOpenNow(row: VendorRow, nowMs: number, timeZone?: string | null): boolean {
   if (row.is_active !== 1) return false;
   const open = minutesOf(row.opening_time);
   const close = minutesOf(row.closing_time);
   if (open === null || close === null) return true;
-  const d = new Date(nowMs);
-  const now = d.getHours() * 60 + d.getMinutes();
+  const now = zonedTime(nowMs, timeZone ?? row.time_zone).minutes;
   return open <= close ? now >= open && now <= close : now >= open || now <= close;
 }
 

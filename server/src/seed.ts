@@ -1,4 +1,5 @@
 import { hashPassword } from './auth/crypto';
+import { zonedTime } from './clock';
 import { type Context, isoNow, localDate } from './context';
 import { type OrderStatus } from './notifications';
 import { changeStatus, findOrder, insertOrder, prepareOrder } from './orders';
@@ -333,8 +334,9 @@ export async function seedDemoData(ctx: Context): Promise<void> {
 
     const coupon = db.prepare(
       `INSERT INTO coupons (code, description, discount_type, discount_value, max_discount, min_order_amount,
-         college_id, vendor_id, valid_until, usage_limit, created_at)
-       VALUES (@code, @description, @type, @value, @max, @min, @college, @vendor, @until, @limit, @now)`,
+         college_id, vendor_id, valid_until, usage_limit, per_user_limit, created_at)
+       VALUES (@code, @description, @type, @value, @max, @min, @college, @vendor, @until, @limit,
+         @per_user, @now)`,
     );
     const year = Number(localDate(ctx).slice(0, 4));
     const base = {
@@ -344,12 +346,14 @@ export async function seedDemoData(ctx: Context): Promise<void> {
       vendor: null,
       until: `${year + 1}-12-31`,
       limit: null,
+      per_user: null,
       now,
     };
     coupon.run({
       ...base,
       code: 'WELCOME10',
-      description: '10% off your order, up to ₹50',
+      description: '10% off your order, up to ₹50, once per student',
+      per_user: 1,
       type: 'percent',
       value: 10,
       max: 5000,
@@ -398,33 +402,56 @@ export async function seedDemoData(ctx: Context): Promise<void> {
           .prepare('SELECT id FROM menu_items WHERE vendor_id = ? AND name = ?')
           .get(vendorId, name) as { id: number }
       ).id;
+    let paymentSeq = 0;
     const pastOrder = (
       u: UserRow,
       vendorId: number,
       dishes: [string, number][],
       status: OrderStatus,
+      more: {
+        type?: 'pickup' | 'delivery';
+        coupon?: string;
+        placedAt?: number;
+        minutesToStatus?: number;
+      } = {},
     ) => {
-      const prepared = prepareOrder(ctx, u, {
-        order_type: 'pickup',
-        cart_items: dishes.map(([name, quantity]) => ({
-          menu_item_id: dishOf(vendorId, name),
-          quantity,
-        })),
-        payment_method: vendorId === southSpice ? 'online' : 'cod',
-      });
+      const delivery = more.type === 'delivery';
+      // The demo history is written whenever the server first starts, so hours do not apply.
+      const prepared = prepareOrder(
+        ctx,
+        u,
+        {
+          order_type: more.type ?? 'pickup',
+          delivery_address: delivery ? 'Hostel B, Room 214' : undefined,
+          delivery_mobile: delivery ? '9876543210' : undefined,
+          coupon_code: more.coupon,
+          cart_items: dishes.map(([name, quantity]) => ({
+            menu_item_id: dishOf(vendorId, name),
+            quantity,
+          })),
+          payment_method: vendorId === southSpice ? 'online' : 'cod',
+        },
+        { anyHour: true },
+      );
+      paymentSeq += 1;
+      const placedAt = more.placedAt ?? ctx.now();
       const id = insertOrder(
         ctx,
         u,
         prepared,
         vendorId === southSpice
           ? {
-              razorpayOrderId: `order_seed${u.id}${vendorId}`,
-              razorpayPaymentId: `pay_seed${u.id}${vendorId}`,
+              razorpayOrderId: `order_seed${String(paymentSeq).padStart(10, '0')}`,
+              razorpayPaymentId: `pay_seed${String(paymentSeq).padStart(12, '0')}`,
             }
           : undefined,
+        new Date(placedAt).toISOString(),
       );
       const order = findOrder(ctx, id)!;
-      changeStatus(ctx, order, status);
+      if (status !== 'placed') {
+        const at = Math.min(placedAt + (more.minutesToStatus ?? 35) * 60_000, ctx.now());
+        changeStatus(ctx, order, status, undefined, new Date(at).toISOString());
+      }
       return id;
     };
     const review = db.prepare(
@@ -453,16 +480,207 @@ export async function seedDemoData(ctx: Context): Promise<void> {
       const orderId = pastOrder(u, vendorId, dishes, 'completed');
       review.run(orderId, u.id, vendorId, rating, comment, now, now);
     }
-    // The demo student has one finished order waiting for a review.
-    const student = db.prepare('SELECT * FROM users WHERE id = ?').get(studentId) as UserRow;
-    pastOrder(
-      student,
+    seedStudentHistory(ctx, {
+      student: db.prepare('SELECT * FROM users WHERE id = ?').get(studentId) as UserRow,
+      pastOrder,
+      review: (orderId, vendorId, rating, comment, at) =>
+        review.run(orderId, studentId, vendorId, rating, comment, at, at),
+      vendors: { campusBites, midnight, southSpice, slice },
+    });
+  })();
+}
+
+type PastOrder = (
+  u: UserRow,
+  vendorId: number,
+  dishes: [string, number][],
+  status: OrderStatus,
+  more?: {
+    type?: 'pickup' | 'delivery';
+    coupon?: string;
+    placedAt?: number;
+    minutesToStatus?: number;
+  },
+) => number;
+
+/** Milliseconds of a day's clock time in India, `daysAgo` days before now. */
+function indiaTime(nowMs: number, daysAgo: number, hour: number, minute: number): number {
+  const [y, m, d] = zonedTime(nowMs - daysAgo * 86_400_000, 'Asia/Kolkata')
+    .date.split('-')
+    .map(Number);
+  return Date.UTC(y, m - 1, d, hour, minute) - 330 * 60_000;
+}
+
+/**
+ * The demo student's order history: enough for three pages of the Orders tab, every status,
+ * both order types, cash and online (one refunded), one reviewed and the newest finished one
+ * still waiting for a review. Live orders are from the last hours, the rest from past weeks.
+ */
+function seedStudentHistory(
+  ctx: Context,
+  seed: {
+    student: UserRow;
+    pastOrder: PastOrder;
+    review: (
+      orderId: number,
+      vendorId: number,
+      rating: number,
+      comment: string,
+      at: string,
+    ) => void;
+    vendors: { campusBites: number; midnight: number; southSpice: number; slice: number };
+  },
+) {
+  const { student, pastOrder } = seed;
+  const { campusBites, midnight, southSpice, slice } = seed.vendors;
+  const now = ctx.now();
+  const minutesAgo = (n: number) => now - n * 60_000;
+  const past = (days: number, hour: number, minute = 0) => indiaTime(now, days, hour, minute);
+  type Plan = [
+    number,
+    [string, number][],
+    OrderStatus,
+    { type?: 'pickup' | 'delivery'; coupon?: string; placedAt: number; minutesToStatus?: number },
+  ];
+  // Oldest first, so ids grow with the dates.
+  const plan: Plan[] = [
+    [campusBites, [['Veg Thali', 1]], 'completed', { placedAt: past(58, 13, 5) }],
+    [
+      slice,
+      [['Margherita Pizza', 1]],
+      'delivered',
+      { type: 'delivery', placedAt: past(52, 20, 10) },
+    ],
+    [midnight, [['Masala Maggi', 2]], 'completed', { placedAt: past(47, 22, 40) }],
+    [
+      southSpice,
+      [
+        ['Masala Dosa', 1],
+        ['Filter Coffee', 2],
+      ],
+      'completed',
+      { placedAt: past(41, 8, 30) },
+    ],
+    [
+      campusBites,
+      [['Chicken Biryani', 1]],
+      'cancelled',
+      { placedAt: past(37, 12, 50), minutesToStatus: 4 },
+    ],
+    [
+      campusBites,
+      [
+        ['Samosa (2 pcs)', 2],
+        ['Masala Chai', 2],
+      ],
+      'completed',
+      { placedAt: past(33, 16, 15) },
+    ],
+    [
+      slice,
+      [
+        ['Chicken Burger', 1],
+        ['French Fries', 1],
+      ],
+      'completed',
+      { placedAt: past(29, 14, 0), coupon: 'FLAT30' },
+    ],
+    [
+      midnight,
+      [
+        ['Cheese Maggi', 1],
+        ['Ginger Chai', 1],
+      ],
+      'delivered',
+      { type: 'delivery', placedAt: past(26, 23, 20) },
+    ],
+    [
+      southSpice,
+      [['Mini Meals', 1]],
+      'completed',
+      { type: 'delivery', placedAt: past(23, 13, 10) },
+    ],
+    [
+      campusBites,
+      [['Veg Biryani', 1]],
+      'completed',
+      { placedAt: past(20, 13, 30), coupon: 'BITES20' },
+    ],
+    [slice, [['Veg Club Sandwich', 2]], 'completed', { placedAt: past(17, 17, 45) }],
+    [
+      campusBites,
+      [
+        ['Veg Thali', 1],
+        ['Cold Coffee', 1],
+      ],
+      'delivered',
+      { type: 'delivery', placedAt: past(14, 13, 0) },
+    ],
+    [midnight, [['Egg Roll', 2]], 'completed', { placedAt: past(11, 21, 5) }],
+    [southSpice, [['Idli Vada', 2]], 'cancelled', { placedAt: past(9, 9, 15), minutesToStatus: 3 }],
+    [campusBites, [['Chicken Biryani', 2]], 'completed', { placedAt: past(7, 19, 30) }],
+    [
+      slice,
+      [
+        ['Margherita Pizza', 1],
+        ['Vanilla Ice Cream', 1],
+      ],
+      'delivered',
+      { type: 'delivery', placedAt: past(5, 20, 0) },
+    ],
+    [midnight, [['Veg Hakka Noodles', 1]], 'completed', { placedAt: past(3, 22, 10) }],
+    [
       campusBites,
       [
         ['Veg Biryani', 1],
         ['Cold Coffee', 1],
       ],
       'completed',
-    );
-  })();
+      { placedAt: past(1, 13, 20) },
+    ],
+    [
+      slice,
+      [['French Fries', 2]],
+      'picked_up',
+      { type: 'delivery', placedAt: minutesAgo(95), minutesToStatus: 70 },
+    ],
+    [
+      campusBites,
+      [
+        ['Samosa (2 pcs)', 2],
+        ['Masala Chai', 1],
+      ],
+      'ready',
+      { placedAt: minutesAgo(60), minutesToStatus: 45 },
+    ],
+    [
+      southSpice,
+      [['Masala Dosa', 2]],
+      'preparing',
+      { placedAt: minutesAgo(40), minutesToStatus: 15 },
+    ],
+    [
+      slice,
+      [['Chicken Burger', 1]],
+      'accepted',
+      { type: 'delivery', placedAt: minutesAgo(25), minutesToStatus: 5 },
+    ],
+    [campusBites, [['Veg Thali', 1]], 'placed', { placedAt: minutesAgo(8) }],
+  ];
+  const ids = plan.map(([vendorId, dishes, status, more]) =>
+    pastOrder(student, vendorId, dishes, status, more),
+  );
+  // The Maggi night of three days ago was reviewed.
+  const reviewed = ids[16];
+  seed.review(
+    reviewed,
+    midnight,
+    5,
+    'Quick and hot, right before the exam.',
+    new Date(past(3, 23, 0)).toISOString(),
+  );
+  // Past events were seen long ago; only today's are still unread.
+  ctx.db
+    .prepare('UPDATE notifications SET read_at = created_at WHERE user_id = ? AND created_at < ?')
+    .run(student.id, new Date(now - 12 * 3_600_000).toISOString());
 }

@@ -177,13 +177,32 @@ describe('menu items of a college', () => {
   });
 
   it('searches dish names of a college in any letter case', async () => {
-    const res = await get('/api/menu-items/search?query=MAGGI&college_id=1');
+    const res = await get('/api/menu-items/search?query=BIRYANI&college_id=1');
     expect(res.body.data.map((m: { name: string }) => m.name).sort()).toEqual([
-      'Cheese Maggi',
-      'Masala Maggi',
+      'Chicken Biryani',
+      'Veg Biryani',
     ]);
-    const none = await get('/api/menu-items/search?query=maggi&college_id=2');
+    const none = await get('/api/menu-items/search?query=biryani&college_id=2');
     expect(none.body.data).toEqual([]);
+  });
+
+  it.each([
+    ['/api/menu-items/search?college_id=1&query=', 'data'],
+    ['/api/menu-items?college_id=1&per_page=100&search=', 'data'],
+  ])('finds the dishes of a canteen by its name through %s', async (path) => {
+    const res = await get(`${path}campus`);
+    const names = res.body.data.map((m: { name: string }) => m.name);
+    // Every dish of Campus Bites, though no dish is named so; each one names its canteen.
+    expect(names).toHaveLength(7);
+    expect(names).toEqual(expect.arrayContaining(['Veg Thali', 'Masala Chai']));
+    expect(
+      res.body.data.every((m: { vendor: { name: string } }) => m.vendor.name === 'Campus Bites'),
+    ).toBe(true);
+    // A dish name and a canteen name both count: "maggi" finds the canteen's other dishes too.
+    const maggi = await get(`${path}MAGGI`);
+    expect(maggi.body.data.map((m: { name: string }) => m.name)).toEqual(
+      expect.arrayContaining(['Cheese Maggi', 'Egg Roll', 'Ginger Chai']),
+    );
   });
 
   it('treats % and _ in a search as plain characters', async () => {

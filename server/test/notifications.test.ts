@@ -132,6 +132,8 @@ describe('the notification list', () => {
     const other = await api.newStudent('other-reader@college.test');
     const mine = (await api.call('GET', '/api/notifications', { token: own })).body.data;
     expect(mine.length).toBeGreaterThan(0);
+    const unread = mine.filter((n: { is_read: boolean }) => !n.is_read).length;
+    expect(unread).toBeGreaterThan(0);
     expect((await api.call('GET', '/api/notifications', { token: other })).body.data).toEqual([]);
     const res = await api.call('PUT', `/api/notifications/${mine[0].id}/read`, { token: other });
     expect(res.status).toBe(404);
@@ -139,6 +141,6 @@ describe('the notification list', () => {
     await api.call('PUT', '/api/notifications/read-all', { token: other });
     expect(
       (await api.call('GET', '/api/notifications/unread-count', { token: own })).body.count,
-    ).toBe(mine.length);
+    ).toBe(unread);
   });
 });

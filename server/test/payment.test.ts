@@ -1,8 +1,15 @@
 import { createHmac } from 'node:crypto';
 import vm from 'node:vm';
 
+import type Database from 'better-sqlite3';
+
 import { hmacSha256Hex } from '../src/auth/crypto';
-import { paymentSignature, verifyPaymentSignature } from '../src/payment';
+import {
+  paymentSignature,
+  verifyPaymentSignature,
+  verifyWebhookSignature,
+  webhookSignature,
+} from '../src/payment';
 import { type TestApi, dishId, startApi } from './helpers';
 
 const SECRET = 'test-gateway-secret';
@@ -73,7 +80,7 @@ describe('online payment', () => {
       order_token: expect.any(String),
     });
     expect(JSON.stringify(opened)).not.toContain(SECRET);
-    expect(orderCount()).toBe(7);
+    const before = orderCount();
     const paymentId = 'pay_test123';
     const res = await confirm(token, {
       razorpay_order_id: opened.razorpay_order_id,
@@ -92,7 +99,7 @@ describe('online payment', () => {
       total_amount: 145,
       vendor: { name: 'South Spice Canteen' },
     });
-    expect(orderCount()).toBe(8);
+    expect(orderCount()).toBe(before + 1);
   });
 
   it('refuses the same checks as a cash order when opening, except cash itself', async () => {
@@ -157,7 +164,7 @@ describe('online payment', () => {
     expect(orderCount()).toBe(before);
   });
 
-  it('refuses a replayed confirmation and a payment id used on another gateway order', async () => {
+  it('answers a repeated confirmation with the same order and refuses a payment id used on another gateway order', async () => {
     const token = await api.newStudent('replay@college.test');
     const first = await initiate(token);
     const body = {
@@ -166,11 +173,21 @@ describe('online payment', () => {
       razorpay_signature: sign(first.razorpay_order_id, 'pay_once'),
       order_token: first.order_token,
     };
-    expect((await confirm(token, body)).status).toBe(201);
+    const created = await confirm(token, body);
+    expect(created.status).toBe(201);
     const count = orderCount();
     const again = await confirm(token, body);
-    expect(again.status).toBe(409);
-    expect(again.body.message).toMatch(/already been used/);
+    expect(again.status).toBe(200);
+    expect(again.body.order).toEqual(created.body.order);
+    expect(orderCount()).toBe(count);
+    // Another payment id on the paid gateway order is not the same payment.
+    const other = await confirm(token, {
+      ...body,
+      razorpay_payment_id: 'pay_twice',
+      razorpay_signature: sign(first.razorpay_order_id, 'pay_twice'),
+    });
+    expect(other.status).toBe(409);
+    expect(other.body.message).toMatch(/already been used/);
     const second = await initiate(token);
     const reuse = await confirm(token, {
       razorpay_order_id: second.razorpay_order_id,
@@ -200,7 +217,31 @@ describe('online payment', () => {
     expect((await confirm(owner, body)).status).toBe(201);
   });
 
-  it('refuses a confirmation when a coupon ran out during the payment', async () => {
+  it.each<[string, (db: Database.Database) => void]>([
+    [
+      'the price went up',
+      (db) => db.prepare("UPDATE menu_items SET price = 9900 WHERE name = 'Masala Dosa'").run(),
+    ],
+    [
+      'the coupon ran out',
+      (db) => db.prepare("UPDATE coupons SET used_count = usage_limit WHERE code = 'ONCE'").run(),
+    ],
+    [
+      'the coupon was switched off',
+      (db) => db.prepare("UPDATE coupons SET is_active = 0 WHERE code = 'ONCE'").run(),
+    ],
+    [
+      'the dish was withdrawn',
+      (db) => db.prepare("UPDATE menu_items SET is_available = 0 WHERE name = 'Masala Dosa'").run(),
+    ],
+    [
+      'the canteen closed for the day',
+      (db) =>
+        db
+          .prepare("UPDATE vendors SET closing_time = '12:00' WHERE slug = 'south-spice-canteen'")
+          .run(),
+    ],
+  ])('creates the paid order as priced when %s during the payment', async (_name, change) => {
     const db = api.app.corvento.db;
     db.prepare(
       `INSERT INTO coupons (code, discount_type, discount_value, usage_limit, used_count, created_at)
@@ -209,20 +250,285 @@ describe('online payment', () => {
     const token = await api.newStudent('coupon-payer@college.test');
     const opened = await initiate(token, { coupon_code: 'ONCE' });
     expect(opened.amount).toBe(13500);
-    db.prepare("UPDATE coupons SET used_count = 1 WHERE code = 'ONCE'").run();
+    change(db);
     const res = await confirm(token, {
       razorpay_order_id: opened.razorpay_order_id,
       razorpay_payment_id: 'pay_late',
       razorpay_signature: sign(opened.razorpay_order_id, 'pay_late'),
       order_token: opened.order_token,
     });
-    expect(res.status).toBe(422);
-    expect(res.body.message).toMatch(/used up/);
+    expect(res.status).toBe(201);
+    expect(res.body.order).toMatchObject({
+      total_amount: 135,
+      discount: 10,
+      coupon_code: 'ONCE',
+      payment_status: 'paid',
+      items: [expect.objectContaining({ name: 'Masala Dosa', price: 70, quantity: 2 })],
+    });
+    // The use held when the payment opened is the order's: counted once.
+    expect(db.prepare("SELECT used_count FROM coupons WHERE code = 'ONCE'").get()).toEqual({
+      used_count: 1,
+    });
+  });
+});
+
+describe('coupon uses held by open payments', () => {
+  const addOnce = () =>
+    api.app.corvento.db
+      .prepare(
+        `INSERT INTO coupons (code, discount_type, discount_value, usage_limit, used_count, created_at)
+         VALUES ('LASTONE', 'fixed', 10, 1, 0, '2020-01-01')`,
+      )
+      .run();
+  const usedCount = () =>
+    (
+      api.app.corvento.db
+        .prepare("SELECT used_count FROM coupons WHERE code = 'LASTONE'")
+        .get() as {
+        used_count: number;
+      }
+    ).used_count;
+  const dosa = () => [{ menu_item_id: dishId(api, 'Masala Dosa'), quantity: 2 }];
+  const open = (token: string) =>
+    api.call('POST', '/api/checkout/initiate-payment', {
+      token,
+      body: { order_type: 'pickup', cart_items: dosa(), coupon_code: 'LASTONE' },
+    });
+
+  it('holds the last use for the first payer, so a second student cannot pay for it', async () => {
+    addOnce();
+    const first = await api.newStudent('first@college.test');
+    const second = await api.newStudent('second@college.test');
+    expect((await open(first)).status).toBe(200);
+    expect(usedCount()).toBe(1);
+    const refused = await open(second);
+    expect(refused.status).toBe(422);
+    expect(refused.body.message).toMatch(/used up/);
+    const summary = await api.call('POST', '/api/cart/summary', {
+      token: second,
+      body: { items: dosa(), coupon_code: 'LASTONE' },
+    });
+    expect(summary.body).toMatchObject({
+      discount: 0,
+      coupon_message: expect.stringMatching(/used up/),
+    });
+  });
+
+  it.each<[string, (first: string) => Promise<void>]>([
+    [
+      'the payment expires unpaid',
+      async () => {
+        api.advance(15 * 60_000 + 1);
+      },
+    ],
+    [
+      'the same student opens a new payment',
+      async (first) => {
+        const again = await api.call('POST', '/api/checkout/initiate-payment', {
+          token: first,
+          body: { order_type: 'pickup', cart_items: dosa() },
+        });
+        expect(again.status).toBe(200);
+      },
+    ],
+  ])('gives the use back when %s', async (_name, release) => {
+    addOnce();
+    const first = await api.newStudent('holder@college.test');
+    const second = await api.newStudent('next@college.test');
+    const held = await open(first);
+    expect(held.status).toBe(200);
+    await release(first);
+    const coupons = await api.call('GET', '/api/coupons/available', { token: second });
+    expect(coupons.body.coupons.map((c: { code: string }) => c.code)).toContain('LASTONE');
+    expect(usedCount()).toBe(0);
+    expect((await open(second)).status).toBe(200);
+    expect(usedCount()).toBe(1);
+    // The payment let go of cannot be paid at the stand-in gateway any more...
+    const pay = await api.call('POST', '/api/dev/gateway/pay', {
+      body: { key: 'rzp_test_key', order_id: held.body.razorpay_order_id },
+    });
+    expect(pay.status).toBe(409);
+    expect(pay.body.message).toMatch(/expired or was replaced/);
+    // ...but money the gateway did take for it still makes its order, at the price paid.
+    const late = await confirm(first, {
+      razorpay_order_id: held.body.razorpay_order_id,
+      razorpay_payment_id: 'pay_after_expiry',
+      razorpay_signature: sign(held.body.razorpay_order_id, 'pay_after_expiry'),
+      order_token: held.body.order_token,
+    });
+    expect(late.status).toBe(201);
+    expect(late.body.order.total_amount).toBe(135);
+    expect(usedCount()).toBe(1);
+  });
+});
+
+const WEBHOOK_SECRET = 'test-webhook-secret';
+
+describe('the gateway webhook', () => {
+  beforeEach(async () => {
+    await api.close();
+    api = await startApi({
+      gatewayKeyId: 'rzp_test_key',
+      gatewayKeySecret: SECRET,
+      gatewayWebhookSecret: WEBHOOK_SECRET,
+      webhookDelayMs: 0,
+    });
+  });
+
+  const event = (orderId: string, paymentId: string, amount: number) =>
+    JSON.stringify({
+      entity: 'event',
+      event: 'payment.captured',
+      payload: {
+        payment: {
+          entity: { id: paymentId, order_id: orderId, amount, status: 'captured', currency: 'INR' },
+        },
+      },
+    });
+  const hook = (raw: string, signature = webhookSignature(raw, WEBHOOK_SECRET)) =>
+    api.call('POST', '/api/webhooks/razorpay', {
+      raw,
+      headers: { 'x-razorpay-signature': signature },
+    });
+
+  it('signs the raw body with HMAC-SHA256 (known answer) and compares in any letter case', () => {
+    expect(webhookSignature('what do ya want for nothing?', 'Jefe')).toBe(
+      '5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843',
+    );
+    const body = Buffer.from('{"event":"payment.captured"}');
+    const good = createHmac('sha256', WEBHOOK_SECRET).update(body).digest('hex');
+    expect(verifyWebhookSignature(body, good, WEBHOOK_SECRET)).toBe(true);
+    expect(verifyWebhookSignature(body, good.toUpperCase(), WEBHOOK_SECRET)).toBe(true);
     expect(
-      db
-        .prepare('SELECT status FROM payment_orders WHERE razorpay_order_id = ?')
-        .get(opened.razorpay_order_id),
-    ).toEqual({ status: 'created' });
+      verifyWebhookSignature(Buffer.from('{"event": "payment.captured"}'), good, WEBHOOK_SECRET),
+    ).toBe(false);
+    expect(verifyWebhookSignature(body, undefined, WEBHOOK_SECRET)).toBe(false);
+  });
+
+  it('creates the order of a captured payment once, and the app’s confirmation then gets it', async () => {
+    const token = await api.newStudent('hooked@college.test');
+    const opened = await initiate(token);
+    const raw = event(opened.razorpay_order_id, 'pay_hook1', opened.amount);
+    const before = orderCount();
+    const first = await hook(raw);
+    expect(first.status).toBe(200);
+    expect(first.body.order_id).toEqual(expect.any(Number));
+    expect((await hook(raw)).body.order_id).toBe(first.body.order_id);
+    expect(orderCount()).toBe(before + 1);
+    const res = await confirm(token, {
+      razorpay_order_id: opened.razorpay_order_id,
+      razorpay_payment_id: 'pay_hook1',
+      razorpay_signature: sign(opened.razorpay_order_id, 'pay_hook1'),
+      order_token: opened.order_token,
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.order).toMatchObject({ id: first.body.order_id, payment_status: 'paid' });
+    expect(orderCount()).toBe(before + 1);
+  });
+
+  it.each<[string, (raw: string) => string]>([
+    ['signed with another secret', (raw) => webhookSignature(raw, 'guessed')],
+    ['signed over other bytes', (raw) => webhookSignature(`${raw} `, WEBHOOK_SECRET)],
+    ['without a signature', () => ''],
+  ])('refuses an event %s and creates nothing', async (_name, signWith) => {
+    const token = await api.newStudent('forged-hook@college.test');
+    const opened = await initiate(token);
+    const raw = event(opened.razorpay_order_id, 'pay_forged', opened.amount);
+    const before = orderCount();
+    const res = await hook(raw, signWith(raw));
+    expect(res.status).toBe(400);
+    expect(res.body.message).toMatch(/signature/);
+    expect(orderCount()).toBe(before);
+  });
+
+  it('refuses a captured amount other than the payment’s and ignores other events', async () => {
+    const token = await api.newStudent('amount-hook@college.test');
+    const opened = await initiate(token);
+    const before = orderCount();
+    const wrong = await hook(event(opened.razorpay_order_id, 'pay_less', opened.amount - 100));
+    expect(wrong.status).toBe(400);
+    const failed = JSON.stringify({ event: 'payment.failed', payload: {} });
+    expect((await hook(failed)).status).toBe(200);
+    expect((await hook(event('order_unknown', 'pay_x', 100))).status).toBe(200);
+    expect(orderCount()).toBe(before);
+  });
+
+  it('makes exactly one order when the webhook and the app confirm at the same time, every time', async () => {
+    const token = await api.newStudent('racer@college.test');
+    const before = orderCount();
+    for (let round = 0; round < 25; round += 1) {
+      const opened = await initiate(token);
+      const paymentId = `pay_race${round}`;
+      const confirmation = {
+        razorpay_order_id: opened.razorpay_order_id,
+        razorpay_payment_id: paymentId,
+        razorpay_signature: sign(opened.razorpay_order_id, paymentId),
+        order_token: opened.order_token,
+      };
+      const raw = event(opened.razorpay_order_id, paymentId, opened.amount);
+      const answers = await Promise.all([
+        hook(raw),
+        confirm(token, confirmation),
+        hook(raw),
+        confirm(token, confirmation),
+      ]);
+      // One of the four made the order (201 from the app, or the webhook's 200); all succeed.
+      expect(answers.every((a) => a.status === 200 || a.status === 201)).toBe(true);
+      expect(answers.filter((a) => a.status === 201).length).toBeLessThanOrEqual(1);
+      const ids = new Set([
+        answers[0].body.order_id,
+        answers[1].body.order.id,
+        answers[2].body.order_id,
+        answers[3].body.order.id,
+      ]);
+      expect(ids.size).toBe(1);
+    }
+    expect(orderCount()).toBe(before + 25);
+  });
+
+  it('is sent by the stand-in gateway after Pay, so the order exists without the app', async () => {
+    const token = await api.newStudent('app-died@college.test');
+    const opened = await initiate(token);
+    const pay = await api.call('POST', '/api/dev/gateway/pay', {
+      body: { key: 'rzp_test_key', order_id: opened.razorpay_order_id, amount: opened.amount },
+    });
+    expect(pay.status).toBe(200);
+    // The app never confirms; the gateway's own call arrives on the next turns of the loop.
+    const paid = () =>
+      api.app.corvento.db
+        .prepare('SELECT order_id FROM payment_orders WHERE razorpay_order_id = ?')
+        .get(opened.razorpay_order_id) as { order_id: number | null };
+    for (let i = 0; i < 200 && paid().order_id === null; i += 1) {
+      await new Promise((r) => setImmediate(r));
+    }
+    expect(paid().order_id).toEqual(expect.any(Number));
+    const orders = (await api.call('GET', '/api/orders', { token })).body.data;
+    expect(orders).toEqual([
+      expect.objectContaining({ id: paid().order_id, payment_method: 'online' }),
+    ]);
+  });
+});
+
+describe('the refused-once development switch', () => {
+  it('refuses the next confirmation once, then the same confirmation makes the order', async () => {
+    const token = await api.newStudent('try-again@college.test');
+    const opened = await initiate(token);
+    const body = {
+      razorpay_order_id: opened.razorpay_order_id,
+      razorpay_payment_id: 'pay_retry',
+      razorpay_signature: sign(opened.razorpay_order_id, 'pay_retry'),
+      order_token: opened.order_token,
+    };
+    expect((await api.call('POST', '/api/dev/fail-next-confirmation')).status).toBe(200);
+    const before = orderCount();
+    const refused = await confirm(token, body);
+    expect(refused.status).toBe(503);
+    expect(refused.body.message).toMatch(/try again/);
+    expect(orderCount()).toBe(before);
+    const retried = await confirm(token, body);
+    expect(retried.status).toBe(201);
+    expect((await confirm(token, body)).status).toBe(200);
+    expect(orderCount()).toBe(before + 1);
   });
 });
 

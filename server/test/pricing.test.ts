@@ -219,8 +219,6 @@ describe('pricing of a list of lines', () => {
   });
 
   it.each<[string, unknown, RegExp]>([
-    ['an unknown dish', [{ menu_item_id: 99999, quantity: 1 }], /does not exist/],
-    ['an unavailable dish', 'unavailable', /not available/],
     ['a line without a dish', [{ quantity: 1 }], /menu_item_id is required/],
     ['quantity 21', 21, /between 1 and 20/],
     ['quantity 0 of a real dish', 0, /between 1 and 20/],
@@ -231,12 +229,52 @@ describe('pricing of a list of lines', () => {
     let items: unknown = spec;
     if (typeof spec === 'number' || spec === 'many') {
       items = [{ menu_item_id: dishId(api, 'Veg Thali'), quantity: spec }];
-    } else if (spec === 'unavailable') {
-      items = [{ menu_item_id: dishId(api, 'Paneer Tikka Roll'), quantity: 1 }];
     }
     const res = await api.call('POST', '/api/cart/summary', { token, body: { items } });
     expect(res.status).toBe(422);
     expect(res.body.message).toMatch(message);
+  });
+
+  it.each(['/api/cart', '/api/cart/summary'])(
+    '%s prices every line it can: a withdrawn dish is marked, a vanished one named',
+    async (path) => {
+      const items = [
+        { menu_item_id: dishId(api, 'Veg Thali'), quantity: 1 },
+        { menu_item_id: dishId(api, 'Paneer Tikka Roll'), quantity: 2 },
+        { menu_item_id: 99999, quantity: 1 },
+        { menu_item_id: dishId(api, 'Greek Salad'), quantity: 1 },
+      ];
+      const res = await api.call('POST', path, { token, body: { items } });
+      expect(res.status).toBe(200);
+      expect(res.body.items.map((l: { name: string }) => l.name)).toEqual([
+        'Veg Thali',
+        'Paneer Tikka Roll',
+        'Greek Salad',
+      ]);
+      const [thali, roll, salad] = res.body.items;
+      expect(thali).toMatchObject({ is_available: true, unavailable_reason: null });
+      expect(roll).toMatchObject({
+        is_available: false,
+        unavailable_reason: 'Paneer Tikka Roll is not available right now',
+        subtotal: 180,
+      });
+      // A dish of a switched-off canteen is as unorderable as a withdrawn one.
+      expect(salad).toMatchObject({
+        is_available: false,
+        unavailable_reason: 'Green Leaf Kitchen is not taking orders right now',
+      });
+      expect(res.body.subtotal).toBe(120 + 180 + 110);
+      expect(res.body.item_count).toBe(4);
+      expect(res.body.message).toMatch(/item 99999\) is no longer on the menu and was left out/);
+    },
+  );
+
+  it('answers no message when every dish still exists', async () => {
+    const res = await api.call('POST', '/api/cart', {
+      token,
+      body: { items: lines([['Veg Thali', 1]]) },
+    });
+    expect(res.body.message).toBeNull();
   });
 
   it('refuses an order type outside pickup and delivery', async () => {
@@ -301,13 +339,34 @@ describe('the server cart of a user', () => {
     expect(res.body.message).toMatch(message);
   });
 
-  it('refuses to add an unavailable dish', async () => {
-    const res = await api.call('POST', '/api/cart/add', {
+  it.each([
+    ['POST', '/api/cart/add', 'Paneer Tikka Roll', 'Paneer Tikka Roll is not available right now'],
+    ['POST', '/api/cart/add', 'Greek Salad', 'Green Leaf Kitchen is not taking orders right now'],
+    ['PUT', '/api/cart/update', 'Greek Salad', 'Green Leaf Kitchen is not taking orders right now'],
+  ] as const)('%s %s refuses %s with a message', async (method, path, name, message) => {
+    const res = await api.call(method, path, {
       token,
-      body: { menu_item_id: dishId(api, 'Paneer Tikka Roll') },
+      body: { menu_item_id: dishId(api, name), quantity: 1 },
     });
     expect(res.status).toBe(422);
-    expect(res.body.message).toBe('Paneer Tikka Roll is not available right now');
+    expect(res.body.message).toBe(message);
+  });
+
+  it('keeps a dish withdrawn after it was added, priced and marked, in the stored cart', async () => {
+    const own = await api.newStudent('withdrawn@college.test');
+    const samosa = dishId(api, 'Samosa (2 pcs)');
+    await api.call('POST', '/api/cart/add', { token: own, body: { menu_item_id: samosa } });
+    api.app.corvento.db.prepare('UPDATE menu_items SET is_available = 0 WHERE id = ?').run(samosa);
+    try {
+      const res = await api.call('GET', '/api/cart', { token: own });
+      expect(res.body.items).toEqual([
+        expect.objectContaining({ id: samosa, is_available: false, subtotal: 30 }),
+      ]);
+    } finally {
+      api.app.corvento.db
+        .prepare('UPDATE menu_items SET is_available = 1 WHERE id = ?')
+        .run(samosa);
+    }
   });
 });
 

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { requireSession } from '../auth/session';
 import { type Context, isoNow, localDate, rupees } from '../context';
 import { optionalText, parse, unprocessable, wholeNumber } from '../http';
 import {
@@ -10,12 +9,15 @@ import {
   type RequestLine,
   lineSchema,
   linesSchema,
-  loadLines,
+  loadPricedLines,
   orderTypeSchema,
   priceLines,
   pricingAnswer,
+  unavailableReason,
 } from '../pricing';
-import type { MenuItemRow, UserRow } from '../records';
+import type { MenuItemRow, UserRow, VendorRow } from '../records';
+import { releasePaymentHolds } from '../coupons';
+import { requireStudent } from '../students';
 
 const priceBody = z.object({ items: linesSchema.default([]) });
 const summaryBody = z.object({
@@ -47,59 +49,74 @@ export function cartRoutes(app: FastifyInstance, ctx: Context) {
     return item;
   };
 
-  /** The user's stored cart, priced; dishes withdrawn since they were added are left out. */
+  /** Refuses a dish that cannot be ordered now: withdrawn, or its canteen switched off. */
+  const orderable = (item: MenuItemRow) => {
+    const vendor = ctx.db
+      .prepare('SELECT * FROM vendors WHERE id = ?')
+      .get(item.vendor_id) as VendorRow;
+    const reason = unavailableReason(item, vendor);
+    if (reason) throw unprocessable(reason);
+  };
+
+  /** The user's stored cart, priced; a withdrawn dish stays, priced and marked unavailable. */
   const storedCart = (user: UserRow) => {
     const rows = ctx.db
       .prepare(
-        `SELECT c.menu_item_id, c.quantity FROM cart_items c JOIN menu_items m ON m.id = c.menu_item_id
-         WHERE c.user_id = ? AND m.is_available = 1 ORDER BY c.created_at, c.menu_item_id`,
+        `SELECT menu_item_id, quantity FROM cart_items WHERE user_id = ?
+         ORDER BY created_at, menu_item_id`,
       )
       .all(user.id) as RequestLine[];
-    return priceLines(ctx, loadLines(ctx, rows), {
+    return priceLines(ctx, loadPricedLines(ctx, rows).lines, {
       orderType: 'pickup',
       collegeId: user.college_id,
+      userId: user.id,
       withFees: false,
     });
   };
 
   app.get('/cart', async (request) => {
-    const { user } = requireSession(ctx, request);
+    const { user } = requireStudent(ctx, request);
     return pricingAnswer(request, storedCart(user));
   });
 
+  // Every line that can be priced is: one withdrawn or vanished dish never blocks the cart.
   app.post('/cart', async (request) => {
-    const { user } = requireSession(ctx, request);
+    const { user } = requireStudent(ctx, request);
     const body = parse(priceBody, request.body);
-    const lines = loadLines(ctx, body.items);
+    const { lines, missing } = loadPricedLines(ctx, body.items);
     return pricingAnswer(
       request,
       priceLines(ctx, lines, {
         orderType: 'pickup',
         collegeId: user.college_id,
+        userId: user.id,
         withFees: false,
       }),
+      missing,
     );
   });
 
   app.post('/cart/summary', async (request) => {
-    const { user } = requireSession(ctx, request);
+    const { user } = requireStudent(ctx, request);
     const body = parse(summaryBody, request.body);
-    const lines = loadLines(ctx, body.items);
+    const { lines, missing } = loadPricedLines(ctx, body.items);
     return pricingAnswer(
       request,
       priceLines(ctx, lines, {
         orderType: body.order_type,
         couponCode: body.coupon_code,
         collegeId: user.college_id,
+        userId: user.id,
       }),
+      missing,
     );
   });
 
   app.post('/cart/add', async (request) => {
-    const { user } = requireSession(ctx, request);
+    const { user } = requireStudent(ctx, request);
     const body = parse(addBody, request.body);
     const item = dish(body.menu_item_id);
-    if (item.is_available !== 1) throw unprocessable(`${item.name} is not available right now`);
+    orderable(item);
     checkQuantity(item, body.quantity);
     ctx.db.transaction(() => {
       const current = ctx.db
@@ -120,10 +137,10 @@ export function cartRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   app.put('/cart/update', async (request) => {
-    const { user } = requireSession(ctx, request);
+    const { user } = requireStudent(ctx, request);
     const body = parse(updateBody, request.body);
     const item = dish(body.menu_item_id);
-    if (item.is_available !== 1) throw unprocessable(`${item.name} is not available right now`);
+    orderable(item);
     checkQuantity(item, body.quantity);
     // The cart on the device leads; a line the server lacks is simply written.
     ctx.db
@@ -136,7 +153,7 @@ export function cartRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   app.delete('/cart/remove', async (request) => {
-    const { user } = requireSession(ctx, request);
+    const { user } = requireStudent(ctx, request);
     const body = parse(removeBody, request.body);
     ctx.db
       .prepare('DELETE FROM cart_items WHERE user_id = ? AND menu_item_id = ?')
@@ -145,13 +162,14 @@ export function cartRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   app.delete('/cart/clear', async (request) => {
-    const { user } = requireSession(ctx, request);
+    const { user } = requireStudent(ctx, request);
     ctx.db.prepare('DELETE FROM cart_items WHERE user_id = ?').run(user.id);
     return { message: 'Cart cleared' };
   });
 
   app.get('/coupons/available', async (request) => {
-    const { user } = requireSession(ctx, request);
+    const { user } = requireStudent(ctx, request);
+    releasePaymentHolds(ctx);
     const rows = ctx.db
       .prepare(
         `SELECT c.*, v.name AS vendor_name FROM coupons c LEFT JOIN vendors v ON v.id = c.vendor_id
@@ -159,9 +177,15 @@ export function cartRoutes(app: FastifyInstance, ctx: Context) {
            AND (c.college_id IS NULL OR c.college_id = @college)
            AND (c.valid_until IS NULL OR c.valid_until >= @today)
            AND (c.usage_limit IS NULL OR c.used_count < c.usage_limit)
+           AND (c.per_user_limit IS NULL OR c.per_user_limit > COALESCE(
+             (SELECT u.used FROM coupon_user_uses u WHERE u.coupon_id = c.id AND u.user_id = @user), 0))
          ORDER BY c.id`,
       )
-      .all({ college: user.college_id ?? 0, today: localDate(ctx) }) as (CouponRow & {
+      .all({
+        college: user.college_id ?? 0,
+        today: localDate(ctx),
+        user: user.id,
+      }) as (CouponRow & {
       vendor_name: string | null;
     })[];
     return { coupons: rows.map(couponRecord) };

@@ -20,6 +20,10 @@ function positiveQueryNumber(query: unknown, name: string): number | undefined {
   return Number.isInteger(n) ? n : NaN;
 }
 
+/** A search finds dishes by their own name or by their canteen's name, in any letter case. */
+const DISH_OR_CANTEEN_MATCH =
+  'instr(lower(m.name), lower(@search)) > 0 OR instr(lower(v.name), lower(@search)) > 0';
+
 export function catalogueRoutes(app: FastifyInstance, ctx: Context) {
   /** Catalogue reads are public; a signed-in caller also learns its favourites. */
   const viewerId = (request: FastifyRequest) => findSession(ctx, request)?.user.id ?? 0;
@@ -33,7 +37,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context) {
       ctx.db
         .prepare(`${VENDOR_SELECT} WHERE v.college_id = @college ORDER BY v.id`)
         .all({ college: collegeId, user_id: userId }) as VendorRow[]
-    ).map(vendorRecord);
+    ).map((row) => vendorRecord(row));
 
   app.get('/vendors', async (request) => {
     const { page, perPage, offset } = paging(request.query, 20, 100);
@@ -56,7 +60,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context) {
     const rows = ctx.db
       .prepare(`${VENDOR_SELECT}${clause} ORDER BY v.id LIMIT @limit OFFSET @offset`)
       .all({ ...params, limit: perPage, offset }) as VendorRow[];
-    return pageEnvelope(rows.map(vendorRecord), total, page, perPage);
+    return pageEnvelope(
+      rows.map((row) => vendorRecord(row)),
+      total,
+      page,
+      perPage,
+    );
   });
 
   app.get('/colleges/:id/vendors', async (request) => {
@@ -145,7 +154,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context) {
       queryText(request.query, 'search') ?? queryText(request.query, 'query')
     )?.trim();
     if (search) {
-      where.push('instr(lower(m.name), lower(@search)) > 0');
+      where.push(`(${DISH_OR_CANTEEN_MATCH})`);
       params.search = search;
     }
     const clause = `FROM menu_items m JOIN vendors v ON v.id = m.vendor_id${
@@ -171,7 +180,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context) {
     const college = positiveQueryNumber(request.query, 'college_id');
     if (!query) return { data: [] };
     const params: Record<string, unknown> = { search: query };
-    let clause = 'instr(lower(m.name), lower(@search)) > 0';
+    let clause = `(${DISH_OR_CANTEEN_MATCH})`;
     if (college !== undefined) {
       clause += ' AND v.college_id = @college';
       params.college = college;
@@ -202,7 +211,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context) {
          ORDER BY fav.created_at DESC, v.id`,
       )
       .all({ user_id: user.id }) as VendorRow[];
-    return { data: rows.map(vendorRecord) };
+    return { data: rows.map((row) => vendorRecord(row)) };
   });
 
   app.post('/vendors/:id/favorite', async (request) => {

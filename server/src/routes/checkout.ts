@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { newGatewayId, newToken, safeEqual, sha256Hex } from '../auth/crypto';
-import { requireSession } from '../auth/session';
-import { type Context, isoNow, rupees } from '../context';
+import { type Context, rupees } from '../context';
 import { HttpError, parse, text } from '../http';
 import {
   type OrderRequest,
@@ -13,7 +11,15 @@ import {
   prepareOrder,
   readOrderRequest,
 } from '../orders';
-import { verifyPaymentSignature } from '../payment';
+import { verifyPaymentSignature, verifyWebhookSignature } from '../payment';
+import {
+  findPayment,
+  openPayment,
+  ownPayment,
+  settlePayment,
+  takeConfirmationFailure,
+} from '../paymentFlow';
+import { requireStudent } from '../students';
 
 const confirmBody = z.object({
   razorpay_order_id: text('razorpay_order_id', 100),
@@ -22,21 +28,23 @@ const confirmBody = z.object({
   order_token: text('order_token', 200),
 });
 
-interface PaymentOrderRow {
-  id: number;
-  razorpay_order_id: string;
-  user_id: number;
-  order_token_hash: string;
-  amount: number;
-  request: string;
-  status: 'created' | 'paid';
-  razorpay_payment_id: string | null;
-  order_id: number | null;
-}
+const capturedBody = z.object({
+  event: z.string(),
+  payload: z.object({
+    payment: z.object({
+      entity: z.object({
+        id: z.string().min(1).max(100),
+        order_id: z.string().min(1).max(100),
+        amount: z.number().int(),
+        status: z.string(),
+      }),
+    }),
+  }),
+});
 
 export function checkoutRoutes(app: FastifyInstance, ctx: Context) {
   app.post('/checkout/place-order', async (request, reply) => {
-    const { user } = requireSession(ctx, request);
+    const { user } = requireStudent(ctx, request);
     const body = readOrderRequest(request.body);
     if (body.payment_method !== 'cod') {
       throw new HttpError(422, 'Online payments start with initiate-payment');
@@ -49,41 +57,23 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   app.post('/checkout/initiate-payment', async (request) => {
-    const { user } = requireSession(ctx, request);
+    const { user } = requireStudent(ctx, request);
     const body: OrderRequest = { ...readOrderRequest(request.body), payment_method: 'online' };
-    const prepared = prepareOrder(ctx, user, body);
-    const amount = prepared.pricing.total;
-    if (amount < 100) {
-      throw new HttpError(422, 'Online payments start at ₹1: choose cash for this order');
-    }
-    const razorpayOrderId = newGatewayId('order');
-    const orderToken = newToken();
-    ctx.db
-      .prepare(
-        `INSERT INTO payment_orders (razorpay_order_id, user_id, order_token_hash, amount, request, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        razorpayOrderId,
-        user.id,
-        sha256Hex(orderToken),
-        amount,
-        JSON.stringify(body),
-        isoNow(ctx),
-      );
+    const opened = openPayment(ctx, user, body);
     return {
       message: 'Payment started',
-      razorpay_order_id: razorpayOrderId,
+      razorpay_order_id: opened.razorpayOrderId,
       key_id: ctx.settings.gatewayKeyId,
-      amount,
+      amount: opened.amount,
       currency: 'INR',
-      total: rupees(amount),
-      order_token: orderToken,
+      total: rupees(opened.amount),
+      order_token: opened.orderToken,
+      expires_at: new Date(opened.expiresAt).toISOString(),
     };
   });
 
   app.post('/checkout/confirm-payment', async (request, reply) => {
-    const { user } = requireSession(ctx, request);
+    const { user } = requireStudent(ctx, request);
     const body = parse(confirmBody, request.body);
     const signed = verifyPaymentSignature(
       body.razorpay_order_id,
@@ -93,37 +83,59 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Context) {
     );
     if (!signed)
       throw new HttpError(422, 'The payment could not be verified: its signature is wrong');
-    const payment = ctx.db
-      .prepare('SELECT * FROM payment_orders WHERE razorpay_order_id = ? AND user_id = ?')
-      .get(body.razorpay_order_id, user.id) as PaymentOrderRow | undefined;
-    if (!payment || !safeEqual(sha256Hex(body.order_token), payment.order_token_hash)) {
-      throw new HttpError(404, 'Payment not found');
+    ownPayment(ctx, user.id, body.razorpay_order_id, body.order_token);
+    if (ctx.dev && takeConfirmationFailure(ctx)) {
+      throw new HttpError(503, 'The payment could not be confirmed just now: please try again');
     }
-    const used = () => new HttpError(409, 'This payment has already been used for an order');
-    if (payment.status !== 'created') throw used();
-    const orderId = ctx.db.transaction(() => {
-      const claimed = ctx.db
-        .prepare(
-          `UPDATE payment_orders SET status = 'paid', razorpay_payment_id = ?
-           WHERE id = ? AND status = 'created'
-             AND NOT EXISTS (SELECT 1 FROM payment_orders WHERE razorpay_payment_id = ?)`,
-        )
-        .run(body.razorpay_payment_id, payment.id, body.razorpay_payment_id).changes;
-      if (claimed !== 1) throw used();
-      const prepared = prepareOrder(ctx, user, JSON.parse(payment.request) as OrderRequest);
-      if (prepared.pricing.total !== payment.amount) {
-        throw new HttpError(409, 'The price of the order changed during the payment');
-      }
-      const id = insertOrder(ctx, user, prepared, {
-        razorpayOrderId: payment.razorpay_order_id,
-        razorpayPaymentId: body.razorpay_payment_id,
-      });
-      ctx.db.prepare('UPDATE payment_orders SET order_id = ? WHERE id = ?').run(id, payment.id);
-      return id;
-    })();
-    return reply.code(201).send({
-      message: 'Payment confirmed',
+    const { orderId, created } = settlePayment(
+      ctx,
+      body.razorpay_order_id,
+      body.razorpay_payment_id,
+    );
+    return reply.code(created ? 201 : 200).send({
+      message: created ? 'Payment confirmed' : 'Payment already confirmed',
       order: orderRecord(ctx, request, findOrder(ctx, orderId)!),
+    });
+  });
+
+  // The gateway's webhook reads its body raw: the signature covers the exact bytes sent.
+  app.register(async (hooks) => {
+    hooks.removeAllContentTypeParsers();
+    hooks.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) =>
+      done(null, body),
+    );
+    hooks.post('/webhooks/razorpay', async (request) => {
+      const raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      const header = request.headers['x-razorpay-signature'];
+      if (
+        !verifyWebhookSignature(
+          raw,
+          typeof header === 'string' ? header : undefined,
+          ctx.settings.gatewayWebhookSecret,
+        )
+      ) {
+        throw new HttpError(400, 'The webhook signature is wrong');
+      }
+      let event: unknown;
+      try {
+        event = JSON.parse(raw.toString('utf8'));
+      } catch {
+        throw new HttpError(400, 'The request body is not valid JSON');
+      }
+      const kind = (event as { event?: unknown } | null)?.event;
+      if (kind !== 'payment.captured') return { message: 'Event ignored' };
+      const captured = capturedBody.safeParse(event);
+      if (!captured.success) throw new HttpError(400, 'The payment event is not complete');
+      const entity = captured.data.payload.payment.entity;
+      if (entity.status !== 'captured') return { message: 'Event ignored' };
+      const payment = findPayment(ctx, entity.order_id);
+      // Not one of ours: acknowledged, so the gateway stops sending it.
+      if (!payment) return { message: 'Event ignored: unknown order' };
+      if (entity.amount !== payment.amount) {
+        throw new HttpError(400, 'The captured amount does not match the payment');
+      }
+      const { orderId, created } = settlePayment(ctx, entity.order_id, entity.id);
+      return { message: created ? 'Order created' : 'Order already created', order_id: orderId };
     });
   });
 }

@@ -7,7 +7,8 @@ import { HttpError, parse, pathId, queryText, text } from '../http';
 import { readMailbox } from '../mailbox';
 import { ORDER_STATUSES, STATUS_LABELS } from '../notifications';
 import { changeStatus, findOrder, orderRecord } from '../orders';
-import { CHECKOUT_SCRIPT, paymentSignature } from '../payment';
+import { CHECKOUT_SCRIPT, capturedEvent, paymentSignature, webhookSignature } from '../payment';
+import { failNextConfirmation, findPayment, isPayable } from '../paymentFlow';
 
 const statusBody = z.object({
   status: z.enum(ORDER_STATUSES, {
@@ -23,6 +24,49 @@ const payBody = z.object({
 
 /** Development helpers; registered only when the development flag is on. */
 export function devRoutes(app: FastifyInstance, ctx: Context) {
+  // Webhooks the stand-in gateway still has to send; dropped when the server closes.
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+  app.addHook('onClose', async () => {
+    for (const timer of pending) clearTimeout(timer);
+    pending.clear();
+  });
+
+  /** Sends the captured-payment webhook to this server, signed as the gateway signs it. */
+  const sendWebhookLater = (event: ReturnType<typeof capturedEvent>) => {
+    const timer = setTimeout(() => {
+      pending.delete(timer);
+      const raw = JSON.stringify(event);
+      app
+        .inject({
+          method: 'POST',
+          url: '/api/webhooks/razorpay',
+          headers: {
+            'content-type': 'application/json',
+            'x-razorpay-signature': webhookSignature(raw, ctx.settings.gatewayWebhookSecret),
+          },
+          payload: raw,
+        })
+        .then((res) => {
+          if (res.statusCode >= 300) {
+            console.error(
+              `[gateway] webhook answered ${res.statusCode}: ${res.body.slice(0, 200)}`,
+            );
+          }
+        })
+        .catch((error: unknown) => {
+          console.error('[gateway] webhook failed:', (error as Error).message);
+        });
+    }, ctx.settings.webhookDelayMs);
+    // A webhook still to come never keeps the process alive.
+    (timer as { unref?: () => void }).unref?.();
+    pending.add(timer);
+  };
+
+  app.post('/fail-next-confirmation', async () => {
+    failNextConfirmation(ctx);
+    return { message: 'The next payment confirmation will be refused once' };
+  });
+
   app.get('/mailbox', async (request) => {
     const email = queryText(request.query, 'email')?.trim();
     if (!email) throw new HttpError(422, 'email is required');
@@ -74,15 +118,25 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
   app.post('/gateway/pay', async (request) => {
     const body = parse(payBody, request.body);
     if (body.key !== ctx.settings.gatewayKeyId) throw new HttpError(422, 'Unknown key id');
-    const payment = ctx.db
-      .prepare('SELECT amount, status FROM payment_orders WHERE razorpay_order_id = ?')
-      .get(body.order_id) as { amount: number; status: string } | undefined;
+    const payment = findPayment(ctx, body.order_id);
     if (!payment) throw new HttpError(404, 'No such gateway order');
     if (payment.status !== 'created') throw new HttpError(409, 'This order has already been paid');
+    if (!isPayable(ctx, payment)) {
+      throw new HttpError(409, 'This payment has expired or was replaced: start the payment again');
+    }
     if (body.amount !== undefined && Number(body.amount) !== payment.amount) {
       throw new HttpError(422, 'The amount does not match the order');
     }
     const paymentId = newGatewayId('pay');
+    // The gateway also tells the server itself, a little after the page hears of it.
+    sendWebhookLater(
+      capturedEvent({
+        id: paymentId,
+        order_id: body.order_id,
+        amount: payment.amount,
+        created_at: Date.now(),
+      }),
+    );
     return {
       razorpay_order_id: body.order_id,
       razorpay_payment_id: paymentId,

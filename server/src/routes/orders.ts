@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { requireSession } from '../auth/session';
 import { type Context, isoNow, rupees } from '../context';
 import { HttpError, optionalText, pageEnvelope, paging, parse, pathId, wholeNumber } from '../http';
 import { STATUS_LABELS } from '../notifications';
 import { type OrderRow, changeStatus, orderRecord, orderReviews, ownOrder } from '../orders';
 import { type ReviewJoinRow, reviewRecord, userRecord } from '../records';
+import { requireStudent } from '../students';
 
 const rating = wholeNumber('rating').pipe(
   z
@@ -25,7 +25,7 @@ const PROGRESS = ['placed', 'accepted', 'preparing', 'ready', 'completed'] as co
 
 export function orderRoutes(app: FastifyInstance, ctx: Context) {
   app.get('/orders', async (request) => {
-    const { user } = requireSession(ctx, request);
+    const { user } = requireStudent(ctx, request);
     const { page, perPage, offset } = paging(request.query, 10, 50);
     const total = (
       ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(user.id) as {
@@ -46,12 +46,12 @@ export function orderRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   app.get('/orders/:id', async (request) => {
-    const { user } = requireSession(ctx, request);
+    const { user } = requireStudent(ctx, request);
     return { data: orderRecord(ctx, request, ownOrder(ctx, user.id, pathId(request, 'Order'))) };
   });
 
   app.put('/orders/:id/cancel', async (request) => {
-    const { user } = requireSession(ctx, request);
+    const { user } = requireStudent(ctx, request);
     const order = ownOrder(ctx, user.id, pathId(request, 'Order'));
     // The status is checked again in the update, so a vendor's move in between wins.
     if (order.status !== 'placed' || !changeStatus(ctx, order, 'cancelled', 'placed')) {
@@ -68,7 +68,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   app.get('/orders/:id/track', async (request) => {
-    const { user } = requireSession(ctx, request);
+    const { user } = requireStudent(ctx, request);
     const order = ownOrder(ctx, user.id, pathId(request, 'Order'));
     const history = ctx.db
       .prepare('SELECT status, created_at FROM order_status_history WHERE order_id = ? ORDER BY id')
@@ -96,7 +96,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   app.post('/orders/:id/review', async (request, reply) => {
-    const { user } = requireSession(ctx, request);
+    const { user } = requireStudent(ctx, request);
     const order = ownOrder(ctx, user.id, pathId(request, 'Order'));
     const body = parse(reviewBody, request.body);
     if (order.status !== 'completed' && order.status !== 'delivered') {
@@ -141,7 +141,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context) {
   };
 
   app.put('/reviews/:id', async (request) => {
-    const { user } = requireSession(ctx, request);
+    const { user } = requireStudent(ctx, request);
     const review = ownReview(user.id, pathId(request, 'Review'));
     const body = parse(reviewUpdateBody, request.body);
     ctx.db
@@ -156,14 +156,14 @@ export function orderRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   app.delete('/reviews/:id', async (request) => {
-    const { user } = requireSession(ctx, request);
+    const { user } = requireStudent(ctx, request);
     const review = ownReview(user.id, pathId(request, 'Review'));
     ctx.db.prepare('DELETE FROM reviews WHERE id = ?').run(review.id);
     return { message: 'Review deleted' };
   });
 
   app.get('/student/dashboard', async (request) => {
-    const { user } = requireSession(ctx, request);
+    const { user } = requireStudent(ctx, request);
     const stats = ctx.db
       .prepare(
         `SELECT COUNT(*) AS total_orders,

@@ -1,0 +1,195 @@
+import { newGatewayId, newToken, safeEqual, sha256Hex } from './auth/crypto';
+import { releasePaymentHolds, takeCouponUse, type CouponLimits } from './coupons';
+import { type Context, isoNow } from './context';
+import { HttpError } from './http';
+import {
+  type OrderRequest,
+  type OrderSnapshot,
+  prepareOrder,
+  snapshotOf,
+  writeOrder,
+} from './orders';
+import type { UserRow } from './records';
+
+export interface PaymentOrderRow {
+  id: number;
+  razorpay_order_id: string;
+  user_id: number;
+  order_token_hash: string;
+  amount: number;
+  request: string;
+  status: 'created' | 'paid';
+  razorpay_payment_id: string | null;
+  order_id: number | null;
+  snapshot: string | null;
+  coupon_id: number | null;
+  expires_at: number | null;
+  closed_at: string | null;
+  created_at: string;
+}
+
+export interface OpenedPayment {
+  razorpayOrderId: string;
+  orderToken: string;
+  amount: number;
+  /** When the held price and coupon use lapse, in milliseconds since the epoch. */
+  expiresAt: number;
+}
+
+/**
+ * Opens a gateway order for an online payment. The price is fixed here: the priced order is kept
+ * with the payment, and a limited coupon's use is held for it, so paying always buys exactly this
+ * order. Open payments of the same student let go of their holds first.
+ */
+export function openPayment(ctx: Context, user: UserRow, body: OrderRequest): OpenedPayment {
+  return ctx.db.transaction(() => {
+    releasePaymentHolds(ctx, { userId: user.id });
+    const prepared = prepareOrder(ctx, user, body);
+    const amount = prepared.pricing.total;
+    if (amount < 100) {
+      throw new HttpError(422, 'Online payments start at ₹1: choose cash for this order');
+    }
+    const coupon = prepared.pricing.coupon;
+    if (coupon) takeCouponUse(ctx, coupon, user.id);
+    const razorpayOrderId = newGatewayId('order');
+    const orderToken = newToken();
+    const now = ctx.now();
+    const expiresAt = now + ctx.settings.paymentHoldMinutes * 60_000;
+    ctx.db
+      .prepare(
+        `INSERT INTO payment_orders (razorpay_order_id, user_id, order_token_hash, amount, request,
+           snapshot, coupon_id, expires_at, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        razorpayOrderId,
+        user.id,
+        sha256Hex(orderToken),
+        amount,
+        JSON.stringify(body),
+        JSON.stringify(snapshotOf(prepared)),
+        coupon?.id ?? null,
+        expiresAt,
+        new Date(now).toISOString(),
+      );
+    return { razorpayOrderId, orderToken, amount, expiresAt };
+  })();
+}
+
+export function findPayment(ctx: Context, razorpayOrderId: string): PaymentOrderRow | undefined {
+  return ctx.db
+    .prepare('SELECT * FROM payment_orders WHERE razorpay_order_id = ?')
+    .get(razorpayOrderId) as PaymentOrderRow | undefined;
+}
+
+/** The student's own payment, when the order token matches; 404 otherwise. */
+export function ownPayment(
+  ctx: Context,
+  userId: number,
+  razorpayOrderId: string,
+  orderToken: string,
+): PaymentOrderRow {
+  const payment = findPayment(ctx, razorpayOrderId);
+  if (
+    !payment ||
+    payment.user_id !== userId ||
+    !safeEqual(sha256Hex(orderToken), payment.order_token_hash)
+  ) {
+    throw new HttpError(404, 'Payment not found');
+  }
+  return payment;
+}
+
+/** Whether the gateway may still take money for this payment (open, not expired, not replaced). */
+export function isPayable(ctx: Context, payment: PaymentOrderRow): boolean {
+  return (
+    payment.status === 'created' &&
+    payment.closed_at === null &&
+    (payment.expires_at === null || payment.expires_at > ctx.now())
+  );
+}
+
+function snapshotFor(ctx: Context, payment: PaymentOrderRow): OrderSnapshot {
+  if (payment.snapshot) return JSON.parse(payment.snapshot) as OrderSnapshot;
+  // A payment opened before prices were kept with it: price its request now, at any hour.
+  const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(payment.user_id) as UserRow;
+  return snapshotOf(
+    prepareOrder(ctx, user, JSON.parse(payment.request) as OrderRequest, { anyHour: true }),
+  );
+}
+
+/**
+ * Turns a captured payment into its order, once. Both the app's confirmation and the gateway's
+ * webhook end here; whichever comes second gets the order the first one made. The order is the
+ * one priced when the payment opened, at the amount paid: nothing is re-priced or refused once
+ * the money is taken. A payment id already used by another payment is refused.
+ */
+export function settlePayment(
+  ctx: Context,
+  razorpayOrderId: string,
+  razorpayPaymentId: string,
+): { orderId: number; created: boolean } {
+  return ctx.db.transaction(() => {
+    const payment = findPayment(ctx, razorpayOrderId);
+    if (!payment) throw new HttpError(404, 'Payment not found');
+    if (payment.status === 'paid') {
+      if (payment.razorpay_payment_id === razorpayPaymentId && payment.order_id !== null) {
+        return { orderId: payment.order_id, created: false };
+      }
+      throw new HttpError(409, 'This payment has already been used for an order');
+    }
+    const elsewhere = ctx.db
+      .prepare(
+        `SELECT 1 FROM payment_orders WHERE razorpay_payment_id = @id
+         UNION SELECT 1 FROM orders WHERE razorpay_payment_id = @id`,
+      )
+      .get({ id: razorpayPaymentId });
+    if (elsewhere) throw new HttpError(409, 'This payment has already been used for an order');
+
+    const snapshot = snapshotFor(ctx, payment);
+    let holdsCoupon = payment.coupon_id !== null;
+    if (!holdsCoupon && snapshot.coupon_id !== null) {
+      // The hold lapsed before the payment came in. Take the use again if one is left; if not,
+      // the student still gets what was paid for and the discount stands.
+      const coupon = ctx.db
+        .prepare(
+          'SELECT id, code, usage_limit, used_count, per_user_limit FROM coupons WHERE id = ?',
+        )
+        .get(snapshot.coupon_id) as CouponLimits | undefined;
+      if (coupon) {
+        try {
+          takeCouponUse(ctx, coupon, payment.user_id);
+          holdsCoupon = true;
+        } catch (error) {
+          if (!(error instanceof HttpError)) throw error;
+        }
+      }
+    }
+    const orderId = writeOrder(ctx, payment.user_id, snapshot, {
+      payment: { razorpayOrderId, razorpayPaymentId },
+      holdsCoupon,
+    });
+    ctx.db
+      .prepare(
+        `UPDATE payment_orders SET status = 'paid', razorpay_payment_id = ?, order_id = ?,
+           coupon_id = NULL, closed_at = COALESCE(closed_at, ?) WHERE id = ?`,
+      )
+      .run(razorpayPaymentId, orderId, isoNow(ctx), payment.id);
+    return { orderId, created: true };
+  })();
+}
+
+const switches = new WeakMap<Context, { failNextConfirmation: boolean }>();
+
+/** Development switch: the next app confirmation is refused once, as if the server had failed. */
+export function failNextConfirmation(ctx: Context): void {
+  switches.set(ctx, { failNextConfirmation: true });
+}
+
+/** True once after the switch was set; the caller then refuses the confirmation. */
+export function takeConfirmationFailure(ctx: Context): boolean {
+  const state = switches.get(ctx);
+  if (!state?.failNextConfirmation) return false;
+  state.failNextConfirmation = false;
+  return true;
+}
