@@ -125,6 +125,9 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
   const server = await buildServer({
     // Mail is read through `mailbox()`; printing it would only clutter the test output.
     printMail: false,
+    // Today at 12:30 in India, when the demo canteens the journeys order from are open, so the
+    // journeys that order pass at any hour; the clock runs on from there.
+    clock: `${new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Kolkata' })}T12:30:00+05:30`,
     ...options.server,
     dbPath: ':memory:',
     dev: true,
