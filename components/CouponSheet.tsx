@@ -1,0 +1,194 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ACCENT } from '@/core/config';
+import { isMissing, readNumber } from '@/core/readings';
+import type { Coupon } from '@/services/cartService';
+
+import { Button } from './Button';
+
+export interface CouponSheetProps {
+  visible: boolean;
+  loading: boolean;
+  coupons: Coupon[];
+  onClose(): void;
+  onApply(code: string): void;
+}
+
+/** A coupon member as sent, drawn as text. */
+function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** "10% OFF" for a percentage, "₹30 OFF" for a fixed amount. */
+export function discountLabel(coupon: Pick<Coupon, 'discount_type' | 'discount_value'>): string {
+  const value = shown(coupon.discount_value);
+  return coupon.discount_type === 'percent' ? `${value}% OFF` : `₹${value} OFF`;
+}
+
+/** The small chips under a coupon: minimum order, validity, vendor. */
+export function couponChips(coupon: Coupon): string[] {
+  const chips: string[] = [];
+  if (readNumber(coupon.min_order_amount) > 0) {
+    chips.push(`Min order ₹${shown(coupon.min_order_amount)}`);
+  }
+  if (!isMissing(coupon.valid_until) && shown(coupon.valid_until) !== '') {
+    chips.push(`Valid till ${shown(coupon.valid_until)}`);
+  }
+  if (!isMissing(coupon.vendor_name) && shown(coupon.vendor_name) !== '') {
+    chips.push(shown(coupon.vendor_name));
+  }
+  return chips;
+}
+
+function CouponCard({ coupon, onApply }: { coupon: Coupon; onApply(code: string): void }) {
+  const description = shown(coupon.description);
+  return (
+    <View style={styles.card} testID="checkout.coupons.card">
+      <View style={styles.cardHead}>
+        <View style={styles.codeRow}>
+          <Ionicons name="pricetag" size={16} color={ACCENT} />
+          <Text style={styles.code}>{coupon.code}</Text>
+        </View>
+        <Text style={styles.discount}>{discountLabel(coupon)}</Text>
+      </View>
+      {description !== '' ? <Text style={styles.description}>{description}</Text> : null}
+      <View style={styles.chips}>
+        {couponChips(coupon).map((chip) => (
+          <Text key={chip} style={styles.chip}>
+            {chip}
+          </Text>
+        ))}
+      </View>
+      <Button
+        title="Apply"
+        size="sm"
+        variant="outline"
+        accessibilityLabel={`Apply ${coupon.code}`}
+        onPress={() => onApply(coupon.code)}
+        style={styles.apply}
+      />
+    </View>
+  );
+}
+
+/** The sheet of coupons on offer; the system back and the backdrop close it. */
+export function CouponSheet({ visible, loading, coupons, onClose, onApply }: CouponSheetProps) {
+  const { height } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel="Close coupons"
+        />
+        <View style={[styles.sheet, { maxHeight: height * 0.75 }]} accessibilityViewIsModal>
+          <View style={styles.head}>
+            <Text style={styles.title} accessibilityRole="header">
+              Available Coupons
+            </Text>
+            <Pressable
+              onPress={onClose}
+              hitSlop={10}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+            >
+              <Ionicons name="close" size={24} color="#374151" />
+            </Pressable>
+          </View>
+          {loading ? (
+            <View style={[styles.state, { paddingBottom: 32 + bottom }]}>
+              <ActivityIndicator size="large" color={ACCENT} />
+              <Text style={styles.stateText}>Loading coupons…</Text>
+            </View>
+          ) : coupons.length === 0 ? (
+            <View style={[styles.state, { paddingBottom: 32 + bottom }]}>
+              <Ionicons name="pricetag-outline" size={40} color="#d1d5db" />
+              <Text style={styles.stateText}>No coupons available right now</Text>
+            </View>
+          ) : (
+            <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 16 + bottom }]}>
+              {coupons.map((coupon) => (
+                <CouponCard key={String(coupon.id)} coupon={coupon} onApply={onApply} />
+              ))}
+            </ScrollView>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e7eb',
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#111827', flexShrink: 1 },
+  state: { alignItems: 'center', justifyContent: 'center', paddingTop: 32, paddingHorizontal: 24 },
+  stateText: { marginTop: 12, fontSize: 15, color: '#6b7280', textAlign: 'center' },
+  list: { padding: 16 },
+  card: {
+    minHeight: 96,
+    borderWidth: 1,
+    borderColor: '#fed7aa',
+    borderStyle: 'dashed',
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 12,
+    backgroundColor: '#fffbf5',
+  },
+  cardHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+  },
+  codeRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  code: { marginLeft: 6, fontSize: 16, fontWeight: '700', color: '#111827' },
+  discount: { fontSize: 15, fontWeight: '700', color: '#16a34a' },
+  description: { marginTop: 6, fontSize: 14, color: '#4b5563' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  chip: {
+    marginRight: 6,
+    marginBottom: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: '#f3f4f6',
+    fontSize: 12,
+    color: '#4b5563',
+  },
+  apply: { alignSelf: 'flex-end', marginTop: 4 },
+});

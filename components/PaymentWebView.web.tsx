@@ -1,0 +1,42 @@
+/**
+ * The payment page in the browser: a sandboxed frame (scripts and forms only, an opaque origin,
+ * no access to the app's storage). The app accepts a message only from that frame's window, so
+ * another frame or the app's own page cannot speak for the gateway.
+ */
+import { useEffect, useRef } from 'react';
+
+import type { PaymentWebViewModule, PaymentWebViewProps } from './PaymentWebView.types';
+
+const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, background: '#ffffff' };
+
+export function PaymentWebView({ html, onMessage, onLoaded }: PaymentWebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+
+  useEffect(() => {
+    const listen = (event: MessageEvent) => {
+      const own = frame.current?.contentWindow;
+      if (!own || event.source !== own) return;
+      if (typeof event.data === 'string') onMessage(event.data);
+    };
+    window.addEventListener('message', listen);
+    return () => window.removeEventListener('message', listen);
+  }, [onMessage]);
+
+  return (
+    <iframe
+      ref={frame}
+      data-testid="payment.webview"
+      title="Payment"
+      srcDoc={html}
+      sandbox="allow-scripts allow-forms"
+      referrerPolicy="no-referrer"
+      onLoad={onLoaded}
+      style={frameStyle}
+    />
+  );
+}
+
+export const paymentPageAppOrigin: PaymentWebViewModule['paymentPageAppOrigin'] = () =>
+  window.location.origin;
+
+({ PaymentWebView, paymentPageAppOrigin }) satisfies PaymentWebViewModule;

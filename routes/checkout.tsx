@@ -1,0 +1,577 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import {
+  type ComponentProps,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/Button';
+import { CouponSheet } from '@/components/CouponSheet';
+import { Input } from '@/components/Input';
+import { ACCENT } from '@/core/config';
+import { formatAmount } from '@/core/format';
+import { showToast } from '@/core/toast';
+import { errorMessage } from '@/services/apiClient';
+import {
+  getAvailableCoupons,
+  getCartSummary,
+  toRequestLines,
+  type Coupon,
+  type OrderType,
+} from '@/services/cartService';
+import {
+  buildOrderRequest,
+  checkoutProblem,
+  pendingFromAnswer,
+  readCouponCode,
+} from '@/services/checkoutForm';
+import { initiateRazorpayPayment, placeOrder, type PaymentMethod } from '@/services/orderService';
+import { useCartStore, type CartLine } from '@/stores/useCartStore';
+import { markOrdersChanged } from '@/stores/useOrderHistoryStore';
+import { usePaymentStore } from '@/stores/usePaymentStore';
+
+const TIMES = '\u00d7';
+const MINUS = '\u2212';
+const DOT = '\u00b7';
+
+interface Summary {
+  subtotal: number;
+  delivery_fee: number;
+  platform_fee: number;
+  discount: number;
+  total: number;
+}
+
+const NO_SUMMARY: Summary = {
+  subtotal: 0,
+  delivery_fee: 0,
+  platform_fee: 0,
+  discount: 0,
+  total: 0,
+};
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function Card({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function TypeButton(props: { label: string; icon: IconName; chosen: boolean; onPress(): void }) {
+  const { label, icon, chosen, onPress } = props;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen }}
+      onPress={onPress}
+      style={[styles.typeButton, chosen && styles.typeChosen]}
+    >
+      <Ionicons name={icon} size={22} color={chosen ? '#ffffff' : '#4b5563'} />
+      <Text style={[styles.typeText, chosen && styles.typeTextChosen]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function MethodRow(props: { label: string; icon: IconName; chosen: boolean; onPress(): void }) {
+  const { label, icon, chosen, onPress } = props;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen }}
+      onPress={onPress}
+      style={[styles.method, chosen && styles.methodChosen]}
+    >
+      <Ionicons name={icon} size={22} color={chosen ? ACCENT : '#4b5563'} />
+      <Text style={[styles.methodText, chosen && styles.methodTextChosen]}>{label}</Text>
+      <View style={[styles.radio, chosen && styles.radioChosen]}>
+        {chosen ? <View style={styles.radioDot} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function SummaryRow({ label, amount, icon }: { label: string; amount: string; icon?: IconName }) {
+  return (
+    <View style={styles.summaryRow}>
+      <View style={styles.summaryLabel}>
+        {icon ? (
+          <Ionicons name={icon} size={14} color="#16a34a" style={styles.summaryIcon} />
+        ) : null}
+        <Text style={styles.summaryText}>{label}</Text>
+      </View>
+      <Text style={styles.summaryAmount}>{amount}</Text>
+    </View>
+  );
+}
+
+function LineRow({ line }: { line: CartLine }) {
+  return (
+    <View style={styles.summaryRow}>
+      <Text style={styles.lineText} numberOfLines={1}>
+        {line.name} {TIMES} {line.quantity}
+      </Text>
+      <Text style={styles.summaryAmount}>{formatAmount(line.subtotal)}</Text>
+    </View>
+  );
+}
+
+/**
+ * The height of the on-screen keyboard while it is open. The app draws edge to edge, so the
+ * window does not shrink for the keyboard: the screen pads itself instead.
+ */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const ios = Platform.OS === 'ios';
+    const shown = Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (event) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', () =>
+      setHeight(0),
+    );
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+export default function CheckoutScreen() {
+  const router = useRouter();
+  const { bottom } = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
+  const items = useCartStore((s) => s.items);
+  const storeTotal = useCartStore((s) => s.total);
+  const lines = useMemo(() => toRequestLines(items), [items]);
+
+  const [orderType, setOrderType] = useState<OrderType>('pickup');
+  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('cod');
+  const [address, setAddress] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [instructions, setInstructions] = useState('');
+  const [appliedCode, setAppliedCode] = useState(() => useCartStore.getState().coupon);
+  const [codeInput, setCodeInput] = useState(() => useCartStore.getState().coupon);
+  const [couponApplied, setCouponApplied] = useState(() => useCartStore.getState().coupon !== '');
+  const [placing, setPlacing] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [coupons, setCoupons] = useState<Coupon[]>([]);
+  const [couponsLoading, setCouponsLoading] = useState(false);
+  const placingNow = useRef(false);
+  const loadingCoupons = useRef(false);
+
+  // One summary request per change of what is priced. Only the newest applies its answer:
+  // the cleanup of each earlier request drops whatever it still brings back.
+  const summaryRequest = useMemo(
+    () => ({
+      lines,
+      orderType,
+      code: couponApplied && appliedCode !== '' ? appliedCode : undefined,
+      storeTotal,
+    }),
+    [lines, orderType, appliedCode, couponApplied, storeTotal],
+  );
+  const [priced, setPriced] = useState<{ request: typeof summaryRequest; summary: Summary }>();
+  useEffect(() => {
+    const request = summaryRequest;
+    if (request.lines.length === 0) return;
+    let latest = true;
+    const apply = (summary: Summary) => {
+      if (latest) setPriced({ request, summary });
+    };
+    getCartSummary(request.lines, request.orderType, request.code).then(
+      ({ subtotal, delivery_fee, platform_fee, discount, total }) =>
+        apply({ subtotal, delivery_fee, platform_fee, discount, total }),
+      // Silent: the cart's own total stands in, without fees or discount.
+      () => apply({ ...NO_SUMMARY, subtotal: request.storeTotal, total: request.storeTotal }),
+    );
+    return () => {
+      latest = false;
+    };
+  }, [summaryRequest]);
+  const hasLines = lines.length > 0;
+  const summary = hasLines ? (priced?.summary ?? NO_SUMMARY) : NO_SUMMARY;
+  const updating = hasLines && priced?.request !== summaryRequest;
+
+  const applyTypedCoupon = () => {
+    const code = readCouponCode(codeInput);
+    if (code === '') {
+      showToast({ type: 'error', text1: 'Enter a coupon code' });
+      return;
+    }
+    setAppliedCode(code);
+    setCodeInput(code);
+    setCouponApplied(true);
+    showToast({ type: 'success', text1: 'Coupon applied!', text2: code });
+  };
+
+  const removeCoupon = () => {
+    setAppliedCode('');
+    setCodeInput('');
+    setCouponApplied(false);
+  };
+
+  const openCouponModal = useCallback(async () => {
+    setSheetOpen(true);
+    // Fetched once per visit; an empty result is asked for again at the next opening.
+    if (coupons.length > 0 || loadingCoupons.current) return;
+    loadingCoupons.current = true;
+    setCouponsLoading(true);
+    try {
+      setCoupons(await getAvailableCoupons());
+    } catch {
+      showToast({ type: 'error', text1: 'Could not load coupons' });
+    } finally {
+      loadingCoupons.current = false;
+      setCouponsLoading(false);
+    }
+  }, [coupons.length]);
+
+  const applyCouponFromModal = (code: string) => {
+    setAppliedCode(code);
+    setCodeInput(code);
+    setCouponApplied(true);
+    setSheetOpen(false);
+    showToast({ type: 'success', text1: 'Coupon applied!', text2: code });
+  };
+
+  const handlePlaceOrder = async () => {
+    if (placingNow.current) return;
+    const form = {
+      orderType,
+      address,
+      mobile,
+      instructions,
+      appliedCode: couponApplied ? appliedCode : '',
+      lines,
+    };
+    const problem = checkoutProblem(form);
+    if (problem !== undefined) {
+      showToast({ type: 'error', text1: problem });
+      return;
+    }
+    placingNow.current = true;
+    setPlacing(true);
+    try {
+      if (paymentMethod === 'cod') {
+        const { order } = await placeOrder(buildOrderRequest(form, 'cod'));
+        useCartStore.getState().clearCart();
+        markOrdersChanged();
+        showToast({
+          type: 'success',
+          text1: 'Order Placed!',
+          text2: `Order #${order.order_number}`,
+        });
+        router.replace(`/order/${order.id}`);
+      } else {
+        const answer = await initiateRazorpayPayment(buildOrderRequest(form, 'online'));
+        usePaymentStore.getState().setPending(pendingFromAnswer(answer));
+        router.push('/payment');
+      }
+    } catch (error) {
+      showToast({ type: 'error', text1: 'Failed to place order', text2: errorMessage(error) });
+    } finally {
+      placingNow.current = false;
+      setPlacing(false);
+    }
+  };
+
+  const isDelivery = orderType === 'delivery';
+  const title =
+    paymentMethod === 'online'
+      ? `Pay Online ${DOT} ${formatAmount(summary.total)}`
+      : `Place Order ${DOT} ${formatAmount(summary.total)}`;
+
+  return (
+    <View style={[styles.screen, { paddingBottom: keyboardHeight }]}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        <Card title="Order Type">
+          <View style={styles.typeRow}>
+            <TypeButton
+              label="Pickup"
+              icon="walk"
+              chosen={orderType === 'pickup'}
+              onPress={() => setOrderType('pickup')}
+            />
+            <TypeButton
+              label="Delivery"
+              icon="bicycle"
+              chosen={isDelivery}
+              onPress={() => setOrderType('delivery')}
+            />
+          </View>
+        </Card>
+
+        {isDelivery ? (
+          <Card title="Delivery Details">
+            <Input
+              label="Delivery Address"
+              required
+              placeholder="Enter your hostel / room address"
+              value={address}
+              onChangeText={setAddress}
+              multiline
+              numberOfLines={3}
+              style={styles.multiline}
+            />
+            <Input
+              label="Contact Number"
+              required
+              placeholder="Mobile number for delivery"
+              value={mobile}
+              onChangeText={setMobile}
+              keyboardType="phone-pad"
+              maxLength={20}
+            />
+          </Card>
+        ) : null}
+
+        <Card title="Payment Method">
+          <MethodRow
+            label="Cash on Delivery / Pickup"
+            icon="cash-outline"
+            chosen={paymentMethod === 'cod'}
+            onPress={() => setPaymentMethod('cod')}
+          />
+          <MethodRow
+            label="Online Payment"
+            icon="card-outline"
+            chosen={paymentMethod === 'online'}
+            onPress={() => setPaymentMethod('online')}
+          />
+        </Card>
+
+        <Card title="Coupon Code">
+          {couponApplied ? (
+            <View style={styles.applied} testID="checkout.coupon.applied">
+              <Ionicons name="pricetag" size={18} color="#16a34a" />
+              <Text style={styles.appliedText}>
+                <Text style={styles.appliedCode}>{appliedCode}</Text> applied
+              </Text>
+              <Pressable
+                onPress={removeCoupon}
+                hitSlop={10}
+                accessibilityRole="button"
+                accessibilityLabel="Remove coupon"
+              >
+                <Ionicons name="close-circle" size={22} color="#16a34a" />
+              </Pressable>
+            </View>
+          ) : (
+            <>
+              <View style={styles.couponRow}>
+                <Ionicons name="pricetag-outline" size={20} color="#9ca3af" style={styles.tag} />
+                <View style={styles.couponField}>
+                  <Input
+                    placeholder="Enter coupon code"
+                    accessibilityLabel="Coupon code"
+                    value={codeInput}
+                    onChangeText={(text) => setCodeInput(text.toUpperCase())}
+                    autoCapitalize="characters"
+                    autoCorrect={false}
+                    returnKeyType="done"
+                    onSubmitEditing={applyTypedCoupon}
+                    maxLength={50}
+                  />
+                </View>
+                <Button
+                  title="Apply"
+                  variant="outline"
+                  onPress={applyTypedCoupon}
+                  style={styles.applyButton}
+                />
+              </View>
+              <Pressable
+                onPress={() => void openCouponModal()}
+                accessibilityRole="button"
+                style={styles.viewCoupons}
+              >
+                <Ionicons name="gift-outline" size={20} color={ACCENT} />
+                <Text style={styles.viewCouponsText}>View Available Coupons</Text>
+                <Ionicons name="chevron-forward" size={18} color={ACCENT} />
+              </Pressable>
+            </>
+          )}
+          <Input
+            label="Special Instructions"
+            placeholder="Allergy info, extra requests…"
+            value={instructions}
+            onChangeText={setInstructions}
+            multiline
+            numberOfLines={3}
+            maxLength={500}
+            style={styles.multiline}
+          />
+        </Card>
+
+        <Card title="Order Summary">
+          {items.map((line) => (
+            <LineRow key={String(line.id)} line={line} />
+          ))}
+          <View style={styles.divider} />
+          <SummaryRow label="Subtotal" amount={formatAmount(summary.subtotal)} />
+          {isDelivery || summary.delivery_fee > 0 ? (
+            <SummaryRow label="Delivery Fee" amount={formatAmount(summary.delivery_fee)} />
+          ) : null}
+          <SummaryRow label="Platform Fee" amount={formatAmount(summary.platform_fee)} />
+          {summary.discount > 0 ? (
+            <SummaryRow
+              label="Coupon Discount"
+              icon="pricetag"
+              amount={`${MINUS} ${formatAmount(summary.discount)}`}
+            />
+          ) : null}
+          <View style={styles.divider} />
+          <View style={styles.summaryRow}>
+            <Text style={styles.totalLabel}>Total</Text>
+            <Text style={styles.totalAmount} testID="checkout.summary.total">
+              {formatAmount(summary.total)}
+            </Text>
+          </View>
+          {updating ? <Text style={styles.updating}>Updating totals…</Text> : null}
+        </Card>
+      </ScrollView>
+
+      {/* Above the system navigation bar; the keyboard, when open, covers that bar already. */}
+      <View style={[styles.bar, { paddingBottom: 12 + (keyboardHeight > 0 ? 0 : bottom) }]}>
+        <Button
+          title={title}
+          size="lg"
+          fullWidth
+          loading={placing}
+          onPress={() => void handlePlaceOrder()}
+        />
+      </View>
+
+      <CouponSheet
+        visible={sheetOpen}
+        loading={couponsLoading}
+        coupons={coupons}
+        onClose={() => setSheetOpen(false)}
+        onApply={applyCouponFromModal}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f9fafb' },
+  content: { padding: 16, paddingBottom: 24 },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: '#111827', marginBottom: 12 },
+  typeRow: { flexDirection: 'row', gap: 12 },
+  typeButton: {
+    flex: 1,
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: '#e5e7eb',
+    backgroundColor: '#ffffff',
+  },
+  typeChosen: { backgroundColor: ACCENT, borderColor: ACCENT },
+  typeText: { marginLeft: 8, fontSize: 15, fontWeight: '600', color: '#4b5563', flexShrink: 1 },
+  typeTextChosen: { color: '#ffffff' },
+  multiline: { minHeight: 84, textAlignVertical: 'top' },
+  method: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: '#e5e7eb',
+    marginBottom: 10,
+  },
+  methodChosen: { borderColor: ACCENT, backgroundColor: '#fff7ed' },
+  methodText: { flex: 1, marginLeft: 12, fontSize: 15, color: '#374151' },
+  methodTextChosen: { color: '#111827', fontWeight: '600' },
+  radio: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: '#d1d5db',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioChosen: { borderColor: ACCENT },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: ACCENT },
+  applied: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    marginBottom: 16,
+    borderRadius: 12,
+    backgroundColor: '#f0fdf4',
+    borderWidth: 1,
+    borderColor: '#bbf7d0',
+  },
+  appliedText: { flex: 1, marginLeft: 8, fontSize: 15, color: '#166534' },
+  appliedCode: { fontWeight: '700' },
+  couponRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  tag: { marginTop: 14, marginRight: 8 },
+  couponField: { flex: 1 },
+  applyButton: { marginLeft: 8 },
+  viewCoupons: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 16,
+  },
+  viewCouponsText: { flex: 1, marginLeft: 8, fontSize: 15, fontWeight: '600', color: ACCENT },
+  summaryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 4,
+  },
+  summaryLabel: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  summaryIcon: { marginRight: 4 },
+  summaryText: { fontSize: 14, color: '#4b5563' },
+  summaryAmount: { fontSize: 14, color: '#111827', marginLeft: 12 },
+  lineText: { flex: 1, fontSize: 14, color: '#374151' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e7eb', marginVertical: 8 },
+  totalLabel: { fontSize: 17, fontWeight: '700', color: '#111827' },
+  totalAmount: { fontSize: 17, fontWeight: '700', color: '#111827' },
+  updating: { marginTop: 6, fontSize: 12, color: '#9ca3af' },
+  bar: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e7eb',
+  },
+});
