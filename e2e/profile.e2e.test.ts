@@ -1,0 +1,221 @@
+import type { Page } from 'playwright-core';
+
+import { type App, sessionStorageEntries, startApp } from './harness';
+
+let app: App;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+// Screens lower in the stack and hidden tabs stay in the page; only what is on show counts.
+const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const text = (page: Page, words: string | RegExp) =>
+  page
+    .getByText(words, { exact: typeof words === 'string' })
+    .filter({ visible: true })
+    .first();
+const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('auth_token'));
+
+async function api(path: string, init: { method?: string; body?: unknown; token?: string } = {}) {
+  const response = await fetch(`${app.apiUrl}${path}`, {
+    method: init.method ?? 'GET',
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const body = (await response.json().catch(() => ({}))) as Record<string, unknown>;
+  return { status: response.status, body };
+}
+
+let accounts = 0;
+
+/** Registers and verifies a fresh student through the API, reading the code from the mailbox. */
+async function registerStudent(name: string) {
+  accounts += 1;
+  const email = `profile.${accounts}.${Date.now()}@college.test`;
+  const password = 'profile-pass-123';
+  const colleges = await api('/colleges');
+  const list = colleges.body.data as { id: number }[];
+  const registered = await api('/auth/register', {
+    method: 'POST',
+    body: {
+      name,
+      email,
+      phone: '9876543210',
+      password,
+      password_confirmation: password,
+      college_id: list[0].id,
+    },
+  });
+  if (registered.status >= 300) {
+    throw new Error(`register: HTTP ${registered.status} ${String(registered.body.message)}`);
+  }
+  const code = (await app.mailbox(email)).find((m) => m.code)?.code;
+  if (!code) throw new Error(`no code mailed to ${email}`);
+  const verified = await api('/auth/verify-otp', { method: 'POST', body: { email, otp: code } });
+  if (verified.status >= 300) throw new Error(`verify: HTTP ${verified.status}`);
+  return { email, password };
+}
+
+/** Opens the app signed in as the account and goes to the Profile tab. */
+async function openProfile(email: string, password: string) {
+  const session = await app.signIn(email, password);
+  const page = await app.newPage({ storage: await sessionStorageEntries(session) });
+  await page.goto('/');
+  await page
+    .getByRole('tablist')
+    .getByRole('tab', { name: /Profile/ })
+    .click();
+  await text(page, email).waitFor();
+  return page;
+}
+
+async function signInOnScreen(page: Page, email: string, password: string) {
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Sign In').click();
+}
+
+async function signOut(page: Page) {
+  await button(page, 'Logout').click();
+  const dialog = page.getByRole('alertdialog', { name: 'Logout' });
+  await dialog.getByText('Are you sure you want to logout?').waitFor();
+  await dialog.getByRole('button', { name: 'Logout', exact: true }).click();
+  await text(page, 'Welcome back!').waitFor();
+}
+
+describe('the profile tab', () => {
+  it('saves a new name that the home greeting then shows', async () => {
+    const { email, password } = await registerStudent('Meera Iyer');
+    const page = await openProfile(email, password);
+    await text(page, 'Meera Iyer').waitFor();
+    expect(await text(page, 'M').textContent()).toBe('M');
+
+    await button(page, 'Edit profile').click();
+    await text(page, 'Edit Profile').waitFor();
+    expect(await field(page, 'Name').inputValue()).toBe('Meera Iyer');
+    await field(page, 'Name').fill('Zoya Iyer');
+    await button(page, 'Save').click();
+    await text(page, 'Profile updated!').waitFor();
+    await text(page, 'Zoya Iyer').waitFor();
+    expect(await page.getByText('Edit Profile').filter({ visible: true }).count()).toBe(0);
+
+    await page.getByRole('tablist').getByRole('tab', { name: /Home/ }).click();
+    await text(page, 'Zoya').waitFor();
+    // The server kept it: a fresh start shows the new name too.
+    await page.reload();
+    await text(page, 'Zoya').waitFor();
+  });
+
+  it('changes the password, and only the new one signs in', async () => {
+    const { email, password } = await registerStudent('Kabir Shah');
+    const newPassword = 'changed-pass-456';
+    const page = await openProfile(email, password);
+
+    await button(page, 'Change Password').click();
+    await field(page, 'Current Password').fill(password);
+    await field(page, 'New Password').fill(newPassword);
+    await field(page, 'Confirm New Password').fill('something-else');
+    await button(page, 'Save').click();
+    await text(page, 'Passwords do not match').waitFor();
+
+    await field(page, 'Confirm New Password').fill(newPassword);
+    await button(page, 'Save').click();
+    await text(page, 'Password changed!').waitFor();
+    expect(await page.getByLabel('Current Password').filter({ visible: true }).count()).toBe(0);
+
+    await signOut(page);
+    await signInOnScreen(page, email, password);
+    await text(page, 'Login Failed').waitFor();
+    await signInOnScreen(page, email, newPassword);
+    await page.getByRole('tablist').waitFor();
+    expect(await storedToken(page)).toBeTruthy();
+  });
+
+  it.each([
+    ['Privacy Policy', '1. Information We Collect', '10. Contact Us'],
+    ['Terms of Service', '1. Acceptance of Terms', '11. Contact Us'],
+  ])(
+    'opens "%s" in a sheet that the close button and the back key close',
+    async (title, first, last) => {
+      const { email, password } = app.accounts.student;
+      const page = await openProfile(email, password);
+
+      for (const closeWith of ['button', 'Escape']) {
+        await button(page, title).click();
+        const sheet = page.getByRole('dialog', { name: title });
+        await sheet.getByText(first, { exact: true }).waitFor();
+        await sheet.getByText(last, { exact: true }).scrollIntoViewIfNeeded();
+        await sheet.getByText('View on website').waitFor();
+        // 88 % of the 915-point window.
+        const box = await sheet.boundingBox();
+        expect(Math.round(box?.height ?? 0)).toBe(Math.round(915 * 0.88));
+
+        if (closeWith === 'button') await sheet.getByRole('button', { name: 'Close' }).click();
+        else await page.keyboard.press('Escape');
+        await sheet.waitFor({ state: 'detached' });
+      }
+      await text(page, email).waitFor();
+    },
+  );
+
+  it('signs out to the sign-in screen, which signs back in', async () => {
+    const { email, password } = app.accounts.student;
+    const page = await openProfile(email, password);
+
+    await button(page, 'Logout').click();
+    const dialog = page.getByRole('alertdialog', { name: 'Logout' });
+    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await text(page, email).waitFor();
+
+    await signOut(page);
+    expect(await storedToken(page)).toBeNull();
+    // A reload stays signed out.
+    await page.reload();
+    await text(page, 'Welcome back!').waitFor();
+
+    await signInOnScreen(page, email, password);
+    await page.getByRole('tablist').waitFor();
+    expect(await storedToken(page)).toBeTruthy();
+  });
+
+  it('deletes a fresh account, after which it cannot sign in', async () => {
+    const { email, password } = await registerStudent('Dev Patel');
+    const page = await openProfile(email, password);
+    const tokenBefore = await storedToken(page);
+
+    await button(page, 'Delete Account').click();
+    const prompt = page.getByRole('alertdialog', { name: 'Delete Account' });
+    await prompt.getByText(/permanently deletes your account/).waitFor();
+
+    // A wrong password is refused with the server's message and keeps the session.
+    await prompt.getByLabel('Password', { exact: true }).fill('not-the-password');
+    await prompt.getByRole('button', { name: 'Delete', exact: true }).click();
+    await prompt.getByText('The password is incorrect', { exact: true }).waitFor();
+    expect(await storedToken(page)).toBe(tokenBefore);
+    expect((await api('/auth/me', { token: tokenBefore ?? '' })).status).toBe(200);
+
+    await prompt.getByLabel('Password', { exact: true }).fill(password);
+    await prompt.getByRole('button', { name: 'Delete', exact: true }).click();
+    await text(page, 'Account deleted').waitFor();
+    await text(page, 'Welcome back!').waitFor();
+    expect(await storedToken(page)).toBeNull();
+    expect((await api('/auth/me', { token: tokenBefore ?? '' })).status).toBe(401);
+
+    await signInOnScreen(page, email, password);
+    await text(page, 'Login Failed').waitFor();
+    await text(page, 'Invalid email or password').waitFor();
+    expect(await storedToken(page)).toBeNull();
+  });
+});
