@@ -1,0 +1,156 @@
+import { STUDENT, type TestApi, startApi } from './helpers';
+
+let api: TestApi;
+beforeEach(async () => {
+  api = await startApi();
+});
+afterEach(() => api.close());
+
+const EMAIL = 'leaving@college.test';
+const PASSWORD = 'password-123';
+
+function userId(email: string): number {
+  return (
+    api.app.corvento.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }
+  ).id;
+}
+
+/** An order of the user at the first canteen, written straight to the database. */
+function addOrder(user: number, status: string, number: string): number {
+  const now = new Date(api.app.corvento.now()).toISOString();
+  const info = api.app.corvento.db
+    .prepare(
+      `INSERT INTO orders (order_number, user_id, vendor_id, status, order_type, payment_method,
+         payment_status, delivery_address, delivery_mobile, subtotal, delivery_fee, platform_fee,
+         discount, total_amount, created_at, updated_at)
+       VALUES (?, ?, 1, ?, 'delivery', 'cod', 'pending', 'Hostel B, room 12', '9876543210',
+         12000, 2000, 500, 0, 14500, ?, ?)`,
+    )
+    .run(number, user, status, now, now);
+  return Number(info.lastInsertRowid);
+}
+
+const remove = (token: string, body: unknown) =>
+  api.call('DELETE', '/api/auth/account', { token, body });
+
+describe('deleting the account', () => {
+  it('refuses a wrong password and keeps the session', async () => {
+    const token = await api.newStudent(EMAIL);
+    const res = await remove(token, { password: 'not-my-password' });
+    expect(res.status).toBe(422);
+    expect(res.body.message).toMatch(/password/);
+    expect((await api.call('GET', '/api/auth/me', { token })).status).toBe(200);
+  });
+
+  it.each(['placed', 'accepted', 'preparing', 'ready'])(
+    'refuses while an order is %s, with a message',
+    async (status) => {
+      const token = await api.newStudent(EMAIL);
+      addOrder(userId(EMAIL), status, `DEL-${status}`);
+      const res = await remove(token, { password: PASSWORD });
+      expect(res.status).toBe(409);
+      expect(res.body.message).toMatch(/order/);
+      expect((await api.call('GET', '/api/auth/me', { token })).status).toBe(200);
+    },
+  );
+
+  it('deletes the personal data, keeps the orders with their amounts, and frees the address', async () => {
+    const token = await api.newStudent(EMAIL, 'Leaving Student');
+    const id = userId(EMAIL);
+    const other = await api.signIn(EMAIL, PASSWORD);
+    await api.call('POST', '/api/auth/fcm-token', { token, body: { fcm_token: 'leaving-device' } });
+    await api.call('POST', '/api/vendors/1/favorite', { token });
+    const orderId = addOrder(id, 'completed', 'DEL-DONE');
+    addOrder(id, 'cancelled', 'DEL-CANCELLED');
+    const db = api.app.corvento.db;
+    db.prepare(
+      `INSERT INTO notifications (user_id, type, title, message, created_at) VALUES (?, 'order_ready', 't', 'm', ?)`,
+    ).run(id, new Date().toISOString());
+    db.prepare(
+      `INSERT INTO cart_items (user_id, menu_item_id, quantity, created_at) VALUES (?, 1, 2, ?)`,
+    ).run(id, new Date().toISOString());
+
+    const res = await remove(token, { password: PASSWORD });
+    expect(res.status).toBe(200);
+    expect(res.body.message).toMatch(/deleted/);
+
+    for (const t of [token, other]) {
+      expect((await api.call('GET', '/api/auth/me', { token: t })).status).toBe(401);
+      expect((await api.call('GET', '/api/orders', { token: t })).status).toBe(401);
+    }
+    const count = (table: string) =>
+      (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(id) as { n: number })
+        .n;
+    for (const table of ['sessions', 'favorites', 'notifications', 'cart_items', 'push_outbox']) {
+      expect([table, count(table)]).toEqual([table, 0]);
+    }
+    const user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as Record<string, unknown>;
+    const stored = JSON.stringify(user);
+    expect(stored).not.toContain(EMAIL);
+    expect(stored).not.toContain('Leaving Student');
+    expect(stored).not.toContain('9876543210');
+    expect(user.is_active).toBe(0);
+    const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as Record<
+      string,
+      unknown
+    >;
+    expect(order).toMatchObject({
+      user_id: id,
+      total_amount: 14500,
+      subtotal: 12000,
+      status: 'completed',
+    });
+    expect(JSON.stringify(order)).not.toContain('9876543210');
+    expect(count('orders')).toBe(2);
+
+    // The password no longer signs in, and the address can register afresh.
+    expect(
+      (await api.call('POST', '/api/auth/login', { body: { email: EMAIL, password: PASSWORD } }))
+        .status,
+    ).toBe(401);
+    api.advance(61_000);
+    await api.newStudent(EMAIL, 'Returning Student');
+    expect(db.prepare('SELECT integrity_check FROM pragma_integrity_check').get()).toEqual({
+      integrity_check: 'ok',
+    });
+    expect(db.prepare('PRAGMA foreign_key_check').all()).toEqual([]);
+  });
+
+  it('counts wrong passwords against the sign-in limits, also when sent at once', async () => {
+    const token = await api.newStudent(EMAIL);
+    const answers = await Promise.all(
+      Array.from({ length: 25 }, (_, i) =>
+        remove(token, { password: i === 15 ? PASSWORD : `wrong-${i}` }),
+      ),
+    );
+    expect(answers.filter((a) => a.status !== 429).length).toBeLessThanOrEqual(10);
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(0);
+  });
+
+  it('needs a signed-in session and a password', async () => {
+    expect((await remove('made-up', { password: PASSWORD })).status).toBe(401);
+    const token = await api.newStudent(EMAIL);
+    expect((await remove(token, {})).status).toBe(422);
+  });
+});
+
+describe('signing out', () => {
+  it('stops the pushes of that device', async () => {
+    const token = await api.signIn(STUDENT.email, STUDENT.password);
+    await api.call('POST', '/api/auth/fcm-token', { token, body: { fcm_token: 'shared-phone' } });
+    const orderId = addOrder(userId(STUDENT.email), 'placed', 'PUSH-1');
+    const pushes = async () =>
+      (await api.call('GET', `/api/dev/pushes?email=${STUDENT.email}`)).body.data as unknown[];
+    const before = (await pushes()).length;
+    await api.call('POST', `/api/dev/orders/${orderId}/status`, { body: { status: 'accepted' } });
+    expect((await pushes()).length).toBeGreaterThan(before);
+    const tokens = () =>
+      api.app.corvento.db.prepare('SELECT DISTINCT fcm_token FROM push_outbox').all();
+    expect(tokens()).toEqual([{ fcm_token: 'shared-phone' }]);
+
+    expect((await api.call('POST', '/api/auth/logout', { token })).status).toBe(200);
+    const after = (await pushes()).length;
+    await api.call('POST', `/api/dev/orders/${orderId}/status`, { body: { status: 'preparing' } });
+    expect((await pushes()).length).toBe(after);
+  });
+});
