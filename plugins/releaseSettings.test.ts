@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import appJson from '../app.json';
+import eas from '../eas.json';
 import {
   buildVariantOf,
   checkReleaseSettings,
@@ -106,6 +107,42 @@ describe('the Firebase client file', () => {
       warn.mockRestore();
     }
   });
+});
+
+describe('the build profiles of eas.json', () => {
+  const profiles = eas.build as Record<
+    string,
+    { env?: Record<string, string>; android?: { buildType?: string }; developmentClient?: boolean }
+  >;
+
+  it('has the three builds, each naming its own variant', () => {
+    expect(Object.keys(profiles).sort()).toEqual(['development', 'preview', 'production']);
+    for (const [name, profile] of Object.entries(profiles)) {
+      expect(buildVariantOf(profile.env ?? {})).toBe(name);
+    }
+  });
+
+  it.each([
+    ['development', 'apk'],
+    ['preview', 'apk'],
+    ['production', 'app-bundle'],
+  ])('%s builds an %s', (name, buildType) => {
+    expect(profiles[name].android?.buildType).toBe(buildType);
+  });
+
+  it('the development build is a development client against the local contract server', () => {
+    expect(profiles.development.developmentClient).toBe(true);
+    expect(profiles.development.env?.EXPO_PUBLIC_API_BASE_URL).toBe('http://127.0.0.1:8787/api');
+  });
+
+  it.each(['preview', 'production'])(
+    'the %s build takes its API address from the environment, never a fixed one',
+    (name) => {
+      expect(profiles[name].env).not.toHaveProperty('EXPO_PUBLIC_API_BASE_URL');
+      // With the address missing, the profile's own settings stop the build.
+      expect(() => checkReleaseSettings(profiles[name].env ?? {})).toThrow(/https API address/);
+    },
+  );
 });
 
 /** Runs the Expo CLI's own reading of the app config with exactly these settings. */
