@@ -98,3 +98,26 @@ it('opens a vendor from its card', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Chai Point' }));
   expect(view.getPathname()).toBe('/vendor/2');
 });
+
+it('ignores a second tap on a heart while its toggle is in flight', async () => {
+  serve({ toggle: { body: { is_favorite: false }, delay: 80 } });
+  await openFavourites();
+  const heart = screen.getAllByLabelText('Remove from favourites')[0];
+  fireEvent.press(heart);
+  fireEvent.press(heart);
+  await waitFor(() => expect(screen.queryByText('Dosa Hut')).toBeNull());
+  const toggles = server.requests.filter((r) => r.method === 'POST');
+  expect(toggles).toHaveLength(1);
+  expect(toastSpy).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Chai Point')).toBeOnTheScreen();
+});
+
+it('keeps the card when the toggle answers that the vendor is still a favourite', async () => {
+  serve({ toggle: { body: { is_favorite: true } } });
+  await openFavourites();
+  fireEvent.press(screen.getAllByLabelText('Remove from favourites')[0]);
+  await waitFor(() =>
+    expect(toastSpy).toHaveBeenCalledWith({ type: 'success', text1: 'Added to favorites' }),
+  );
+  expect(screen.getByText('Dosa Hut')).toBeOnTheScreen();
+});

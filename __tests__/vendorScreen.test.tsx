@@ -209,6 +209,35 @@ it('flips the heart with a toast for each toggle the server accepts', async () =
   expect(calls().filter((c) => c === 'POST /vendors/4/favorite')).toHaveLength(2);
 });
 
+it('ignores taps on the heart while its toggle is in flight', async () => {
+  serve({ toggle: { body: { is_favorite: true }, delay: 80 } });
+  await openVendor();
+  const heart = screen.getByLabelText('Add to favourites');
+  fireEvent.press(heart);
+  fireEvent.press(heart);
+  await waitFor(() => expect(screen.getByLabelText('Remove from favourites')).toBeOnTheScreen());
+  expect(calls().filter((c) => c === 'POST /vendors/4/favorite')).toHaveLength(1);
+  expect(toastSpy).toHaveBeenCalledTimes(1);
+  expect(toastSpy).toHaveBeenCalledWith({ type: 'success', text1: 'Added to favorites' });
+});
+
+it('keeps a heart tapped while a refresh is loading over the older favourites answer', async () => {
+  await openVendor();
+  // The refresh's favourites answer was taken before the toggle and arrives after it.
+  serve({ favorites: { body: { data: [] }, delay: 120 }, toggle: { body: { is_favorite: true } } });
+  const list = screen.getByTestId('vendor.list');
+  await act(async () => {
+    list.props.refreshControl.props.onRefresh();
+  });
+  fireEvent.press(screen.getByLabelText('Add to favourites'));
+  await waitFor(() => expect(screen.getByLabelText('Remove from favourites')).toBeOnTheScreen());
+  await waitFor(() =>
+    expect(screen.getByTestId('vendor.list').props.refreshControl.props.refreshing).toBe(false),
+  );
+  expect(calls().filter((c) => c === 'GET /favorites')).toHaveLength(2);
+  expect(screen.getByLabelText('Remove from favourites')).toBeOnTheScreen();
+});
+
 it('keeps the heart and shows the message when a toggle is refused', async () => {
   serve({ toggle: { status: 422, body: { message: 'Sign in to save favourites' } } });
   await openVendor();

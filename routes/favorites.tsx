@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccentRefreshControl } from '@/components/AccentRefreshControl';
 import { Button } from '@/components/Button';
@@ -9,7 +10,12 @@ import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { VendorCard } from '@/components/VendorCard';
 import { showToast } from '@/core/toast';
 import { errorMessage } from '@/services/apiClient';
-import { getFavorites, toggleFavorite, type Vendor } from '@/services/vendorService';
+import {
+  getFavorites,
+  readIsFavorite,
+  toggleFavorite,
+  type Vendor,
+} from '@/services/vendorService';
 
 const vendorKey = (vendor: Vendor) => String(vendor.id);
 
@@ -18,10 +24,23 @@ export default function FavoritesScreen() {
   const [favourites, setFavourites] = useState<Vendor[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const { bottom } = useSafeAreaInsets();
+
+  // Vendors whose heart is in flight: further taps on them are ignored.
+  const toggling = useRef(new Set<number>());
+  // Vendors taken off since each load began, so an older load's list never brings them back.
+  const removed = useRef(new Set<number>());
+  const loadGen = useRef(0);
 
   const load = useCallback(() => {
+    const gen = ++loadGen.current;
+    removed.current = new Set();
     getFavorites()
-      .then((result) => setFavourites(result.data))
+      .then((result) => {
+        if (gen !== loadGen.current) return;
+        const gone = removed.current;
+        setFavourites(result.data.filter((v) => !gone.has(v.id) && !toggling.current.has(v.id)));
+      })
       // A failed load keeps the list shown (the empty state after a failed first load).
       .catch(() => undefined)
       .finally(() => {
@@ -39,12 +58,23 @@ export default function FavoritesScreen() {
 
   // The server flips the favourite off; the screen never calls the removal itself.
   const handleToggle = useCallback(async (vendor: Vendor) => {
+    const id = vendor.id;
+    if (toggling.current.has(id)) return;
+    toggling.current.add(id);
     try {
-      await toggleFavorite(vendor.id);
-      setFavourites((list) => list.filter((v) => v.id !== vendor.id));
-      showToast({ type: 'success', text1: 'Removed from favorites' });
+      const answer = await toggleFavorite(id);
+      // The server's answer decides: a toggle that left the vendor a favourite keeps the card.
+      if (readIsFavorite(answer, false)) {
+        showToast({ type: 'success', text1: 'Added to favorites' });
+      } else {
+        removed.current.add(id);
+        setFavourites((list) => list.filter((v) => v.id !== id));
+        showToast({ type: 'success', text1: 'Removed from favorites' });
+      }
     } catch (error) {
       showToast({ type: 'error', text1: errorMessage(error) });
+    } finally {
+      toggling.current.delete(id);
     }
   }, []);
 
@@ -61,7 +91,7 @@ export default function FavoritesScreen() {
     <View style={styles.screen}>
       <Text style={styles.title}>Favourites</Text>
       {favourites.length === 0 ? (
-        <View style={styles.empty}>
+        <View style={[styles.empty, { paddingBottom: bottom }]}>
           <Ionicons name="heart-outline" size={72} color="#d1d5db" />
           <Text style={styles.emptyTitle}>No favourites yet</Text>
           <Text style={styles.emptyText}>Tap the heart icon on any restaurant to save it here</Text>
@@ -72,7 +102,8 @@ export default function FavoritesScreen() {
           data={favourites}
           renderItem={renderVendor}
           keyExtractor={vendorKey}
-          contentContainerStyle={styles.list}
+          // The list's end keeps clear of the system navigation bar.
+          contentContainerStyle={[styles.list, { paddingBottom: 24 + bottom }]}
           refreshControl={<AccentRefreshControl refreshing={refreshing} onRefresh={refresh} />}
         />
       )}

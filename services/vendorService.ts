@@ -329,6 +329,12 @@ export async function toggleFavorite(vendorId: number): Promise<unknown> {
   return data;
 }
 
+/** The favourite state a toggle's answer reports (`is_favorite` as a boolean), else `fallback`. */
+export function readIsFavorite(body: unknown, fallback: boolean): boolean {
+  const value = asRecord(body).is_favorite;
+  return typeof value === 'boolean' ? value : fallback;
+}
+
 export async function removeFavorite(vendorId: number): Promise<unknown> {
   const { data } = await apiClient.delete(`/favorites/${idPath(vendorId)}`);
   return data;

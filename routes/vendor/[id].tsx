@@ -29,6 +29,7 @@ import {
   getVendorReviews,
   textOf,
   toggleFavorite,
+  readIsFavorite,
   type MenuItem,
   type Vendor,
 } from '@/services/vendorService';
@@ -136,6 +137,10 @@ export default function VendorScreen() {
   const [reviews, setReviews] = useState<Review[]>([]);
   const [reviewsLoading, setReviewsLoading] = useState(false);
   const favouriteNow = useRef(false);
+  // A toggle in flight ignores further taps; each accepted toggle counts, so that a load that
+  // started before it never brings back the older favourite answer.
+  const favouriteBusy = useRef(false);
+  const favouriteToggles = useRef(0);
   const latestLoad = useRef(0);
 
   const lines = useCartStore((s) => s.items);
@@ -145,6 +150,7 @@ export default function VendorScreen() {
   const load = useCallback(() => {
     if (!validId) return;
     const ticket = ++latestLoad.current;
+    const togglesAtStart = favouriteToggles.current;
     const cart = useCartStore.getState();
     const hydrated = cart.hydrated ? Promise.resolve() : cart.loadCart();
     hydrated
@@ -162,11 +168,13 @@ export default function VendorScreen() {
       .then(([nextVendor, nextMenu, priced, favourites, reviewsBody]) => {
         // A load that ends after a newer one started (another id, a refresh) is no longer wanted.
         if (!priced || ticket !== latestLoad.current) return;
-        const isFavourite = favourites.data.some((v) => v.id === nextVendor.id);
         setVendor(nextVendor);
         setMenu(nextMenu);
-        favouriteNow.current = isFavourite;
-        setFavourite(isFavourite);
+        if (!favouriteBusy.current && favouriteToggles.current === togglesAtStart) {
+          const isFavourite = favourites.data.some((v) => v.id === nextVendor.id);
+          favouriteNow.current = isFavourite;
+          setFavourite(isFavourite);
+        }
         setReviews(reviewsOf(reviewsBody));
       })
       // The page keeps what it showed; a first load that failed shows "Restaurant not found".
@@ -187,18 +195,23 @@ export default function VendorScreen() {
   }, [load]);
 
   const handleFavorite = useCallback(async () => {
-    if (!validId) return;
+    if (!validId || favouriteBusy.current) return;
+    favouriteBusy.current = true;
     try {
-      await toggleFavorite(vendorId);
-      const wasFavourite = favouriteNow.current;
-      favouriteNow.current = !wasFavourite;
-      setFavourite(!wasFavourite);
+      const answer = await toggleFavorite(vendorId);
+      // The server's answer says where the favourite now stands; without one, it flipped.
+      const isFavourite = readIsFavorite(answer, !favouriteNow.current);
+      favouriteToggles.current += 1;
+      favouriteNow.current = isFavourite;
+      setFavourite(isFavourite);
       showToast({
         type: 'success',
-        text1: wasFavourite ? 'Removed from favorites' : 'Added to favorites',
+        text1: isFavourite ? 'Added to favorites' : 'Removed from favorites',
       });
     } catch (error) {
       showToast({ type: 'error', text1: errorMessage(error) });
+    } finally {
+      favouriteBusy.current = false;
     }
   }, [validId, vendorId]);
 
@@ -302,6 +315,7 @@ export default function VendorScreen() {
   return (
     <View style={styles.screen}>
       <SectionList
+        testID="vendor.list"
         sections={sections}
         renderItem={renderItem}
         keyExtractor={(item) => String(item.id)}
