@@ -217,5 +217,30 @@ describe('the profile tab', () => {
     await text(page, 'Login Failed').waitFor();
     await text(page, 'Invalid email or password').waitFor();
     expect(await storedToken(page)).toBeNull();
+
+    // The address is free again.
+    const again = await api('/auth/register', {
+      method: 'POST',
+      body: {
+        name: 'Dev Patel',
+        email,
+        phone: '9876543210',
+        password,
+        password_confirmation: password,
+        college_id: ((await api('/colleges')).body.data as { id: number }[])[0].id,
+      },
+    });
+    expect(again.status).toBeLessThan(300);
+  });
+
+  it('signs out to sign-in even when the server cannot be reached', async () => {
+    const { email, password } = app.accounts.student;
+    const page = await openProfile(email, password);
+    await page.route('**/api/auth/logout', (route) => route.abort('connectionrefused'));
+
+    await signOut(page);
+    expect(await storedToken(page)).toBeNull();
+    await page.reload();
+    await text(page, 'Welcome back!').waitFor();
   });
 });
