@@ -49,7 +49,7 @@ function runMain(env: Record<string, string>, untilLine?: RegExp) {
           PORT: '0',
           SCRYPT_COST: '1024',
           ...env,
-        },
+        } as NodeJS.ProcessEnv,
       },
     );
     let output = '';
