@@ -1,21 +1,60 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MenuItemCard } from '@/components/MenuItemCard';
+import { useCartQueueStore } from '@/stores/cartQueue';
 import { makeMenuItem } from '@/test/fixtures/catalogue';
 
-function renderCard(overrides: Record<string, unknown> = {}, qty = 0) {
+function renderCard(overrides: Record<string, unknown> = {}, qty = 0, vendorName?: string) {
   const item = makeMenuItem(overrides);
   const onAdd = jest.fn();
   const onRemove = jest.fn();
-  render(<MenuItemCard item={item} qty={qty} onAdd={onAdd} onRemove={onRemove} />);
+  render(
+    <MenuItemCard
+      item={item}
+      qty={qty}
+      onAdd={onAdd}
+      onRemove={onRemove}
+      vendorName={vendorName}
+    />,
+  );
   return { item, onAdd, onRemove };
 }
 
 // Icons load their font once; loaded up front, they draw without a later state change.
 beforeAll(() => Ionicons.loadFont());
 
+beforeEach(() => useCartQueueStore.setState({ pending: {} }));
+
 describe('MenuItemCard', () => {
+  it.each([
+    ['"Add"', 0, 'Add'],
+    ['"+"', 2, '+'],
+  ])('shows %s busy while a change of its line waits, and still takes taps', (_, qty, label) => {
+    const { item, onAdd } = renderCard({ id: 41 }, qty);
+    expect(screen.queryByTestId('menuItemCard.busy')).toBeNull();
+    act(() => useCartQueueStore.setState({ pending: { 41: 1 } }));
+    expect(screen.getByTestId('menuItemCard.busy')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText(label));
+    expect(onAdd).toHaveBeenCalledWith(item);
+    act(() => useCartQueueStore.setState({ pending: {} }));
+    expect(screen.queryByTestId('menuItemCard.busy')).toBeNull();
+  });
+
+  it('is not busy for a change of another line', () => {
+    renderCard({ id: 41 });
+    act(() => useCartQueueStore.setState({ pending: { 42: 1 } }));
+    expect(screen.queryByTestId('menuItemCard.busy')).toBeNull();
+  });
+
+  it.each([
+    ['names the canteen under the dish', 'Campus Bites', 1],
+    ['names no canteen when none is given', undefined, 0],
+  ])('%s', (_, vendorName, count) => {
+    renderCard({ name: 'Masala Dosa' }, 0, vendorName);
+    expect(screen.queryAllByText('Campus Bites')).toHaveLength(count);
+  });
+
   it.each([
     [45.5, '₹45.5'],
     [40, '₹40'],

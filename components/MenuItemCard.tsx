@@ -1,11 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { ACCENT } from '@/core/config';
 import { formatAmount } from '@/core/format';
 import { readFlag } from '@/core/readings';
 import { textOf, type MenuItem } from '@/services/vendorService';
+import { useLineBusy } from '@/stores/cartQueue';
 
 type Props = {
   item: MenuItem;
@@ -17,6 +27,8 @@ type Props = {
   onRemove: (item: MenuItem) => void;
   /** Test id of the card's outer view, so a list can find its rows without a wrapper view. */
   testID?: string;
+  /** The dish's canteen, named under the dish where dishes of several canteens are listed. */
+  vendorName?: string;
 };
 
 /** Height of a card with its gap, for lists that lay out rows without measuring them. */
@@ -49,8 +61,11 @@ function DishPicture({ uri }: { uri: string }) {
   );
 }
 
-function MenuItemCardView({ item, qty, onAdd, onRemove, testID }: Props) {
+function MenuItemCardView({ item, qty, onAdd, onRemove, testID, vendorName }: Props) {
   const description = textOf(item.description);
+  // A change of this line waits in the cart queue: say so, but keep taking taps (each counts once).
+  const busy = useLineBusy(item.id);
+  const canteen = vendorName?.trim() ?? '';
   return (
     <View style={styles.card} testID={testID}>
       {item.image ? (
@@ -71,17 +86,34 @@ function MenuItemCardView({ item, qty, onAdd, onRemove, testID }: Props) {
             {item.name}
           </Text>
         </View>
+        {canteen !== '' ? (
+          <Text style={styles.vendorName} numberOfLines={1}>
+            {canteen}
+          </Text>
+        ) : null}
         {description !== '' ? (
-          <Text style={styles.description} numberOfLines={2}>
+          <Text style={styles.description} numberOfLines={canteen !== '' ? 1 : 2}>
             {description}
           </Text>
         ) : null}
         <View style={styles.bottomRow}>
           <Text style={styles.price}>{formatAmount(item.price)}</Text>
+          {busy && item.is_available ? (
+            <ActivityIndicator
+              size="small"
+              color={ACCENT}
+              style={styles.busy}
+              accessibilityLabel={`Updating ${item.name}`}
+              testID="menuItemCard.busy"
+            />
+          ) : null}
           {!item.is_available ? (
             <Text style={styles.unavailable}>Unavailable</Text>
           ) : qty > 0 ? (
-            <View style={styles.stepper}>
+            <View
+              style={[styles.stepper, busy && styles.controlBusy]}
+              accessibilityState={{ busy }}
+            >
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`Remove one ${item.name}`}
@@ -106,8 +138,9 @@ function MenuItemCardView({ item, qty, onAdd, onRemove, testID }: Props) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Add ${item.name}`}
+              accessibilityState={{ busy }}
               onPress={() => onAdd(item)}
-              style={styles.addButton}
+              style={[styles.addButton, busy && styles.controlBusy]}
             >
               <Text style={styles.addText}>Add</Text>
             </Pressable>
@@ -155,6 +188,9 @@ const styles = StyleSheet.create({
   vegDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#16a34a' },
   name: { flex: 1, fontSize: 15, fontWeight: '600', color: '#111827' },
   description: { fontSize: 12, color: '#6b7280', marginTop: 2 },
+  vendorName: { fontSize: 12, fontWeight: '600', color: '#4b5563', marginTop: 2 },
+  busy: { marginLeft: 'auto', marginRight: 8 },
+  controlBusy: { opacity: 0.6 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   price: { fontSize: 15, fontWeight: '700', color: ACCENT },
   unavailable: { fontSize: 12, color: '#ef4444', fontStyle: 'italic' },
