@@ -48,8 +48,9 @@ function runMain(env: Record<string, string>, untilLine?: RegExp) {
           DB_PATH: ':memory:',
           PORT: '0',
           SCRYPT_COST: '1024',
+          NODE_ENV: 'test',
           ...env,
-        } as NodeJS.ProcessEnv,
+        },
       },
     );
     let output = '';
