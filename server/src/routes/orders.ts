@@ -3,8 +3,16 @@ import { z } from 'zod';
 
 import { type Context, isoNow, rupees } from '../context';
 import { HttpError, optionalText, pageEnvelope, paging, parse, pathId, wholeNumber } from '../http';
-import { STATUS_LABELS } from '../notifications';
-import { type OrderRow, changeStatus, orderRecord, orderReviews, ownOrder } from '../orders';
+import { ORDER_STATUSES, STATUS_LABELS } from '../notifications';
+import { requireSession } from '../auth/session';
+import {
+  type OrderRow,
+  changeStatus,
+  findOrder,
+  orderRecord,
+  orderReviews,
+  ownOrder,
+} from '../orders';
 import { type ReviewJoinRow, reviewRecord, userRecord } from '../records';
 import { requireStudent } from '../students';
 
@@ -22,6 +30,12 @@ const reviewUpdateBody = z
   });
 
 const PROGRESS = ['placed', 'accepted', 'preparing', 'ready', 'completed'] as const;
+
+const vendorStatusBody = z.object({
+  status: z.enum(ORDER_STATUSES, {
+    error: `status must be one of ${ORDER_STATUSES.join(', ')}`,
+  }),
+});
 
 export function orderRoutes(app: FastifyInstance, ctx: Context) {
   app.get('/orders', async (request) => {
@@ -160,6 +174,33 @@ export function orderRoutes(app: FastifyInstance, ctx: Context) {
     const review = ownReview(user.id, pathId(request, 'Review'));
     ctx.db.prepare('DELETE FROM reviews WHERE id = ?').run(review.id);
     return { message: 'Review deleted' };
+  });
+
+  // The shop's side of an order: its vendor account moves it on; the student is notified.
+  app.put('/vendor/orders/:id/status', async (request) => {
+    const { user } = requireSession(ctx, request);
+    if (user.role !== 'vendor') {
+      throw new HttpError(403, 'Only the canteen’s own vendor account can move its orders');
+    }
+    const shop = ctx.db.prepare('SELECT id FROM vendors WHERE user_id = ?').get(user.id) as
+      { id: number } | undefined;
+    const order = findOrder(ctx, pathId(request, 'Order'));
+    if (!order || !shop || order.vendor_id !== shop.id) throw new HttpError(404, 'Order not found');
+    const { status } = parse(vendorStatusBody, request.body);
+    if (order.status === 'cancelled') {
+      throw new HttpError(422, 'This order has been cancelled');
+    }
+    if (order.status === status) {
+      throw new HttpError(422, `The order is already ${STATUS_LABELS[status]}`);
+    }
+    // Checked again in the update: a cancellation in between wins.
+    if (!changeStatus(ctx, order, status, order.status)) {
+      throw new HttpError(409, 'The order changed meanwhile: reload it');
+    }
+    return {
+      message: `Order moved to ${STATUS_LABELS[status]}`,
+      order: orderRecord(ctx, request, findOrder(ctx, order.id)!),
+    };
   });
 
   app.get('/student/dashboard', async (request) => {
