@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Linking, Modal } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { Linking, Modal, StyleSheet } from 'react-native';
 
-import { DEVELOPER_URL, SITE_URL } from '@/core/config';
+import { ACCENT, DEVELOPER_URL, SITE_URL } from '@/core/config';
 import { apiClient } from '@/services/apiClient';
 import { useAuthStore, type User } from '@/stores/useAuthStore';
 import { setupApiServer } from '@/test/apiServer';
@@ -93,6 +93,25 @@ describe('the menu', () => {
       'Delete Account',
     ]);
     expect(screen.getByText('Corvento v1.0.0')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['My Orders', 'receipt-outline', ACCENT, true],
+    ['Favourites', 'heart-outline', ACCENT, true],
+    ['Notifications', 'notifications-outline', ACCENT, true],
+    ['Change Password', 'lock-closed-outline', ACCENT, true],
+    ['Privacy Policy', 'shield-checkmark-outline', ACCENT, true],
+    ['Terms of Service', 'document-text-outline', ACCENT, true],
+    ['Logout', 'log-out-outline', '#ef4444', false],
+    ['Delete Account', 'trash-outline', '#ef4444', false],
+  ])('draws "%s" with the %s icon in %s (chevron: %s)', async (label, icon, color, chevron) => {
+    await openProfile();
+    const icons = within(button(label))
+      .UNSAFE_getAllByType(Ionicons)
+      .map((i) => [i.props.name, i.props.color]);
+    expect(icons).toEqual([[icon, color], ...(chevron ? [['chevron-forward', '#9ca3af']] : [])]);
+    const labelColor = StyleSheet.flatten(within(button(label)).getByText(label).props.style).color;
+    expect(labelColor === '#ef4444').toBe(!chevron);
   });
 
   it.each([
