@@ -117,6 +117,7 @@ export function InAppNotificationBanner() {
 
   return (
     <Animated.View
+      testID="banner.frame"
       pointerEvents="box-none"
       style={[
         styles.frame,
