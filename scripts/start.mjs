@@ -13,7 +13,17 @@ const port = process.env.PORT || '8787';
 const origin = `http://${host}:${port}`;
 const distDir = path.join(root, 'dist');
 const stampFile = path.join(distDir, '.start-build.json');
-const SOURCES = ['routes', 'components', 'services', 'stores', 'core', 'hooks', 'app.json'];
+const SOURCES = [
+  'routes',
+  'components',
+  'services',
+  'stores',
+  'core',
+  'hooks',
+  'app.json',
+  'app.config.js',
+  'assets',
+];
 const publicEnv = {
   EXPO_PUBLIC_API_BASE_URL: `${origin}/api`,
   EXPO_PUBLIC_PAYMENT_SCRIPT_URL: `${origin}/dev/checkout.js`,
