@@ -233,6 +233,26 @@ describe('the profile tab', () => {
     expect(again.status).toBeLessThan(300);
   });
 
+  it('keeps an account with an order under way, saying why', async () => {
+    // The demo student has orders that are placed, accepted, preparing and ready.
+    const { email, password } = app.accounts.student;
+    const page = await openProfile(email, password);
+    const tokenBefore = await storedToken(page);
+
+    await button(page, 'Delete Account').click();
+    const prompt = page.getByRole('alertdialog', { name: 'Delete Account' });
+    await prompt.getByLabel('Password', { exact: true }).fill(password);
+    await prompt.getByRole('button', { name: 'Delete', exact: true }).click();
+    await prompt.getByText(/not finished/).waitFor();
+
+    await prompt.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await prompt.waitFor({ state: 'detached' });
+    expect(await storedToken(page)).toBe(tokenBefore);
+    await page.reload();
+    await page.getByRole('tablist').waitFor();
+    expect((await api('/auth/me', { token: tokenBefore ?? '' })).status).toBe(200);
+  });
+
   it('signs out to sign-in even when the server cannot be reached', async () => {
     const { email, password } = app.accounts.student;
     const page = await openProfile(email, password);
