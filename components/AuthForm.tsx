@@ -17,7 +17,6 @@ import {
 
 import { Input, type InputProps } from '@/components/Input';
 import { ACCENT } from '@/core/config';
-import { EXAMPLE_EMAIL } from '@/services/authValidation';
 
 type AuthLinkProps = Omit<PressableProps, 'style' | 'children'> & {
   title: string;
@@ -44,6 +43,9 @@ export function AuthFooter({ prompt, children }: { prompt: string; children: Rea
 }
 
 type FieldProps = Omit<InputProps, 'label' | 'required'>;
+
+/** The placeholder of every e-mail field: the kind of address a student signs up with. */
+const EXAMPLE_EMAIL = 'student@college.edu';
 
 /** The required email box of the sign-in screens. */
 export const EmailInput = forwardRef<TextInput, FieldProps>(function EmailInput(props, ref) {

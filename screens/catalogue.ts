@@ -1,51 +1,8 @@
-import { ACCENT } from '@/core/config';
+/** The catalogue screens' pure pieces: the home screen's categories and the vendor menu's sections. */
 import type { MenuItem, Vendor } from '@/services/vendorService';
 
-export interface CategoryMeta {
-  name: string;
-  emoji: string;
-  background: string;
-}
-
-/** Decoration of the category buttons; the categories offered come from the menu items. */
-export const CATEGORY_TABLE: readonly CategoryMeta[] = [
-  { name: 'All', emoji: '🍽\uFE0F', background: ACCENT },
-  { name: 'Meals', emoji: '🍱', background: '#fef3c7' },
-  { name: 'Biryani', emoji: '🍚', background: '#fef9c3' },
-  { name: 'South Indian', emoji: '🥘', background: '#fde8d8' },
-  { name: 'Thali', emoji: '🍛', background: '#fff7ed' },
-  { name: 'Snacks', emoji: '🥨', background: '#fdf4ff' },
-  { name: 'Sandwiches', emoji: '🥪', background: '#f0fdf4' },
-  { name: 'Burgers', emoji: '🍔', background: '#fff7ed' },
-  { name: 'Pizza', emoji: '🍕', background: '#fef2f2' },
-  { name: 'Chinese', emoji: '🍜', background: '#fef9c3' },
-  { name: 'Rolls', emoji: '🌯', background: '#ecfdf5' },
-  { name: 'Pasta', emoji: '🍝', background: '#fef3c7' },
-  { name: 'Starters', emoji: '🍢', background: '#eff6ff' },
-  { name: 'Fast Food', emoji: '🌮', background: '#fff1f2' },
-  { name: 'Drinks', emoji: '🥤', background: '#eff6ff' },
-  { name: 'Chai', emoji: '☕', background: '#fdf6ec' },
-  { name: 'Juices', emoji: '🍹', background: '#f0fdf4' },
-  { name: 'Sweets', emoji: '🍮', background: '#fce7f3' },
-  { name: 'Ice Cream', emoji: '🍦', background: '#f0f9ff' },
-  { name: 'Salads', emoji: '🥗', background: '#f0fdf4' },
-  { name: 'Noodles', emoji: '🍝', background: '#fefce8' },
-  { name: 'Soup', emoji: '🍲', background: '#fff7ed' },
-  { name: 'Combos', emoji: '🎁', background: '#f5f3ff' },
-];
-
-/** The look of a category that is not in the table. */
-export const OTHER_CATEGORY: Omit<CategoryMeta, 'name'> = { emoji: '🍴', background: '#f3f4f6' };
-
+/** The category that narrows nothing, first in every category row. */
 export const ALL_CATEGORY = 'All';
-
-/** Emoji and background of a category: exact name first, then the first match ignoring case. */
-export function getCategoryMeta(name: string): Omit<CategoryMeta, 'name'> {
-  const exact = CATEGORY_TABLE.find((entry) => entry.name === name);
-  const lower = name.toLowerCase();
-  const entry = exact ?? CATEGORY_TABLE.find((e) => e.name.toLowerCase() === lower);
-  return entry ? { emoji: entry.emoji, background: entry.background } : OTHER_CATEGORY;
-}
 
 export interface VendorCategories {
   /** "All" followed by the category names found, in the locale's collation order. */

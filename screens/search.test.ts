@@ -1,10 +1,5 @@
-import {
-  collectCategories,
-  filterMenuItems,
-  resultsTitle,
-  shuffleArray,
-  viewCartTitle,
-} from './searchFilter';
+import { collectCategories, filterMenuItems, resultsTitle, shuffleArray } from './search';
+import { cartBarTitle } from './cartBar';
 
 const items = [
   { id: 1, name: 'Masala Dosa', category: 'South Indian' },
@@ -71,7 +66,14 @@ describe('titles', () => {
   it.each([
     [1, '40', 'View Cart · 1 item  ·  Rs.40'],
     [3, '125.5', 'View Cart · 3 items  ·  Rs.125.5'],
-  ])('cart bar for %i items', (count, total, title) => {
-    expect(viewCartTitle(count, total)).toBe(title);
+  ])('search cart bar for %i items', (count, total, title) => {
+    expect(cartBarTitle(count, total, 'Rs.')).toBe(title);
+  });
+
+  it.each([
+    [1, '30', 'View Cart · 1 item  ·  ₹30'],
+    [2, '85.5', 'View Cart · 2 items  ·  ₹85.5'],
+  ])('menu cart bar for %i items', (count, total, title) => {
+    expect(cartBarTitle(count, total, '₹')).toBe(title);
   });
 });

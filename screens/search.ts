@@ -1,6 +1,5 @@
 /** The search screen's pure pieces: the shuffle, the category list and the narrowing. */
-
-export const ALL_CATEGORIES = 'All';
+import { ALL_CATEGORY } from './catalogue';
 
 interface Searchable {
   name: string;
@@ -34,7 +33,7 @@ export function collectCategories(items: readonly Searchable[]): string[] {
     if (name !== '') names.add(name);
   }
   // The default sort compares code units, so upper-case initials come before lower-case ones.
-  return [ALL_CATEGORIES, ...[...names].sort()];
+  return [ALL_CATEGORY, ...[...names].sort()];
 }
 
 /**
@@ -48,7 +47,7 @@ export function filterMenuItems<T extends Searchable>(
 ): T[] {
   const wanted = category.trim().toLowerCase();
   const needle = query.trim().toLowerCase();
-  const anyCategory = category === ALL_CATEGORIES;
+  const anyCategory = category === ALL_CATEGORY;
   if (anyCategory && needle === '') return items as T[];
   return items.filter(
     (item) =>
@@ -64,16 +63,11 @@ export function filterMenuItems<T extends Searchable>(
 export function resultsTitle(query: string, category: string): string {
   const trimmed = query.trim();
   if (trimmed !== '') return `Results for "${trimmed}"`;
-  return category === ALL_CATEGORIES ? 'All Menu Items' : category;
+  return category === ALL_CATEGORY ? 'All Menu Items' : category;
 }
 
 /** The text of the empty list. */
 export function emptyResultsText(query: string): string {
   const trimmed = query.trim();
   return trimmed !== '' ? `No items found for "${trimmed}"` : 'No items in this category';
-}
-
-/** "View Cart · 3 items  ·  Rs.120" on the search screen's cart bar. */
-export function viewCartTitle(itemCount: number, total: string): string {
-  return `View Cart · ${itemCount} item${itemCount === 1 ? '' : 's'}  ·  Rs.${total}`;
 }

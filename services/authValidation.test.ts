@@ -1,5 +1,4 @@
 import {
-  collegeIdFrom,
   isValidEmail,
   needsVerification,
   resetFormProblem,
@@ -120,18 +119,5 @@ describe('needsVerification', () => {
     ['notverified', false],
   ])('%j -> %s', (message, expected) => {
     expect(needsVerification(message)).toBe(expected);
-  });
-});
-
-describe('collegeIdFrom', () => {
-  it.each<[unknown, number]>([
-    [3, 3],
-    ['12', 12],
-    [' 7 ', 7],
-    [0, 0],
-    ['', 0],
-    ['abc', 0],
-  ])('%j -> %d', (value, id) => {
-    expect(collegeIdFrom(value)).toBe(id);
   });
 });

@@ -1,12 +1,7 @@
-import { readNumberOr } from '@/core/readings';
-
 /**
  * The account screens' form rules, kept apart from the screens so that each rule can be tested
  * alone. Every rule runs on every press and all messages are shown at once.
  */
-
-/** The placeholder of every e-mail field: the kind of address a student signs up with. */
-export const EXAMPLE_EMAIL = 'student@college.edu';
 
 /** Some run of non-blanks, an at sign, non-blanks, a full stop and non-blanks, anywhere. */
 const EMAIL_SHAPE = /\S+@\S+\.\S+/;
@@ -89,9 +84,4 @@ export function needsVerification(message: string): boolean {
   return (
     message.includes('requires_verification') || message.toLowerCase().includes('not verified')
   );
-}
-
-/** The picker's value as a college id: numeric texts read as numbers, anything else as none. */
-export function collegeIdFrom(value: unknown): number {
-  return readNumberOr(value, 0);
 }

@@ -10,12 +10,12 @@ import { showToast } from '@/core/toast';
 import { errorToast, useBusyAction } from '@/hooks/useBusyAction';
 import { getColleges, register } from '@/services/authService';
 import {
-  collegeIdFrom,
   hasErrors,
   validateRegistration,
   type RegisterErrors,
   type RegisterForm,
 } from '@/services/authValidation';
+import { collegeIdFrom } from '@/screens/register';
 import type { College } from '@/stores/useAuthStore';
 
 type TextField = Exclude<keyof RegisterForm, 'college_id'>;

@@ -6,16 +6,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AccentRefreshControl } from '@/components/AccentRefreshControl';
 import { Button } from '@/components/Button';
-import { CategoryButton } from '@/components/CategoryButton';
+import { CategoryButton, getCategoryMeta } from '@/components/CategoryButton';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { VendorCard } from '@/components/VendorCard';
 import {
   ALL_CATEGORY,
   gatherVendorCategories,
-  getCategoryMeta,
   vendorsInCategory,
   type VendorCategories,
-} from '@/components/categories';
+} from '@/screens/catalogue';
 import { ACCENT } from '@/core/config';
 import { getMenuItems, getVendorsByCollege, type Vendor } from '@/services/vendorService';
 import { useAuthStore } from '@/stores/useAuthStore';

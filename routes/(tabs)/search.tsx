@@ -20,15 +20,15 @@ import { MENU_ITEM_CARD_HEIGHT, MenuItemCard } from '@/components/MenuItemCard';
 import { ACCENT } from '@/core/config';
 import { formatNumber } from '@/core/format';
 import { addOne, removeOne } from '@/stores/cartQueue';
+import { cartBarTitle } from '@/screens/cartBar';
+import { ALL_CATEGORY } from '@/screens/catalogue';
 import {
-  ALL_CATEGORIES,
   collectCategories,
   emptyResultsText,
   filterMenuItems,
   resultsTitle,
   shuffleArray,
-  viewCartTitle,
-} from '@/services/searchFilter';
+} from '@/screens/search';
 import { getMenuItems, type MenuItem } from '@/services/vendorService';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useCartStore, type CartLine } from '@/stores/useCartStore';
@@ -179,7 +179,7 @@ const CartBar = memo(function CartBar() {
   return (
     <View style={styles.cartBar}>
       <Button
-        title={viewCartTitle(itemCount, formatNumber(total))}
+        title={cartBarTitle(itemCount, formatNumber(total), 'Rs.')}
         fullWidth
         size="lg"
         onPress={() => router.push('/(tabs)/cart')}
@@ -201,7 +201,7 @@ export default function SearchScreen() {
   const hasCart = useCartStore((s) => s.itemCount > 0);
 
   const [query, setQuery] = useState('');
-  const [category, setCategory] = useState(categoryParam ?? ALL_CATEGORIES);
+  const [category, setCategory] = useState(categoryParam ?? ALL_CATEGORY);
   const [items, setItems] = useState<MenuItem[]>([]);
   const [categories, setCategories] = useState<string[]>([]);
   // The college whose load has ended (whatever its outcome); loading until it is the current one.
@@ -236,7 +236,7 @@ export default function SearchScreen() {
 
   const showAll = useCallback(() => {
     setQuery('');
-    setCategory(ALL_CATEGORIES);
+    setCategory(ALL_CATEGORY);
   }, []);
 
   return (

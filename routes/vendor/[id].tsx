@@ -15,11 +15,12 @@ import { AccentRefreshControl } from '@/components/AccentRefreshControl';
 import { Button } from '@/components/Button';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { MenuItemCard } from '@/components/MenuItemCard';
-import { groupMenuSections, type MenuSection } from '@/components/categories';
 import { ACCENT } from '@/core/config';
 import { formatAmount, formatNumber, formatRating } from '@/core/format';
 import { asRecord, readNumber, readNumberOr } from '@/core/readings';
 import { showToast } from '@/core/toast';
+import { cartBarTitle } from '@/screens/cartBar';
+import { groupMenuSections, type MenuSection } from '@/screens/catalogue';
 import { errorMessage } from '@/services/apiClient';
 import { addOne, refreshPricing, removeOne } from '@/stores/cartQueue';
 import {
@@ -47,10 +48,6 @@ function reviewDate(value: unknown): string {
   const date = new Date(value);
   if (!Number.isFinite(date.getTime())) return '';
   return date.toLocaleDateString('en-IN', { day: 'numeric', month: 'short', year: 'numeric' });
-}
-
-function cartBarTitle(count: number, total: number): string {
-  return `View Cart · ${count} item${count === 1 ? '' : 's'}  ·  ₹${formatNumber(total)}`;
 }
 
 function Stars({ rating, size }: { rating: number; size: number }) {
@@ -339,7 +336,7 @@ export default function VendorScreen() {
       {showBar ? (
         <View style={styles.cartBar}>
           <Button
-            title={cartBarTitle(itemCount, total)}
+            title={cartBarTitle(itemCount, formatNumber(total), '₹')}
             fullWidth
             onPress={() => router.push('/(tabs)/cart')}
           />
