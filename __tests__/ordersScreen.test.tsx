@@ -141,7 +141,7 @@ it.each<[string, () => void]>([
 
 describe('coming back to the tab', () => {
   async function leaveAndReturn() {
-    fireEvent.press(screen.getByText('#CV260305-0025'));
+    act(() => router.push('/order/25'));
     await screen.findByText('Order detail page');
     act(() => router.back());
     await screen.findByText('My Orders');
@@ -176,6 +176,21 @@ describe('coming back to the tab', () => {
     await leaveAndReturn();
     await waitFor(() => expect(history.calls()).toHaveLength(loads));
     if (loads === 2) await screen.findByText('Ready');
+  });
+
+  it.each<[string, () => void]>([
+    ['an empty history', () => (history.orders = [])],
+    ['a failed first load', () => history.once.set('/orders', { status: 503, body: {} })],
+  ])('after %s, a placed order shows on return', async (_, arrange) => {
+    const placed = history.orders[0];
+    arrange();
+    await openOrders();
+    expect(screen.getByText('No orders yet')).toBeTruthy();
+    history.orders = [placed];
+    markOrdersChanged();
+    await leaveAndReturn();
+    await holds('CV260305-0025');
+    expect(screen.queryByText('No orders yet')).toBeNull();
   });
 
   it('a quiet reload that fails changes nothing and tries again on the next return', async () => {

@@ -39,6 +39,8 @@ export default function OrdersScreen() {
       })
       .catch(() => {
         // Loads run by themselves: a failure keeps the list and the page numbers as they were.
+        // After a failed first load, changes from then on still bring the list on return.
+        if (snapshot && seen.current === null) seen.current = snapshot;
       })
       .finally(() => {
         if (page > 1) moreInFlight.current = false;
