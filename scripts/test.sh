@@ -77,6 +77,20 @@ section 'Android bundle export (expo export -p android)'
 npx tsx scripts/expoExport.ts android "$work/android" || fail_step
 section_done
 
+section 'release console lines (push diagnostics kept, debug output and secrets gone)'
+logs_out="$(npx tsx scripts/check-release-logs.ts "$work/android")"
+status=$?
+echo "$logs_out"
+summary="$(echo "$logs_out" | tail -n 1)"
+if [[ "$summary" =~ ([0-9]+)\ passed,\ ([0-9]+)\ failed ]]; then
+  passed=$((passed + BASH_REMATCH[1]))
+  failed=$((failed + BASH_REMATCH[2]))
+else
+  failed=$((failed + 1))
+fi
+[ "$status" -eq 0 ] || exit "$status"
+section_done
+
 section 'Android manifest (prebuild into a temporary copy)'
 manifest_out="$(node scripts/check-android-manifest.mjs)"
 status=$?
