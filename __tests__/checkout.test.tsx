@@ -1,0 +1,429 @@
+import { Text } from 'react-native';
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+
+import * as toast from '@/core/toast';
+import { apiClient } from '@/services/apiClient';
+import CheckoutScreen from '@/routes/checkout';
+import { useCartStore } from '@/stores/useCartStore';
+import { useOrderHistoryStore } from '@/stores/useOrderHistoryStore';
+import { usePaymentStore } from '@/stores/usePaymentStore';
+import { setupApiServer } from '@/test/apiServer';
+import { makeCartLine } from '@/test/fixtures/cart';
+import { makeCheckoutServer, OPENED_PAYMENT, type CheckoutServer } from '@/test/fixtures/checkout';
+
+const server = setupApiServer();
+let api: CheckoutServer;
+let toastSpy: jest.SpyInstance;
+
+const SUMMARY = 'POST /cart/summary';
+const PLACE = 'POST /checkout/place-order';
+const INITIATE = 'POST /checkout/initiate-payment';
+
+beforeEach(() => {
+  api = makeCheckoutServer();
+  server.handle(api.handler);
+  toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  usePaymentStore.setState({ pending: undefined });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** Resolves once the client has received this many answers to the path (and they went on). */
+function answersReceived(path: string, count: number): Promise<void> {
+  return new Promise((resolve) => {
+    let seen = 0;
+    const id = apiClient.interceptors.response.use((response) => {
+      if (response.config.url === path && ++seen === count) {
+        apiClient.interceptors.response.eject(id);
+        // The screen's own handler runs after this interceptor, a few microtasks on.
+        setImmediate(resolve);
+      }
+      return response;
+    });
+  });
+}
+
+function fillCart(lines: [id: number, quantity: number][] = [[1, 2]], coupon = '') {
+  const items = lines.map(([id, quantity]) =>
+    makeCartLine({ id, quantity, price: 40, name: id === 1 ? 'Masala Dosa' : `Dish ${id}` }),
+  );
+  const total = items.reduce((sum, line) => sum + line.subtotal, 0);
+  useCartStore.setState({
+    items,
+    total,
+    itemCount: items.reduce((sum, line) => sum + line.quantity, 0),
+    hydrated: true,
+    coupon,
+    couponApplied: coupon !== '',
+  });
+}
+
+/** Opens the checkout above a stand-in cart, and waits for the first summary when asked. */
+async function openCheckout({ settle = true } = {}) {
+  const view = renderRouter(
+    {
+      _layout: () => <Stack />,
+      index: () => <Text>Cart stand-in</Text>,
+      checkout: CheckoutScreen,
+      'order/[id]': () => <Text>Order detail stand-in</Text>,
+      payment: () => <Text>Payment stand-in</Text>,
+    },
+    { initialUrl: '/' },
+  );
+  // The router's fake clock would hold every real request; the server answers in real time.
+  jest.useRealTimers();
+  act(() => router.push('/checkout'));
+  await screen.findByText('Order Type');
+  if (settle) await waitFor(() => expect(screen.queryByText('Updating totals…')).toBeNull());
+  return view;
+}
+
+const total = () => screen.getByTestId('checkout.summary.total');
+const lastBody = (call: string) => api.byCall(call).at(-1)?.body as Record<string, unknown>;
+const toasts = () => toastSpy.mock.calls.map(([message]) => message);
+
+it('shows the cart lines with the server summary, and the button with the total', async () => {
+  fillCart([
+    [1, 2],
+    [3, 1],
+  ]);
+  await openCheckout();
+  expect(screen.getByText('Masala Dosa × 2')).toBeTruthy();
+  expect(screen.getByText('Dish 3 × 1')).toBeTruthy();
+  expect(within(total()).getByText('₹125')).toBeTruthy();
+  expect(screen.getByText('Platform Fee')).toBeTruthy();
+  // Pickup with no delivery fee: no delivery row; no discount row.
+  expect(screen.queryByText('Delivery Fee')).toBeNull();
+  expect(screen.queryByText('Coupon Discount')).toBeNull();
+  expect(screen.getByText('Place Order · ₹125')).toBeTruthy();
+  fireEvent.press(screen.getByText('Online Payment'));
+  expect(screen.getByText('Pay Online · ₹125')).toBeTruthy();
+  expect(lastBody(SUMMARY)).toEqual({
+    items: [
+      { menu_item_id: 1, quantity: 2 },
+      { menu_item_id: 3, quantity: 1 },
+    ],
+    order_type: 'pickup',
+  });
+});
+
+it('applies only the newest summary when answers arrive out of order', async () => {
+  fillCart();
+  api.hold(SUMMARY);
+  await openCheckout({ settle: false });
+  fireEvent.press(screen.getByText('Delivery'));
+  fireEvent.press(screen.getByText('Pickup'));
+  await waitFor(() => expect(api.byCall(SUMMARY).length).toBe(3));
+  expect(api.byCall(SUMMARY).map((r) => (r.body as { order_type: string }).order_type)).toEqual([
+    'pickup',
+    'delivery',
+    'pickup',
+  ]);
+  // The newest (pickup, 85) answers first; the older delivery answer (95) comes after it.
+  api.release(SUMMARY, 2);
+  await waitFor(() => expect(within(total()).getByText('₹85')).toBeTruthy());
+  expect(screen.queryByText('Updating totals…')).toBeNull();
+  api.release(SUMMARY, 1);
+  api.release(SUMMARY, 0);
+  await waitFor(() => expect(api.byCall(SUMMARY)).toHaveLength(3));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(within(total()).getByText('₹85')).toBeTruthy();
+  expect(screen.queryByText('Delivery Fee')).toBeNull();
+});
+
+it('shows "Updating totals…" while a summary is on its way', async () => {
+  fillCart();
+  api.hold(SUMMARY);
+  await openCheckout({ settle: false });
+  expect(screen.getByText('Updating totals…')).toBeTruthy();
+  api.release(SUMMARY, 0);
+  await waitFor(() => expect(screen.queryByText('Updating totals…')).toBeNull());
+});
+
+it('falls back silently to the cart total when the summary fails', async () => {
+  fillCart();
+  api.replyNext(SUMMARY, { status: 500, body: { message: 'Pricing down' } });
+  await openCheckout();
+  expect(within(total()).getByText('₹80')).toBeTruthy();
+  expect(toastSpy).not.toHaveBeenCalled();
+});
+
+it('shows the delivery fee row for delivery even at 0, and for pickup only when positive', async () => {
+  fillCart();
+  api.replyNext(SUMMARY, { body: { subtotal: 80, delivery_fee: 12, total: 92 } });
+  await openCheckout();
+  expect(screen.getByText('Delivery Fee')).toBeTruthy();
+  api.replyNext(SUMMARY, { body: { subtotal: 80, delivery_fee: 0, total: 80 } });
+  fireEvent.press(screen.getByText('Delivery'));
+  await waitFor(() => expect(within(total()).getByText('₹80')).toBeTruthy());
+  expect(screen.getByText('Delivery Fee')).toBeTruthy();
+});
+
+it('prices an empty cart at 0 without asking, and refuses to place it', async () => {
+  fillCart([]);
+  await openCheckout();
+  expect(api.byCall(SUMMARY)).toHaveLength(0);
+  fireEvent.press(screen.getByText('Place Order · ₹0'));
+  expect(toasts()).toEqual([{ type: 'error', text1: 'Cart is empty' }]);
+  expect(api.byCall(PLACE)).toHaveLength(0);
+});
+
+describe('delivery checks', () => {
+  it.each([
+    ['', '', 'Enter delivery address'],
+    ['   ', '9876543210', 'Enter delivery address'],
+    ['Hostel B, 204', '  ', 'Enter delivery mobile'],
+    ['Hostel B, 204', '987654321', 'Enter valid mobile number'],
+    ['Hostel B, 204', '9876543210123456', 'Enter valid mobile number'],
+    ['Hostel B, 204', '+919876543210', 'Enter valid mobile number'],
+    ['Hostel B, 204', '98765 43210', 'Enter valid mobile number'],
+  ])('address %j and mobile %j show "%s"', async (address, mobile, message) => {
+    fillCart();
+    await openCheckout();
+    fireEvent.press(screen.getByText('Delivery'));
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your hostel / room address'), address);
+    fireEvent.changeText(screen.getByPlaceholderText('Mobile number for delivery'), mobile);
+    fireEvent.press(screen.getByText(/^Place Order/));
+    expect(toasts()).toEqual([{ type: 'error', text1: message }]);
+    expect(api.byCall(PLACE)).toHaveLength(0);
+  });
+
+  it('sends the address and a 10-digit mobile with blanks around as typed', async () => {
+    fillCart();
+    await openCheckout();
+    fireEvent.press(screen.getByText('Delivery'));
+    fireEvent.changeText(
+      screen.getByPlaceholderText('Enter your hostel / room address'),
+      ' Hostel B, 204 ',
+    );
+    fireEvent.changeText(screen.getByPlaceholderText('Mobile number for delivery'), ' 9876543210 ');
+    fireEvent.changeText(screen.getByPlaceholderText('Allergy info, extra requests…'), '   ');
+    fireEvent.press(screen.getByText(/^Place Order/));
+    await screen.findByText('Order detail stand-in');
+    expect(api.byCall(PLACE)[0].rawBody).toBe(
+      JSON.stringify({
+        order_type: 'delivery',
+        delivery_address: ' Hostel B, 204 ',
+        delivery_mobile: ' 9876543210 ',
+        special_instructions: '   ',
+        cart_items: [{ menu_item_id: 1, quantity: 2 }],
+        payment_method: 'cod',
+      }),
+    );
+  });
+
+  it('keeps what was typed across pickup, and sends none of it for pickup', async () => {
+    fillCart();
+    await openCheckout();
+    fireEvent.press(screen.getByText('Delivery'));
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your hostel / room address'), 'Room 1');
+    fireEvent.changeText(screen.getByPlaceholderText('Mobile number for delivery'), '9876543210');
+    fireEvent.press(screen.getByText('Pickup'));
+    expect(screen.queryByText('Delivery Details')).toBeNull();
+    fireEvent.press(screen.getByText('Delivery'));
+    expect(screen.getByDisplayValue('Room 1')).toBeTruthy();
+    fireEvent.press(screen.getByText('Pickup'));
+    fireEvent.press(screen.getByText(/^Place Order/));
+    await screen.findByText('Order detail stand-in');
+    expect(lastBody(PLACE)).toEqual({
+      order_type: 'pickup',
+      cart_items: [{ menu_item_id: 1, quantity: 2 }],
+      payment_method: 'cod',
+    });
+  });
+});
+
+describe('coupons', () => {
+  it('upper-cases a typed code, applies it and re-prices; removing re-prices without', async () => {
+    fillCart();
+    await openCheckout();
+    const field = screen.getByPlaceholderText('Enter coupon code');
+    fireEvent.changeText(field, ' save10 ');
+    expect(screen.getByDisplayValue(' SAVE10 ')).toBeTruthy();
+    fireEvent.press(screen.getByText('Apply'));
+    expect(toasts()).toEqual([{ type: 'success', text1: 'Coupon applied!', text2: 'SAVE10' }]);
+    await waitFor(() => expect(screen.getByText('Coupon Discount')).toBeTruthy());
+    expect(lastBody(SUMMARY)).toMatchObject({ coupon_code: 'SAVE10' });
+    expect(screen.getByText('− ₹8')).toBeTruthy();
+    expect(within(screen.getByTestId('checkout.coupon.applied')).getByText('SAVE10')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Remove coupon'));
+    await waitFor(() => expect(api.byCall(SUMMARY)).toHaveLength(3));
+    await waitFor(() => expect(screen.queryByText('Coupon Discount')).toBeNull());
+    expect(lastBody(SUMMARY)).not.toHaveProperty('coupon_code');
+    expect(screen.getByPlaceholderText('Enter coupon code').props.value).toBe('');
+  });
+
+  it('refuses a field of blanks', async () => {
+    fillCart();
+    await openCheckout();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter coupon code'), '   ');
+    fireEvent(screen.getByPlaceholderText('Enter coupon code'), 'submitEditing');
+    expect(toasts()).toEqual([{ type: 'error', text1: 'Enter a coupon code' }]);
+    expect(api.byCall(SUMMARY)).toHaveLength(1);
+  });
+
+  it('starts with the cart store coupon applied and places the order with it', async () => {
+    fillCart([[1, 2]], 'SAVE10');
+    await openCheckout();
+    expect(lastBody(SUMMARY)).toMatchObject({ coupon_code: 'SAVE10' });
+    fireEvent.press(screen.getByText(/^Place Order/));
+    await screen.findByText('Order detail stand-in');
+    expect(lastBody(PLACE)).toMatchObject({ coupon_code: 'SAVE10' });
+  });
+
+  it('loads the sheet once per visit, applies a coupon as listed and closes', async () => {
+    fillCart();
+    api.coupons = [
+      {
+        id: 1,
+        code: 'SAVE10',
+        discount_type: 'percent',
+        discount_value: 10,
+        description: 'Ten off',
+        min_order_amount: '50',
+        valid_until: '2027-01-31',
+        vendor_name: 'Campus Bites',
+      },
+      { id: 2, code: 'flat30', discount_type: 'flat', discount_value: '30', min_order_amount: 0 },
+    ];
+    await openCheckout();
+    fireEvent.press(screen.getByText('View Available Coupons'));
+    await screen.findByText('Available Coupons');
+    await screen.findByText('10% OFF');
+    expect(screen.getByText('₹30 OFF')).toBeTruthy();
+    expect(screen.getByText('Min order ₹50')).toBeTruthy();
+    expect(screen.getByText('Valid till 2027-01-31')).toBeTruthy();
+    expect(screen.getByText('Campus Bites')).toBeTruthy();
+    expect(screen.getAllByText(/^Min order/)).toHaveLength(1);
+
+    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByText('View Available Coupons'));
+    await screen.findByText('10% OFF');
+    expect(api.byCall('GET /coupons/available')).toHaveLength(1);
+
+    fireEvent.press(screen.getByLabelText('Apply flat30'));
+    await waitFor(() => expect(screen.queryByText('Available Coupons')).toBeNull());
+    expect(toasts()).toEqual([{ type: 'success', text1: 'Coupon applied!', text2: 'flat30' }]);
+    await waitFor(() => expect(lastBody(SUMMARY)).toMatchObject({ coupon_code: 'flat30' }));
+  });
+
+  it('asks again after an empty list, and shows the failure as a toast', async () => {
+    fillCart();
+    await openCheckout();
+    fireEvent.press(screen.getByText('View Available Coupons'));
+    await screen.findByText('No coupons available right now');
+    // The system back closes the sheet.
+    const { Modal } = jest.requireActual<typeof import('react-native')>('react-native');
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await waitFor(() => expect(screen.queryByText('Available Coupons')).toBeNull());
+
+    api.replyNext('GET /coupons/available', { status: 500, body: { message: 'Down' } });
+    fireEvent.press(screen.getByText('View Available Coupons'));
+    await waitFor(() =>
+      expect(toasts()).toEqual([{ type: 'error', text1: 'Could not load coupons' }]),
+    );
+    expect(screen.getByText('No coupons available right now')).toBeTruthy();
+    expect(api.byCall('GET /coupons/available')).toHaveLength(2);
+  });
+});
+
+describe('placing', () => {
+  it('places a cash order, empties the cart and replaces the checkout with the order', async () => {
+    fillCart();
+    const changes = useOrderHistoryStore.getState().changes;
+    const view = await openCheckout();
+    fireEvent.press(screen.getByText('Place Order · ₹85'));
+    await screen.findByText('Order detail stand-in');
+    expect(view.getPathname()).toBe('/order/42');
+    expect(useCartStore.getState()).toMatchObject({ items: [], total: 0, itemCount: 0 });
+    expect(toasts()).toEqual([
+      { type: 'success', text1: 'Order Placed!', text2: 'Order #CV-0042' },
+    ]);
+    expect(useOrderHistoryStore.getState().changes).toBe(changes + 1);
+    // The checkout is gone: back leads past it.
+    act(() => router.back());
+    await screen.findByText('Cart stand-in');
+  });
+
+  it('keeps everything typed when the server refuses the order', async () => {
+    fillCart();
+    await openCheckout();
+    fireEvent.press(screen.getByText('Delivery'));
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your hostel / room address'), 'Room 1');
+    fireEvent.changeText(screen.getByPlaceholderText('Mobile number for delivery'), '9876543210');
+    fireEvent.changeText(screen.getByPlaceholderText('Allergy info, extra requests…'), 'No onion');
+    api.replyNext(PLACE, { status: 422, body: { message: 'Campus Bites is closed now' } });
+    fireEvent.press(screen.getByText(/^Place Order/));
+    await waitFor(() =>
+      expect(toasts()).toEqual([
+        { type: 'error', text1: 'Failed to place order', text2: 'Campus Bites is closed now' },
+      ]),
+    );
+    for (const value of ['Room 1', '9876543210', 'No onion']) {
+      expect(screen.getByDisplayValue(value)).toBeTruthy();
+    }
+    expect(useCartStore.getState().items).toHaveLength(1);
+    await waitFor(() => expect(screen.getByText(/^Place Order/)).toBeEnabled());
+  });
+
+  it('ignores a second press while the order is being placed', async () => {
+    fillCart();
+    api.hold(PLACE);
+    await openCheckout();
+    const button = screen.getByText('Place Order · ₹85');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await api.arrived(PLACE, 1);
+    api.release(PLACE, 0);
+    await screen.findByText('Order detail stand-in');
+    expect(api.byCall(PLACE)).toHaveLength(1);
+  });
+
+  it('opens an online payment: keeps the cart, stores the pending payment, opens the payment', async () => {
+    fillCart();
+    const view = await openCheckout();
+    fireEvent.press(screen.getByText('Online Payment'));
+    fireEvent.press(screen.getByText('Pay Online · ₹85'));
+    await screen.findByText('Payment stand-in');
+    expect(view.getPathname()).toBe('/payment');
+    expect(lastBody(INITIATE)).toMatchObject({ order_type: 'pickup', payment_method: 'online' });
+    expect(usePaymentStore.getState().pending).toEqual({
+      razorpay_order_id: OPENED_PAYMENT.razorpay_order_id,
+      key_id: OPENED_PAYMENT.key_id,
+      amount: OPENED_PAYMENT.amount,
+      order_token: OPENED_PAYMENT.order_token,
+    });
+    expect(useCartStore.getState().items).toHaveLength(1);
+    // Coming back shows the checkout as it was left.
+    act(() => router.back());
+    await screen.findByText('Pay Online · ₹85');
+  });
+
+  it.each([
+    [
+      'a refusal',
+      { status: 422, body: { message: 'Online payments start at ₹1' } },
+      'Online payments start at ₹1',
+    ],
+    [
+      'an answer without the payment',
+      { body: { message: 'ok' } },
+      'The payment could not be started: please try again',
+    ],
+  ])('reports %s when opening the payment and stays', async (_case, reply, message) => {
+    fillCart();
+    await openCheckout();
+    fireEvent.press(screen.getByText('Online Payment'));
+    api.replyNext(INITIATE, reply);
+    fireEvent.press(screen.getByText('Pay Online · ₹85'));
+    await waitFor(() =>
+      expect(toasts()).toEqual([{ type: 'error', text1: 'Failed to place order', text2: message }]),
+    );
+    expect(usePaymentStore.getState().pending).toBeUndefined();
+    expect(screen.getByText('Order Type')).toBeTruthy();
+  });
+});
