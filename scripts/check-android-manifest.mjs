@@ -37,8 +37,10 @@ const FORBIDDEN_PERMISSIONS = [
 
 // Added by the Maven libraries that native modules depend on. The offline prebuild cannot see
 // them; a Gradle build merges them into the release manifest (less anything the main manifest
-// removes). `library` and `dependency` are checked to be still declared, so that a changed
-// dependency sends someone back to this list.
+// removes). The lists follow the libraries' published manifests; after a Gradle build,
+// android/app/build/outputs/logs/manifest-merger-release-report.txt shows the merged result.
+// `library` and `dependency` are checked to be still declared, so that a changed dependency
+// sends someone back to this list.
 const GRADLE_ADDED = [
   {
     library: 'expo-notifications',
