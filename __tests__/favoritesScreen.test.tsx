@@ -7,6 +7,7 @@ import FavoritesScreen from '@/routes/favorites';
 import { vendorRecord } from '@/test/fixtures/catalogue';
 import { setupApiServer } from '@/test/apiServer';
 import type { Reply } from '@/test/httpServer';
+import { paddingBottomOf, withBottomInset } from '@/test/insets';
 
 const server = setupApiServer();
 let toastSpy: jest.SpyInstance;
@@ -28,9 +29,10 @@ function serve(answers: { list?: Reply; toggle?: Reply } = {}) {
   });
 }
 
-async function openFavourites() {
+async function openFavourites(bottomInset = 0) {
   const view = renderRouter(
     {
+      _layout: withBottomInset(bottomInset),
       favorites: FavoritesScreen,
       '(tabs)/index': () => <Text>Home tab</Text>,
       'vendor/[id]': () => <Text>Vendor screen</Text>,
@@ -120,4 +122,10 @@ it('keeps the card when the toggle answers that the vendor is still a favourite'
     expect(toastSpy).toHaveBeenCalledWith({ type: 'success', text1: 'Added to favorites' }),
   );
   expect(screen.getByText('Dosa Hut')).toBeOnTheScreen();
+});
+
+it('ends the list clear of the navigation bar', async () => {
+  await openFavourites(48);
+  const list = screen.getByTestId('favorites.list');
+  expect(paddingBottomOf(list.props.contentContainerStyle)).toBe(24 + 48);
 });

@@ -12,6 +12,7 @@ import { menuItemRecord, reviewRecord, vendorRecord } from '@/test/fixtures/cata
 import { setupApiServer } from '@/test/apiServer';
 import type { Reply } from '@/test/httpServer';
 import { memoryStore } from '@/test/memoryStore';
+import { paddingBottomOf, withBottomInset } from '@/test/insets';
 
 const server = setupApiServer();
 let cart: CartServer;
@@ -60,9 +61,13 @@ function serve(answers: Answers = {}) {
   });
 }
 
-async function openVendor(id = '4') {
+async function openVendor(id = '4', bottomInset = 0) {
   renderRouter(
-    { 'vendor/[id]': VendorScreen, '(tabs)/cart': () => <Text>Cart tab</Text> },
+    {
+      _layout: withBottomInset(bottomInset),
+      'vendor/[id]': VendorScreen,
+      '(tabs)/cart': () => <Text>Cart tab</Text>,
+    },
     { initialUrl: `/vendor/${id}` },
   );
   await waitFor(() => expect(screen.queryByText('Loading restaurant…')).toBeNull());
@@ -207,6 +212,21 @@ it('flips the heart with a toast for each toggle the server accepts', async () =
   await waitFor(() => expect(screen.getByLabelText('Remove from favourites')).toBeOnTheScreen());
   expect(toastSpy).toHaveBeenLastCalledWith({ type: 'success', text1: 'Added to favorites' });
   expect(calls().filter((c) => c === 'POST /vendors/4/favorite')).toHaveLength(2);
+});
+
+it.each([
+  ['without a cart bar', 0, undefined, 24 + 48],
+  ['with the cart bar', 1, 16 + 48, 104 + 48],
+])('keeps the list end %s clear of the navigation bar', async (_, count, bar, listEnd) => {
+  if (count > 0) {
+    cart.serverCart.set(3, 1);
+    useCartStore.getState().setCart([makeCartLine({ id: 3, price: 30, quantity: 1 })], 30, 1);
+  }
+  await openVendor('4', 48);
+  const list = screen.getByTestId('vendor.list');
+  expect(paddingBottomOf(list.props.contentContainerStyle)).toBe(listEnd);
+  if (bar === undefined) expect(screen.queryByTestId('vendor.cartBar')).toBeNull();
+  else expect(paddingBottomOf(screen.getByTestId('vendor.cartBar').props.style)).toBe(bar);
 });
 
 it('ignores taps on the heart while its toggle is in flight', async () => {

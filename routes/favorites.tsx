@@ -99,6 +99,7 @@ export default function FavoritesScreen() {
         </View>
       ) : (
         <FlatList
+          testID="favorites.list"
           data={favourites}
           renderItem={renderVendor}
           keyExtractor={vendorKey}

@@ -10,6 +10,7 @@ import {
   View,
   type SectionListRenderItem,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccentRefreshControl } from '@/components/AccentRefreshControl';
 import { Button } from '@/components/Button';
@@ -37,6 +38,9 @@ import {
 import { useCartStore } from '@/stores/useCartStore';
 
 type Review = Record<string, unknown>;
+
+/** The room the cart bar takes above the navigation bar, so that it hides no row. */
+const CART_BAR_SPACE = 104;
 
 function reviewsOf(body: unknown): Review[] {
   const data = asRecord(body).data;
@@ -140,6 +144,7 @@ export default function VendorScreen() {
   const favouriteToggles = useRef(0);
   const latestLoad = useRef(0);
 
+  const { bottom } = useSafeAreaInsets();
   const lines = useCartStore((s) => s.items);
   const itemCount = useCartStore((s) => s.itemCount);
   const total = useCartStore((s) => s.total);
@@ -328,13 +333,14 @@ export default function VendorScreen() {
           </View>
         }
         ListFooterComponent={<Reviews reviews={reviews} loading={reviewsLoading} />}
-        contentContainerStyle={[styles.content, showBar && styles.contentWithBar]}
+        // The list's end keeps clear of the cart bar and of the system navigation bar.
+        contentContainerStyle={{ paddingBottom: (showBar ? CART_BAR_SPACE : 24) + bottom }}
         refreshControl={<AccentRefreshControl refreshing={refreshing} onRefresh={refresh} />}
         initialNumToRender={8}
         windowSize={7}
       />
       {showBar ? (
-        <View style={styles.cartBar}>
+        <View style={[styles.cartBar, { paddingBottom: 16 + bottom }]} testID="vendor.cartBar">
           <Button
             title={cartBarTitle(itemCount, formatNumber(total), '₹')}
             fullWidth
@@ -348,8 +354,6 @@ export default function VendorScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f9fafb' },
-  content: { paddingBottom: 24 },
-  contentWithBar: { paddingBottom: 104 },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   notFoundText: { fontSize: 16, color: '#6b7280' },
   picture: { width: '100%', height: 200 },

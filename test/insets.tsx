@@ -1,0 +1,22 @@
+import { Slot } from 'expo-router';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+/**
+ * A root layout for `renderRouter` that gives the screens a bottom safe-area inset, as a phone
+ * with the three-button navigation bar does.
+ */
+export function withBottomInset(bottom: number) {
+  return function BottomInsetRoot() {
+    return (
+      <SafeAreaInsetsContext.Provider value={{ top: 0, right: 0, bottom, left: 0 }}>
+        <Slot />
+      </SafeAreaInsetsContext.Provider>
+    );
+  };
+}
+
+/** The bottom padding a style ends with, once flattened. */
+export function paddingBottomOf(style: StyleProp<ViewStyle>): unknown {
+  return StyleSheet.flatten(style)?.paddingBottom;
+}
