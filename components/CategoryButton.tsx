@@ -48,6 +48,9 @@ export function getCategoryMeta(name: string): Omit<CategoryMeta, 'name'> {
   return entry ? { emoji: entry.emoji, background: entry.background } : OTHER_CATEGORY;
 }
 
+/** The width of one category button, so a row can find a button's place without measuring. */
+export const CATEGORY_BUTTON_WIDTH = 72;
+
 /**
  * One round category button of the home and search rows: the category's emoji on its colour
  * (orange and raised when selected) with the name under it, orange and bold when selected.
@@ -93,7 +96,7 @@ export const CategoryButton = memo(function CategoryButton({
 });
 
 const styles = StyleSheet.create({
-  category: { width: 72, alignItems: 'center' },
+  category: { width: CATEGORY_BUTTON_WIDTH, alignItems: 'center' },
   disc: {
     width: 56,
     height: 56,

@@ -4,19 +4,23 @@ import { cartBarTitle } from './cartBar';
 const items = [
   { id: 1, name: 'Masala Dosa', category: 'South Indian' },
   { id: 2, name: 'Paneer Roll', category: ' rolls ' },
-  { id: 3, name: 'Veg Biryani', category: 'Biryani' },
-  { id: 4, name: 'Mango Lassi', category: 'Drinks' },
+  { id: 3, name: 'Veg Biryani', category: 'Biryani', vendor: { name: 'Campus Bites' } },
+  { id: 4, name: 'Mango Lassi', category: 'Drinks', vendor: { name: ' Juice Corner ' } },
   { id: 5, name: 'Plain Dosa', category: 'south indian' },
-  { id: 6, name: 'Samosa' },
+  { id: 6, name: 'Samosa', vendor: { name: 42 } },
 ];
 
 const ids = (list: { id: number }[]) => list.map((i) => i.id);
 
 describe('filterMenuItems', () => {
   it.each([
-    ['one letter narrows, in any case', 'All', 'p', [2, 5]],
+    ['one letter narrows by dish or canteen, in any case', 'All', 'p', [2, 3, 5]],
     ['blanks around the query are ignored', 'All', '  DOSA ', [1, 5]],
-    ['only names are searched', 'All', 'drinks', []],
+    ['categories are not searched', 'All', 'drinks', []],
+    ["a canteen's name finds its dishes", 'All', 'CAMPUS', [3]],
+    ["a canteen's name within a category", 'Drinks', 'corner', [4]],
+    ["a canteen's name outside the category finds nothing", 'Rolls', 'bites', []],
+    ['a canteen name that is not text is no match', 'All', '42', []],
     ['a category in another case matches trimmed item categories', 'Rolls', '', [2]],
     ['category and query narrow together', 'SOUTH INDIAN', 'plain', [5]],
     ['a blank query with All lists every item', 'All', '   ', [1, 2, 3, 4, 5, 6]],

@@ -4,6 +4,8 @@ import { ALL_CATEGORY } from './catalogue';
 interface Searchable {
   name: string;
   category?: unknown;
+  /** The dish's canteen, as the college's dish list nests it. */
+  vendor?: { name?: unknown } | null;
 }
 
 /**
@@ -36,9 +38,15 @@ export function collectCategories(items: readonly Searchable[]): string[] {
   return [ALL_CATEGORY, ...[...names].sort()];
 }
 
+/** The name of a dish's canteen, or the empty text when it has none. */
+export function vendorNameOf(item: Searchable): string {
+  const name = item.vendor?.name;
+  return typeof name === 'string' ? name.trim() : '';
+}
+
 /**
- * The items of the selected category (letter case and surrounding blanks ignored) whose name
- * holds the trimmed query in any letter case, in the order given.
+ * The items of the selected category (letter case and surrounding blanks ignored) whose name, or
+ * whose canteen's name, holds the trimmed query in any letter case, in the order given.
  */
 export function filterMenuItems<T extends Searchable>(
   items: readonly T[],
@@ -55,7 +63,8 @@ export function filterMenuItems<T extends Searchable>(
       (needle === '' ||
         String(item.name ?? '')
           .toLowerCase()
-          .includes(needle)),
+          .includes(needle) ||
+        vendorNameOf(item).toLowerCase().includes(needle)),
   );
 }
 

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,10 +11,10 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
-import { CategoryButton } from '@/components/CategoryButton';
+import { CATEGORY_BUTTON_WIDTH, CategoryButton } from '@/components/CategoryButton';
 import { Input } from '@/components/Input';
 import { MENU_ITEM_CARD_HEIGHT, MenuItemCard } from '@/components/MenuItemCard';
 import { ACCENT } from '@/core/config';
@@ -28,6 +28,7 @@ import {
   filterMenuItems,
   resultsTitle,
   shuffleArray,
+  vendorNameOf,
 } from '@/screens/search';
 import { getMenuItems, type MenuItem } from '@/services/vendorService';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -59,6 +60,7 @@ const SearchRow = memo(function SearchRow({ item }: { item: MenuItem }) {
       onAdd={handleAdd}
       onRemove={handleRemove}
       testID="search.results.row"
+      vendorName={vendorNameOf(item)}
     />
   );
 });
@@ -73,6 +75,10 @@ const rowLayout = (_: ArrayLike<MenuItem> | null | undefined, index: number) => 
   index,
 });
 
+// Each button's width with its spacing, and the row's padding before the first one.
+const CATEGORY_STEP = CATEGORY_BUTTON_WIDTH + 4;
+const CATEGORY_ROW_PADDING = 12;
+
 const CategoryRow = memo(function CategoryRow({
   categories,
   selected,
@@ -82,12 +88,27 @@ const CategoryRow = memo(function CategoryRow({
   selected: string;
   onSelect: (name: string) => void;
 }) {
+  const row = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+  const index = categories.indexOf(selected);
+
+  // The chosen category (also one chosen on the home screen) is scrolled to the middle of the row.
+  useEffect(() => {
+    if (index < 0 || width === 0) return;
+    const start = CATEGORY_ROW_PADDING + index * CATEGORY_STEP;
+    const x = Math.max(0, start - (width - CATEGORY_STEP) / 2);
+    row.current?.scrollTo({ x, animated: true });
+  }, [index, width]);
+
   return (
     <ScrollView
+      ref={row}
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.categories}
       style={styles.categoryRow}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      testID="search.categories"
     >
       {categories.map((name) => (
         <CategoryButton
@@ -314,7 +335,7 @@ const styles = StyleSheet.create({
   // Its own height, whatever the list's length: react-native-web lets a scroll view shrink, and the
   // long list under it would squash the row to a sliver.
   categoryRow: { flexGrow: 0, flexShrink: 0, backgroundColor: '#ffffff' },
-  categories: { paddingHorizontal: 12, paddingVertical: 12 },
+  categories: { paddingHorizontal: CATEGORY_ROW_PADDING, paddingVertical: 12 },
   category: { marginHorizontal: 2 },
   list: { paddingHorizontal: 16 },
   listHeader: { height: LIST_TITLE_HEIGHT, justifyContent: 'center' },
