@@ -154,8 +154,13 @@ function expoConfig(settings: Record<string, string>) {
     }
   }
   delete env.GOOGLE_SERVICES_JSON;
-  Object.assign(env, settings, { CI: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production' });
-  // A folder without .env files, so that only the given settings count.
+  // No .env file of the developer's joins in: only the given settings count.
+  Object.assign(env, settings, {
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_DOTENV: '1',
+    NODE_ENV: 'production',
+  });
   const cwd = fs.mkdtempSync(path.join(os.tmpdir(), 'corvento-config-'));
   return new Promise<{ code: number | null; output: string; config?: Record<string, unknown> }>(
     (resolve, reject) => {

@@ -148,7 +148,8 @@ function prebuildEnvironment(settings) {
   delete env.APP_VARIANT;
   delete env.EAS_BUILD_PROFILE;
   delete env.GOOGLE_SERVICES_JSON;
-  return { ...env, ...settings, CI: '1', EXPO_OFFLINE: '1' };
+  // EXPO_NO_DOTENV: a developer's .env file must not change what is checked.
+  return { ...env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1' };
 }
 
 /** Runs prebuild in a fresh copy; returns the copy's folder (the caller removes it). */
