@@ -24,7 +24,13 @@ let cart: CartServer;
 const menu = [
   menuItemRecord({ id: 1, name: 'Masala Dosa', price: 40, category: 'South Indian' }),
   menuItemRecord({ id: 2, name: 'Paneer Roll', price: 85.5, category: ' rolls ' }),
-  menuItemRecord({ id: 3, name: 'Cold Coffee', price: 30, category: 'Drinks' }),
+  menuItemRecord({
+    id: 3,
+    name: 'Cold Coffee',
+    price: 30,
+    category: 'Drinks',
+    vendor: { id: 2, name: 'Juice Corner' },
+  }),
   menuItemRecord({ id: 4, name: 'Plain Dosa', price: 35, category: 'South Indian' }),
 ];
 
@@ -94,6 +100,15 @@ it.each([
   await screen.findByText(`Results for "${shownQuery}"  (${expected.length})`);
   expect(listed().sort()).toEqual(expected);
   expect(server.requests).toHaveLength(1);
+});
+
+it("finds dishes by their canteen's name and names the canteen under each", async () => {
+  await openSearch();
+  expect(screen.getByText('Juice Corner')).toBeTruthy();
+  fireEvent.changeText(field(), 'CORNER');
+  await screen.findByText('Results for "CORNER"  (1)');
+  expect(listed()).toEqual(['Cold Coffee']);
+  expect(screen.getByText('Juice Corner')).toBeTruthy();
 });
 
 it('opens on a category given in another case and matches items with blanks around it', async () => {
