@@ -30,10 +30,23 @@ function OrderCardView({ order }: Props) {
     router.push({ pathname: '/order/[id]', params: { id: String(id) } });
   };
   const date = orderDateText(order.created_at);
+  const size = orderSizeText(order);
+  const amount = formatAmount(order.total_amount);
+  // Read out whole: number, status, canteen, size, amount and date.
+  const label = [
+    `Order #${order.order_number}`,
+    getStatusBadge(order.status).label,
+    order.vendor.name,
+    size,
+    amount,
+    date,
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Order #${order.order_number}`}
+      accessibilityLabel={label}
       onPress={open}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -47,8 +60,8 @@ function OrderCardView({ order }: Props) {
         {order.vendor.name}
       </Text>
       <View style={styles.row}>
-        <Text style={styles.size}>{orderSizeText(order)}</Text>
-        <Text style={styles.amount}>{formatAmount(order.total_amount)}</Text>
+        <Text style={styles.size}>{size}</Text>
+        <Text style={styles.amount}>{amount}</Text>
       </View>
       {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
     </Pressable>

@@ -82,8 +82,9 @@ async function openSignedIn(): Promise<Page> {
 }
 
 const ordersTab = (page: Page) => page.getByRole('tab', { name: /Orders/ });
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const card = (page: Page, orderNumber: string) =>
-  page.getByRole('button', { name: `Order #${orderNumber}`, exact: true });
+  page.getByRole('button', { name: new RegExp(`^Order #${escape(orderNumber)},`) });
 
 /** Opens the Orders tab and the detail of one order from its card. */
 async function openFromHistory(page: Page, orderNumber: string) {
@@ -127,7 +128,11 @@ it('a cash order placed with the Orders tab open appears in the history and open
   await page.goBack();
   await ordersTab(page).click();
   const first = page.getByRole('button', { name: /^Order #/ }).first();
-  await expect(first.getAttribute('aria-label')).resolves.toBe(`Order #${newest.order_number}`);
+  await expect(first.getAttribute('aria-label')).resolves.toMatch(
+    new RegExp(
+      `^Order #${escape(newest.order_number)}, Order Placed, Campus Bites, 1 item · Pickup`,
+    ),
+  );
   await first.getByText('Order Placed').waitFor();
   await first.click();
   await page.getByText('Veg Thali × 1').waitFor();
