@@ -1,0 +1,216 @@
+/**
+ * Order events on screen: the banner that a status change slides in within one poll, the
+ * notifications screen behind the home bell, and the device's pushes after sign-out.
+ */
+import type { Page } from 'playwright-core';
+
+import { type App, sessionStorageEntries, startApp } from './harness';
+
+const POLL_MS = 30_000;
+
+let app: App;
+/** The student's session used by the journeys for their own API calls (orders, marks). */
+let apiSession: { token: string; user: unknown };
+
+async function api(
+  path: string,
+  init: { method?: string; body?: unknown; token?: string } = {},
+): Promise<{ ok: boolean; status: number; body: Record<string, unknown> }> {
+  const response = await fetch(`${app.apiUrl}${path}`, {
+    method: init.method ?? 'GET',
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${init.token ?? apiSession.token}`,
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const body = (await response.json().catch(() => ({}))) as Record<string, unknown>;
+  return { ok: response.ok, status: response.status, body };
+}
+
+/** Places a cash pickup order of one dish the student can order, and gives its id. */
+async function placeCashOrder(): Promise<number> {
+  const vendors = (await api('/vendors')).body.data as { id: number }[];
+  for (const vendor of vendors) {
+    const menu = (await api(`/vendors/${vendor.id}/menu`)).body.data as Record<
+      string,
+      { id: number; is_available?: unknown }[]
+    >;
+    for (const dish of Object.values(menu).flat()) {
+      if (!dish.is_available) continue;
+      const placed = await api('/checkout/place-order', {
+        method: 'POST',
+        body: {
+          order_type: 'pickup',
+          payment_method: 'cod',
+          cart_items: [{ menu_item_id: dish.id, quantity: 1 }],
+        },
+      });
+      if (placed.ok) return (placed.body.order as { id: number }).id;
+      break;
+    }
+  }
+  throw new Error('no dish of the demo data could be ordered with cash');
+}
+
+async function moveOrder(id: number, status: string) {
+  const moved = await api(`/dev/orders/${id}/status`, { method: 'POST', body: { status } });
+  if (!moved.ok) throw new Error(`moving order ${id} to ${status}: HTTP ${moved.status}`);
+}
+
+/** Every notification read on the server, so a journey starts without a banner. */
+async function readAllOnServer() {
+  const marked = await api('/notifications/read-all', { method: 'PUT' });
+  if (!marked.ok) throw new Error(`read-all: HTTP ${marked.status}`);
+}
+
+async function unreadOnServer(): Promise<number> {
+  return Number((await api('/notifications/unread-count')).body.count);
+}
+
+/** Asks again until the condition holds, for a change the page makes on the server by itself. */
+async function until(condition: () => Promise<boolean>, tries = 50): Promise<boolean> {
+  for (let i = 0; i < tries; i += 1) {
+    if (await condition()) return true;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return false;
+}
+
+async function pushesQueued(): Promise<{ data: { type?: string; order_id?: string } }[]> {
+  const email = encodeURIComponent(app.accounts.student.email);
+  const response = await fetch(`${app.apiUrl}/dev/pushes?email=${email}`);
+  if (!response.ok) throw new Error(`pushes: HTTP ${response.status}`);
+  return ((await response.json()) as { data: { data: { type?: string; order_id?: string } }[] })
+    .data;
+}
+
+/** The app signed in as the demo student on home, with the page's timers under the test's hand. */
+async function openHome(): Promise<{ page: Page; session: { token: string; user: unknown } }> {
+  const session = await app.signIn(app.accounts.student.email, app.accounts.student.password);
+  const page = await app.newPage({ storage: await sessionStorageEntries(session) });
+  // Time runs as usual; the test jumps it forward to the next poll.
+  await page.clock.install();
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Notifications' }).waitFor();
+  return { page, session };
+}
+
+const banner = (page: Page) => page.getByTestId('banner.card');
+
+/** Jumps to the next poll and waits for the banner it brings. */
+async function nextPollBrings(page: Page, title: string) {
+  await page.clock.fastForward(POLL_MS);
+  await banner(page).getByText(title, { exact: true }).waitFor({ timeout: 10_000 });
+}
+
+const ordersBadge = (page: Page) => page.getByRole('tablist').getByRole('tab', { name: /Orders/ });
+
+beforeAll(async () => {
+  app = await startApp();
+  apiSession = await app.signIn(app.accounts.student.email, app.accounts.student.password);
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+it('slides the banner in within one poll of a status change, and its tap opens the order', async () => {
+  const orderId = await placeCashOrder();
+  await readAllOnServer();
+  const { page } = await openHome();
+  expect(await banner(page).count()).toBe(0);
+
+  await moveOrder(orderId, 'accepted');
+  await nextPollBrings(page, 'Order Accepted');
+  await banner(page).click();
+
+  await page.waitForURL(new RegExp(`/order/${orderId}$`));
+  await banner(page).waitFor({ state: 'detached' });
+  // The tap marked it read on the server.
+  expect(await until(async () => (await unreadOnServer()) === 0)).toBe(true);
+});
+
+it('leaves a closed banner unread on the notifications screen', async () => {
+  const orderId = await placeCashOrder();
+  await readAllOnServer();
+  const { page } = await openHome();
+
+  await moveOrder(orderId, 'accepted');
+  await nextPollBrings(page, 'Order Accepted');
+  await page.getByRole('button', { name: 'Close notification' }).click();
+  await banner(page).waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await page.getByText('1 unread', { exact: true }).waitFor();
+  const row = page.getByRole('button', { name: /Order Accepted/ }).first();
+  await row.getByTestId('notifications.row.dot').waitFor();
+  expect(await unreadOnServer()).toBe(1);
+});
+
+it('opens the list from the bell, a row opens its order, and "Mark all read" clears the count and the badge', async () => {
+  const orderId = await placeCashOrder();
+  await readAllOnServer();
+  await moveOrder(orderId, 'accepted');
+  await moveOrder(orderId, 'preparing');
+  const { page } = await openHome();
+  // The first fetch makes the newest unread one the banner; it is not what this journey is about.
+  await page.getByRole('button', { name: 'Close notification' }).click();
+  await ordersBadge(page).getByText('2', { exact: true }).waitFor();
+
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await page.getByText('2 unread', { exact: true }).waitFor();
+  await page
+    .getByRole('button', { name: /Order Being Prepared/ })
+    .first()
+    .click();
+  await page.waitForURL(new RegExp(`/order/${orderId}$`));
+
+  await page.goBack();
+  await page.getByText('1 unread', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Mark all read' }).click();
+  await page.getByText('All notifications marked as read').waitFor();
+  await page.getByText(/\d+ unread/).waitFor({ state: 'detached' });
+  expect(await page.getByTestId('notifications.row.dot').count()).toBe(0);
+
+  await page.goBack();
+  await ordersBadge(page).waitFor();
+  expect(
+    await ordersBadge(page)
+      .getByText(/^\d+\+?$/)
+      .count(),
+  ).toBe(0);
+  expect(await unreadOnServer()).toBe(0);
+});
+
+it('queues no push for the device once its session has signed out', async () => {
+  const orderId = await placeCashOrder();
+  await readAllOnServer();
+  const { page, session } = await openHome();
+  // What the phone's registration sends for this session (the web build has no push token).
+  const registered = await api('/auth/fcm-token', {
+    method: 'POST',
+    token: session.token,
+    body: { fcm_token: 'e2e-device-token-for-sign-out' },
+  });
+  expect(registered.ok).toBe(true);
+
+  const before = (await pushesQueued()).length;
+  await moveOrder(orderId, 'accepted');
+  const queued = await pushesQueued();
+  expect(queued).toHaveLength(before + 1);
+  expect(queued[0].data).toEqual({ type: 'order_accepted', order_id: String(orderId) });
+
+  await page
+    .getByRole('tablist')
+    .getByRole('tab', { name: /Profile/ })
+    .click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Logout' });
+  await dialog.getByRole('button', { name: 'Logout', exact: true }).click();
+  await page.getByText('Welcome back!').waitFor();
+
+  await moveOrder(orderId, 'preparing');
+  expect(await pushesQueued()).toHaveLength(before + 1);
+});
