@@ -31,7 +31,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Resolves once the client has received this many answers to the path (and they went on). */
+/**
+ * Resolves once the client has received this many answers to the path and handed them on.
+ * Counts only requests sent after the call: axios fixes a request's interceptors when it starts.
+ */
 function answersReceived(path: string, count: number): Promise<void> {
   return new Promise((resolve) => {
     let seen = 0;
@@ -113,10 +116,11 @@ it('shows the cart lines with the server summary, and the button with the total'
 it('applies only the newest summary when answers arrive out of order', async () => {
   fillCart();
   api.hold(SUMMARY);
+  const everyAnswer = answersReceived('/cart/summary', 3);
   await openCheckout({ settle: false });
   fireEvent.press(screen.getByText('Delivery'));
   fireEvent.press(screen.getByText('Pickup'));
-  await waitFor(() => expect(api.byCall(SUMMARY).length).toBe(3));
+  await api.arrived(SUMMARY, 3);
   expect(api.byCall(SUMMARY).map((r) => (r.body as { order_type: string }).order_type)).toEqual([
     'pickup',
     'delivery',
@@ -126,10 +130,10 @@ it('applies only the newest summary when answers arrive out of order', async () 
   api.release(SUMMARY, 2);
   await waitFor(() => expect(within(total()).getByText('₹85')).toBeTruthy());
   expect(screen.queryByText('Updating totals…')).toBeNull();
-  api.release(SUMMARY, 1);
   api.release(SUMMARY, 0);
-  await waitFor(() => expect(api.byCall(SUMMARY)).toHaveLength(3));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  api.release(SUMMARY, 1);
+  await act(() => everyAnswer);
+  expect(screen.queryByText('Updating totals…')).toBeNull();
   expect(within(total()).getByText('₹85')).toBeTruthy();
   expect(screen.queryByText('Delivery Fee')).toBeNull();
 });
