@@ -155,13 +155,18 @@ function prebuildEnvironment(settings) {
 /** Runs prebuild in a fresh copy; returns the copy's folder (the caller removes it). */
 function prebuild(settings) {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'corvento-prebuild-'));
-  copyProject(work);
-  execFileSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
-    cwd: work,
-    env: prebuildEnvironment(settings),
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return work;
+  try {
+    copyProject(work);
+    execFileSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
+      cwd: work,
+      env: prebuildEnvironment(settings),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    return work;
+  } catch (error) {
+    fs.rmSync(work, { recursive: true, force: true });
+    throw error;
+  }
 }
 
 /** Manifests of the native libraries that autolinking may add to the app (a superset is fine). */
