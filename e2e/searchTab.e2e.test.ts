@@ -41,6 +41,54 @@ describe('the search tab', () => {
     await narrowed.waitFor();
     expect(await page.getByPlaceholder(FIELD).inputValue()).toBe('masala');
     await page.getByText('Masala Chai', { exact: true }).first().waitFor();
-    await page.getByText('Campus Bites', { exact: true }).first().waitFor({ state: 'hidden' });
+    await page.getByText('All Restaurants', { exact: true }).waitFor({ state: 'hidden' });
+  });
+
+  it("finds dishes by their canteen's name and scrolls the chosen category into view", async () => {
+    const { email, password } = app.accounts.student;
+    const session = await app.signIn(email, password);
+    const page = await app.newPage({ storage: await sessionStorageEntries(session) });
+    await page.goto('/');
+    await page.getByText('Campus Bites', { exact: true }).first().waitFor();
+    await page.getByRole('tab', { name: /Search/ }).click();
+    await page.getByText('All Menu Items', { exact: false }).waitFor();
+
+    // The last category of the row starts out of view, to the right.
+    const row = page.getByTestId('search.categories').filter({ visible: true });
+    const buttons = row.getByRole('button');
+    const last = buttons.last();
+    const lastName = (await last.getAttribute('aria-label')) ?? '';
+    const inView = async () => {
+      const [box, frame] = await Promise.all([last.boundingBox(), row.boundingBox()]);
+      return !!box && !!frame && box.x >= frame.x && box.x + box.width <= frame.x + frame.width;
+    };
+    expect(await inView()).toBe(false);
+    // Chosen on the home screen, which opens the search tab on that category.
+    await page.getByRole('tab', { name: /Home/ }).click();
+    await page
+      .getByRole('button', { name: lastName, exact: true })
+      .filter({ visible: true })
+      .click();
+    await page
+      .getByText(`${lastName}  (`, { exact: false })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    // The row scrolls with an animation: wait until it has brought the button in.
+    for (let attempt = 0; attempt < 50 && !(await inView()); attempt += 1) {
+      await page.waitForTimeout(100);
+    }
+    expect(await inView()).toBe(true);
+
+    await page.getByRole('button', { name: 'All', exact: true }).filter({ visible: true }).click();
+    await page.getByPlaceholder(FIELD).fill('campus bites');
+    const results = page.getByTestId('search.results.row').filter({ visible: true });
+    await results.first().waitFor();
+    const count = await results.count();
+    expect(count).toBeGreaterThan(0);
+    // Every result names its canteen under the dish.
+    for (let i = 0; i < count; i += 1) {
+      await results.nth(i).getByText('Campus Bites', { exact: true }).waitFor();
+    }
   });
 });
