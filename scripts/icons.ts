@@ -24,7 +24,7 @@ export interface IconTarget {
   color: string;
   /**
    * Share of the canvas that the mark's 100-unit grid takes, centred. The drawing itself keeps
-   * inside x 14..86, y 10..86 of that grid.
+   * inside x 14..86, y 12..86 of that grid.
    */
   scale: number;
   /**
