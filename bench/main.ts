@@ -13,6 +13,7 @@ import { buildServer } from '../server/src/app';
 import { launchChromium } from '../e2e/chromium';
 import { expoExport } from '../scripts/expoExport';
 import { writeBlankApp } from './lib/blankApp';
+import { formatTable, judgeAll } from './lib/stats';
 import type { BenchContext, BenchModule, BenchRow, Budget, BuiltApp } from './lib/types';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -70,40 +71,6 @@ function loadModules(): { file: string; module: BenchModule }[] {
       const loaded = require(path.join(dir, name)) as { default: BenchModule };
       return { file: name, module: loaded.default };
     });
-}
-
-const pad = (text: string, width: number) => text + ' '.repeat(Math.max(0, width - text.length));
-
-function printTable(rows: (BenchRow & { verdict: string })[]) {
-  const header = { figure: 'figure', app: 'app', blank: 'blank', ratio: 'app/blank', verdict: '' };
-  const lines = [header].concat(
-    rows.map((row) => ({
-      figure: row.figure,
-      app: row.app,
-      blank: row.blank ?? '',
-      ratio: row.shown ?? (row.value !== undefined ? `${row.value.toFixed(2)}x` : ''),
-      verdict: row.verdict,
-    })),
-  );
-  const widths = {
-    figure: Math.max(...lines.map((l) => l.figure.length)),
-    app: Math.max(...lines.map((l) => l.app.length)),
-    blank: Math.max(...lines.map((l) => l.blank.length)),
-    ratio: Math.max(...lines.map((l) => l.ratio.length)),
-  };
-  for (const l of lines) {
-    console.log(
-      [
-        pad(l.figure, widths.figure),
-        pad(l.app, widths.app),
-        pad(l.blank, widths.blank),
-        pad(l.ratio, widths.ratio),
-        l.verdict,
-      ]
-        .join('  ')
-        .trimEnd(),
-    );
-  }
 }
 
 export async function main(): Promise<void> {
@@ -210,23 +177,10 @@ export async function main(): Promise<void> {
         results.push({ figure: `${module.title}: could not measure`, app: text, verdict: 'FAIL' });
         continue;
       }
-      for (const row of rows) {
-        let verdict = '';
-        if (row.budget !== undefined) {
-          const budget = budgets[row.budget];
-          if (!budget || row.value === undefined || !Number.isFinite(row.value)) {
-            verdict = `FAIL (no budget "${row.budget}" or no value)`;
-            failed += 1;
-          } else if (row.value <= budget.max) {
-            verdict = `ok (<= ${budget.max})`;
-            passed += 1;
-          } else {
-            verdict = `OVER BUDGET (<= ${budget.max})`;
-            failed += 1;
-          }
-        }
-        results.push({ ...row, verdict });
-      }
+      const judged = judgeAll(rows, budgets);
+      passed += judged.passed;
+      failed += judged.failed;
+      results.push(...judged.rows);
     }
   } finally {
     await browser?.close();
@@ -235,7 +189,7 @@ export async function main(): Promise<void> {
   }
 
   console.log('');
-  printTable(results);
+  for (const line of formatTable(results)) console.log(line);
   console.log('');
   console.log(`${passed} passed, ${failed} failed`);
 }
