@@ -30,7 +30,7 @@ describe('the server clock', () => {
     ],
     [{ PAYMENT_HOLD_MINUTES: '0', WEBHOOK_DELAY_MS: '-1' }, {}],
   ])('takes %p from the environment as %p', (env, expected) => {
-    const out = settingsFromEnv(env);
+    const out = settingsFromEnv(env as NodeJS.ProcessEnv);
     const picked = Object.fromEntries(
       Object.entries(out).filter(([k]) =>
         ['clock', 'paymentHoldMinutes', 'webhookDelayMs'].includes(k),

@@ -561,12 +561,7 @@ describe('order rules', () => {
     ['POST', '/api/cart/summary', { items: [] }],
     ['GET', '/api/coupons/available', undefined],
     ['POST', '/api/checkout/place-order', { cart_items: [{ menu_item_id: 1, quantity: 1 }] }],
-    [
-      'POST',
-      '/api/checkout/initiate-payment',
-      '',
-      { cart_items: [{ menu_item_id: 1, quantity: 1 }] },
-    ],
+    ['POST', '/api/checkout/initiate-payment', { cart_items: [{ menu_item_id: 1, quantity: 1 }] }],
     ['GET', '/api/orders', undefined],
     ['GET', '/api/orders/1', undefined],
     ['POST', '/api/orders/1/review', { rating: 5 }],
