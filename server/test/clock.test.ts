@@ -21,7 +21,7 @@ describe('the server clock', () => {
     expect(zonedTime(Date.parse(at), zone)).toEqual({ date, minutes });
   });
 
-  it.each([
+  it.each<[Record<string, string>, Record<string, unknown>]>([
     [{ CORVENTO_CLOCK: '2026-03-10T12:30:00+05:30' }, { clock: '2026-03-10T12:30:00+05:30' }],
     [{ CORVENTO_CLOCK: 'noon' }, {}],
     [
