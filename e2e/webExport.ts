@@ -23,6 +23,8 @@ export const WEB_EXPORT_DIR = path.resolve(
 export const E2E_PUBLIC_ENV: Record<string, string> = {
   EXPO_PUBLIC_API_BASE_URL: E2E_API_URL,
   EXPO_PUBLIC_PAYMENT_SCRIPT_URL: E2E_PAYMENT_SCRIPT_URL,
+  // The test build's switches, such as the text size (core/textScale.ts).
+  EXPO_PUBLIC_TEST_SWITCHES: '1',
 };
 
 const STAMP = '.e2e-build.json';

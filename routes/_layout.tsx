@@ -5,8 +5,10 @@ import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { InAppNotificationBanner } from '@/components/InAppNotificationBanner';
+import { OfflineBar } from '@/components/OfflineBar';
 import { ACCENT } from '@/core/config';
 import { DialogHost } from '@/core/dialog';
+import { installWebTextScale } from '@/core/textScale';
 import { ToastHost } from '@/core/toast';
 import { useAppDuties } from '@/hooks/useAppDuties';
 import { configureForegroundNotifications } from '@/services/pushNotifications';
@@ -18,6 +20,8 @@ void SplashScreen.preventAutoHideAsync().catch(() => {});
 SplashScreen.setOptions({ duration: 500, fade: true });
 // Before the first screen, so a notification arriving while the app is open is shown in full.
 configureForegroundNotifications();
+// Development and test builds on the web: the text size switch (no effect on Android).
+installWebTextScale();
 
 /** The root stack's screens, in declaration order; screens left out have no header. */
 const ROOT_SCREENS = [
@@ -84,6 +88,7 @@ export default function RootLayout() {
           <Stack.Screen key={screen.name} name={screen.name} options={screen.options} />
         ))}
       </Stack>
+      <OfflineBar />
       {/* In-app notification banner: drawn here, above the stack and below the toasts. */}
       <InAppNotificationBanner />
       <StatusBar style="dark" />

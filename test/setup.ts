@@ -35,3 +35,9 @@ jest.mock('expo-secure-store', () => {
 // expo-notifications and expo-device: the device's push side, driven by tests (test/pushNative.ts).
 jest.mock('expo-notifications', () => jest.requireActual('./pushNative').expoNotificationsFake);
 jest.mock('expo-device', () => jest.requireActual('./pushNative').expoDeviceFake);
+
+// @react-native-community/netinfo: the device's network state, switched by tests (test/netInfo.ts).
+jest.mock('@react-native-community/netinfo', () => {
+  const fake = jest.requireActual('./netInfo');
+  return { __esModule: true, default: fake.netInfoFake, ...fake.netInfoFake };
+});

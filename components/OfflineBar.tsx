@@ -1,0 +1,55 @@
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useIsOnline } from '@/core/connectivity';
+
+export const OFFLINE_TEXT = "You're offline";
+
+/**
+ * A slim bar under the status bar while the device has no connection. It lies over the screen
+ * and lets every touch through, so nothing on show moves or stops working when it comes and goes.
+ */
+export function OfflineBar() {
+  const online = useIsOnline();
+  const { top } = useSafeAreaInsets();
+  const wasOnline = useRef(true);
+
+  useEffect(() => {
+    // Said once on each change; the live region alone is not read out by every screen reader.
+    if (online !== wasOnline.current) {
+      AccessibilityInfo.announceForAccessibility(online ? 'Back online' : OFFLINE_TEXT);
+    }
+    wasOnline.current = online;
+  }, [online]);
+
+  if (online) return null;
+  return (
+    <View
+      accessible
+      pointerEvents="none"
+      style={[styles.bar, { paddingTop: top }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="offline.bar"
+    >
+      <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    // Above the screens, below the notification banner and the toasts.
+    zIndex: 900,
+    elevation: 9,
+    backgroundColor: '#374151',
+    alignItems: 'center',
+    paddingBottom: 4,
+  },
+  text: { color: '#ffffff', fontSize: 13, fontWeight: '600', paddingTop: 4 },
+});

@@ -1,0 +1,63 @@
+/**
+ * Whether the device has a network connection, from @react-native-community/netinfo (on the web
+ * build, the browser's online and offline events). One subscription serves the whole app: the
+ * offline bar draws from it and screens reload through `subscribeReconnect` when it comes back.
+ */
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { useSyncExternalStore } from 'react';
+
+type Listener = () => void;
+
+let online = true;
+let started = false;
+const changeListeners = new Set<Listener>();
+const reconnectListeners = new Set<Listener>();
+
+/** Offline only when the system says so; an unknown state (null) is not shown as offline. */
+export function isOnlineState(state: Pick<NetInfoState, 'isConnected'>): boolean {
+  return state.isConnected !== false;
+}
+
+function apply(next: boolean) {
+  if (next === online) return;
+  online = next;
+  for (const listener of [...changeListeners]) listener();
+  if (next) for (const listener of [...reconnectListeners]) listener();
+}
+
+function start() {
+  if (started) return;
+  started = true;
+  // Only the system's connected flag is read. The library's own reachability probe would call
+  // an outside address from the student's phone for nothing.
+  NetInfo.configure({ reachabilityShouldRun: () => false });
+  NetInfo.addEventListener((state) => apply(isOnlineState(state)));
+}
+
+/** Whether the device is online now (true until the system reports otherwise). */
+export function isOnline(): boolean {
+  start();
+  return online;
+}
+
+/** Calls `listener` whenever the connection comes back after a loss; gives the unsubscribe. */
+export function subscribeReconnect(listener: Listener): () => void {
+  start();
+  reconnectListeners.add(listener);
+  return () => {
+    reconnectListeners.delete(listener);
+  };
+}
+
+function subscribeChange(listener: Listener): () => void {
+  start();
+  changeListeners.add(listener);
+  return () => {
+    changeListeners.delete(listener);
+  };
+}
+
+/** The connection state for drawing; redraws when it changes. */
+export function useIsOnline(): boolean {
+  return useSyncExternalStore(subscribeChange, isOnline, isOnline);
+}
