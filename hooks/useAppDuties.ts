@@ -1,4 +1,4 @@
-import { useCartFailureToasts } from './useCartFailureToasts';
+import { useCartToasts } from './useCartToasts';
 import { useNotificationPolling } from './useNotificationPolling';
 import { usePushDuties } from './usePushDuties';
 import { useUserRefresh } from './useUserRefresh';
@@ -10,7 +10,7 @@ import { useUserRefresh } from './useUserRefresh';
  */
 export function useAppDuties(): void {
   useUserRefresh();
-  useCartFailureToasts();
+  useCartToasts();
   // Push registration, token changes, taps and the launch tap, before polling starts.
   usePushDuties();
   useNotificationPolling();

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 
 import { showToast } from '@/core/toast';
-import { onCartChangeFailed } from '@/stores/cartQueue';
+import { onCartNotice } from '@/stores/cartQueue';
 
-/** Shows each refused or failed cart change as an error toast with its message as the only line. */
-export function useCartFailureToasts(): void {
-  useEffect(
-    () => onCartChangeFailed((message) => showToast({ type: 'error', text1: message })),
-    [],
-  );
+/**
+ * Shows what the cart queue reports as toasts with the message as the only line: refused or
+ * failed changes as errors, the server's word on a pricing (dishes left out) as information.
+ */
+export function useCartToasts(): void {
+  useEffect(() => onCartNotice(({ type, message }) => showToast({ type, text1: message })), []);
 }

@@ -61,10 +61,49 @@ describe('mapCartResponse', () => {
         { name: 'Nameless', price: null, quantity: 'two' },
       ],
     });
+    const orderable = { is_available: true, unavailable_reason: null };
     expect(items).toEqual([
-      { id: 7, name: 'Lassi', price: 35.5, quantity: 2, subtotal: 71, vendor, note: 'x' },
-      { id: 0, name: 'Nameless', price: 0, quantity: 0, subtotal: 0 },
+      {
+        id: 7,
+        name: 'Lassi',
+        price: 35.5,
+        quantity: 2,
+        subtotal: 71,
+        vendor,
+        note: 'x',
+        ...orderable,
+      },
+      { id: 0, name: 'Nameless', price: 0, quantity: 0, subtotal: 0, ...orderable },
     ]);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean, string | null]>([
+    ['a line without the flag is orderable', {}, true, null],
+    [
+      'a line sent as unavailable keeps its reason',
+      { is_available: false, unavailable_reason: 'Sold out' },
+      false,
+      'Sold out',
+    ],
+    ['a flag sent as 0 reads unavailable', { is_available: 0 }, false, null],
+    [
+      'an empty reason reads as none',
+      { is_available: false, unavailable_reason: ' ' },
+      false,
+      null,
+    ],
+  ])('%s', (_, member, available, reason) => {
+    const [line] = mapCartResponse({ items: [{ id: 1, ...member }] }).items;
+    expect(line).toMatchObject({ is_available: available, unavailable_reason: reason });
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['keeps a message naming what was left out', 'A dish was left out', 'A dish was left out'],
+    ['reads null as no message', null, undefined],
+    ['reads an empty text as no message', '', undefined],
+    ['reads a number as no message', 3, undefined],
+  ])('%s', (_, message, expected) => {
+    expect(mapCartResponse({ total: 1, message }).message).toBe(expected);
   });
 
   it('drops members that are not part of the priced cart', () => {

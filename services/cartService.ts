@@ -1,4 +1,4 @@
-import { asRecord, readNumberOr } from '@/core/readings';
+import { asRecord, isMissing, readFlag, readNumberOr } from '@/core/readings';
 import type { CartLine } from '@/stores/useCartStore';
 import { apiClient } from './apiClient';
 
@@ -18,6 +18,8 @@ export interface CartPricing {
   total: number;
   item_count: number;
   vendor_count: number;
+  /** The server's word on the pricing, such as the dishes it left out because they are gone. */
+  message?: string;
 }
 
 /** A coupon on offer; its members are used as the server sends them. */
@@ -42,6 +44,11 @@ export function toNumber(value: unknown, fallback = 0): number {
   return readNumberOr(value, fallback);
 }
 
+/** A non-empty text, or undefined. */
+function textOrNone(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
 function mapCartLine(element: unknown): CartLine {
   const line = asRecord(element);
   return {
@@ -50,6 +57,9 @@ function mapCartLine(element: unknown): CartLine {
     price: toNumber(line.price, 0),
     quantity: toNumber(line.quantity, 0),
     subtotal: toNumber(line.subtotal, 0),
+    // A line is orderable unless the server says otherwise; the reason says why not.
+    is_available: isMissing(line.is_available) ? true : readFlag(line.is_available),
+    unavailable_reason: textOrNone(line.unavailable_reason) ?? null,
   } as CartLine;
 }
 
@@ -70,6 +80,7 @@ export function mapCartResponse(body: unknown): CartPricing {
     total,
     item_count: toNumber(r.item_count, 0),
     vendor_count: toNumber(r.vendor_count, 0),
+    message: textOrNone(r.message),
   };
 }
 

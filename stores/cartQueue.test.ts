@@ -6,7 +6,8 @@ import {
   addOne,
   clearAll,
   isLineBusy,
-  onCartChangeFailed,
+  onCartNotice,
+  type CartNotice,
   refreshPricing,
   removeOne,
   setQuantity,
@@ -16,7 +17,7 @@ import {
 
 const server = setupApiServer();
 let cart: CartServer;
-let failures: string[];
+let notices: CartNotice[];
 let stopListening: () => void;
 
 const lines = () => useCartStore.getState().items.map((l) => [l.id, l.quantity]);
@@ -28,8 +29,8 @@ beforeEach(() => {
   server.handle(cart.handler);
   useCartStore.setState({ items: [], total: 0, itemCount: 0, hydrated: true });
   useCartQueueStore.setState({ pending: {} });
-  failures = [];
-  stopListening = onCartChangeFailed((message) => failures.push(message));
+  notices = [];
+  stopListening = onCartNotice((notice) => notices.push(notice));
 });
 afterEach(() => stopListening());
 
@@ -72,7 +73,7 @@ it.each([
   const next = addOne({ id: 1 });
   await expect(refused).resolves.toBe(false);
   expect(useCartStore.getState()).toMatchObject({ items: before.items, total: 80, itemCount: 2 });
-  expect(failures).toEqual(['Veg Biryani is sold out']);
+  expect(notices).toEqual([{ type: 'error', message: 'Veg Biryani is sold out' }]);
 
   // The queue goes on with the next change, built on the cart as it was.
   await expect(next).resolves.toBe(true);
@@ -127,8 +128,24 @@ it('a refused clear keeps every line and reports nothing', async () => {
   cart.refuseNext('/cart/clear', 'Try again later');
   await expect(clearAll()).resolves.toBe(false);
   expect(lines()).toEqual([[1, 2]]);
-  expect(failures).toEqual([]);
+  expect(notices).toEqual([]);
   await expect(clearAll()).resolves.toBe(true);
   expect(lines()).toEqual([]);
   await whenCartQueueIdle();
+});
+
+it('passes on the message of a pricing that left a gone dish out, once', async () => {
+  useCartStore.setState({
+    items: [makeCartLine({ id: 1, quantity: 1 }), makeCartLine({ id: 9, name: 'Gone Dish' })],
+    total: 80,
+    itemCount: 2,
+  });
+  await expect(refreshPricing()).resolves.toBe(true);
+  expect(lines()).toEqual([[1, 1]]);
+  expect(notices).toEqual([
+    { type: 'info', message: 'Dishes no longer on the menu were removed (9)' },
+  ]);
+  // The gone dish has left the local cart, so the next pricing has nothing to say.
+  await expect(addOne({ id: 1 })).resolves.toBe(true);
+  expect(notices).toHaveLength(1);
 });

@@ -16,6 +16,7 @@ import {
   removeFromCart,
   toRequestLines,
   updateCartItem,
+  type CartPricing,
   type CartRequestLine,
 } from '@/services/cartService';
 
@@ -47,22 +48,36 @@ function mark(id: number | undefined, step: 1 | -1) {
   });
 }
 
-type FailureListener = (message: string) => void;
-const failureListeners = new Set<FailureListener>();
+/** What the queue has to tell the student: a refused change, or the server's word on a pricing. */
+export interface CartNotice {
+  type: 'error' | 'info';
+  message: string;
+}
+
+type NoticeListener = (notice: CartNotice) => void;
+const noticeListeners = new Set<NoticeListener>();
 
 /**
- * Hears the readable message of every change that was refused or failed. The queue shows
- * nothing itself; the app's one listener turns these into error toasts. Returns the unsubscribe.
+ * Hears every refused or failed change (type "error", its readable message) and every message a
+ * pricing answer carries (type "info", such as the dishes it left out because they are gone).
+ * The queue shows nothing itself; the app's one listener turns these into toasts. Returns the
+ * unsubscribe.
  */
-export function onCartChangeFailed(listener: FailureListener): () => void {
-  failureListeners.add(listener);
+export function onCartNotice(listener: NoticeListener): () => void {
+  noticeListeners.add(listener);
   return () => {
-    failureListeners.delete(listener);
+    noticeListeners.delete(listener);
   };
 }
 
-function reportFailure(message: string) {
-  for (const listener of failureListeners) listener(message);
+function report(notice: CartNotice) {
+  for (const listener of noticeListeners) listener(notice);
+}
+
+/** Stores a priced cart, and passes on the message it carries, once per answer. */
+function store(priced: CartPricing) {
+  useCartStore.getState().setCart(priced.items, priced.total, priced.item_count);
+  if (priced.message) report({ type: 'info', message: priced.message });
 }
 
 let tail: Promise<unknown> = Promise.resolve();
@@ -116,11 +131,10 @@ function change(id: number, plan: (lines: CartLine[]) => Plan): Promise<boolean>
       const step = plan(await currentLines());
       if (!step) return true;
       await step.send();
-      const priced = await getCart(step.lines);
-      useCartStore.getState().setCart(priced.items, priced.total, priced.item_count);
+      store(await getCart(step.lines));
       return true;
     } catch (error) {
-      reportFailure(errorMessage(error));
+      report({ type: 'error', message: errorMessage(error) });
       return false;
     }
   });
@@ -170,8 +184,7 @@ export function setQuantity(itemId: number, quantity: number): Promise<boolean> 
 export function refreshPricing(): Promise<boolean> {
   return enqueue(undefined, async () => {
     try {
-      const priced = await getCart(toRequestLines(await currentLines()));
-      useCartStore.getState().setCart(priced.items, priced.total, priced.item_count);
+      store(await getCart(toRequestLines(await currentLines())));
       return true;
     } catch {
       return false;

@@ -26,6 +26,10 @@ export interface CartLine {
   quantity: number;
   subtotal: number;
   vendor?: CartVendor | null;
+  /** False when the dish or its canteen cannot take an order now (absent in older stored carts). */
+  is_available?: boolean;
+  /** Why the line cannot be ordered, as the server words it; null when it can. */
+  unavailable_reason?: string | null;
   [member: string]: unknown;
 }
 
