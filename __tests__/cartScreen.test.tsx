@@ -4,7 +4,7 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 
 import * as dialog from '@/core/dialog';
 import * as toast from '@/core/toast';
-import { useCartFailureToasts } from '@/hooks/useCartFailureToasts';
+import { useCartToasts } from '@/hooks/useCartToasts';
 import CartScreen from '@/routes/(tabs)/cart';
 import { useCartQueueStore, whenCartQueueIdle } from '@/stores/cartQueue';
 import { useCartStore } from '@/stores/useCartStore';
@@ -28,7 +28,7 @@ afterEach(async () => {
 
 /** The root's cart duty: refused changes reach the student as toasts. */
 function Root() {
-  useCartFailureToasts();
+  useCartToasts();
   return <Slot />;
 }
 
@@ -165,4 +165,66 @@ it('a failed first pricing keeps the stored lines silently', async () => {
   expect(screen.getByText('Masala Dosa')).toBeTruthy();
   expect(screen.getByText('Subtotal (2 items)')).toBeTruthy();
   expect(toastSpy).not.toHaveBeenCalled();
+});
+
+describe('lines of several canteens and lines that cannot be ordered', () => {
+  it('names the canteens above the list when the lines come from more than one', async () => {
+    await openCart([
+      [1, 1],
+      [3, 2],
+    ]);
+    expect(screen.getByText('From North Canteen')).toBeTruthy();
+    expect(
+      screen.getByText(
+        "Your cart holds dishes from North Canteen and Juice Corner. An order goes to one canteen: check out one canteen's dishes at a time.",
+      ),
+    ).toBeTruthy();
+  });
+
+  it('shows no canteen notice for the lines of one canteen', async () => {
+    await openCart([
+      [1, 1],
+      [2, 1],
+    ]);
+    expect(screen.queryByText(/Your cart holds dishes from/)).toBeNull();
+  });
+
+  it('marks a line the server priced as unavailable with its reason', async () => {
+    cart = makeCartServer([
+      { id: 1, name: 'Masala Dosa', price: 40 },
+      {
+        id: 2,
+        name: 'Veg Biryani',
+        price: 85.5,
+        unavailable: 'Veg Biryani is not available right now',
+      },
+    ]);
+    server.handle(cart.handler);
+    await openCart([
+      [1, 1],
+      [2, 1],
+    ]);
+    expect(screen.getAllByTestId('cart.line.unavailable')).toHaveLength(1);
+    expect(screen.getByText('Veg Biryani is not available right now')).toBeTruthy();
+    expect(screen.getByText('Subtotal (2 items)')).toBeTruthy();
+  });
+
+  it('shows once the message naming a gone dish that the pricing left out', async () => {
+    cart = makeCartServer([{ id: 1, name: 'Masala Dosa', price: 40 }]);
+    server.handle(cart.handler);
+    await openCart([
+      [1, 1],
+      [2, 1],
+    ]);
+    await waitFor(() => expect(screen.queryByText('Veg Biryani')).toBeNull());
+    expect(toastSpy).toHaveBeenCalledTimes(1);
+    expect(toastSpy).toHaveBeenCalledWith({
+      type: 'info',
+      text1: 'Dishes no longer on the menu were removed (2)',
+    });
+    fireEvent.press(screen.getByText('+'));
+    await screen.findByText('Subtotal (2 items)');
+    await whenCartQueueIdle();
+    expect(toastSpy).toHaveBeenCalledTimes(1);
+  });
 });

@@ -5,7 +5,6 @@ import {
   FlatList,
   Image,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -13,21 +12,19 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AccentRefreshControl } from '@/components/AccentRefreshControl';
 import { Button } from '@/components/Button';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { ACCENT } from '@/core/config';
 import { confirm } from '@/core/dialog';
 import { formatAmount } from '@/core/format';
-import {
-  clearAll,
-  isLineBusy,
-  refreshPricing,
-  setQuantity,
-  useLineBusy,
-} from '@/stores/cartQueue';
+import { mixedCanteensNotice } from '@/screens/cart';
+import { clearAll, isLineBusy, refreshPricing, setQuantity, useLineBusy } from '@/stores/cartQueue';
 import { useCartStore, type CartLine } from '@/stores/useCartStore';
 
 const MINUS = '\u2212';
+// Dark amber on light amber: the notice reads at well over 4.5:1.
+const NOTICE_TEXT = '#92400e';
 const TIMES = '\u00d7';
 
 function vendorName(line: CartLine | undefined): string {
@@ -46,6 +43,7 @@ const CartLineRow = memo(function CartLineRow({ line }: { line: CartLine }) {
   const { id, name, quantity } = line;
   const image = typeof line.image === 'string' && line.image !== '' ? line.image : undefined;
   const single = quantity === 1;
+  const unavailable = line.is_available === false;
   return (
     <View style={styles.line}>
       {image ? (
@@ -60,6 +58,11 @@ const CartLineRow = memo(function CartLineRow({ line }: { line: CartLine }) {
           {name}
         </Text>
         <Text style={styles.linePrice}>{formatAmount(line.price)}</Text>
+        {unavailable ? (
+          <Text style={styles.unavailable} testID="cart.line.unavailable">
+            {line.unavailable_reason || 'Unavailable'}
+          </Text>
+        ) : null}
         <View style={styles.lineBottom}>
           <View style={[styles.stepper, busy && styles.stepperBusy]}>
             <Pressable
@@ -137,6 +140,7 @@ export default function CartScreen() {
   if (loading) return <LoadingSpinner fullScreen message="Loading cart…" />;
 
   const hasLines = items.length > 0;
+  const mixed = mixedCanteensNotice(items);
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <View style={styles.header}>
@@ -157,10 +161,18 @@ export default function CartScreen() {
             keyExtractor={lineKey}
             renderItem={renderLine}
             contentContainerStyle={styles.list}
-            ListHeaderComponent={<Text style={styles.from}>From {vendorName(items[0])}</Text>}
-            refreshControl={
-              <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[ACCENT]} />
+            ListHeaderComponent={
+              <>
+                {mixed !== null ? (
+                  <View style={styles.mixed} accessibilityRole="alert">
+                    <Ionicons name="alert-circle" size={18} color={NOTICE_TEXT} />
+                    <Text style={styles.mixedText}>{mixed}</Text>
+                  </View>
+                ) : null}
+                <Text style={styles.from}>From {vendorName(items[0])}</Text>
+              </>
             }
+            refreshControl={<AccentRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           />
           <View style={styles.footer}>
             <View style={styles.footerRow}>
@@ -221,6 +233,16 @@ const styles = StyleSheet.create({
   lineBody: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
   lineName: { fontSize: 15, fontWeight: '600', color: '#111827' },
   linePrice: { fontSize: 13, color: '#6b7280', marginTop: 2 },
+  unavailable: { fontSize: 13, color: '#b91c1c', fontWeight: '600', marginTop: 2 },
+  mixed: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: 12,
+    marginBottom: 12,
+    borderRadius: 10,
+    backgroundColor: '#fef3c7',
+  },
+  mixedText: { flex: 1, marginLeft: 8, fontSize: 13, lineHeight: 18, color: NOTICE_TEXT },
   lineBottom: {
     flexDirection: 'row',
     alignItems: 'center',
