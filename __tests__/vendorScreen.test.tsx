@@ -323,3 +323,13 @@ it('reads the stored cart first when it has not been read yet, and only then', a
   await openVendor();
   expect(quantityLines(cart.pricings[1])).toEqual([[3, 2]]);
 });
+
+it('shows the menu when the cart pricing of its load is refused', async () => {
+  cart.serverCart.set(3, 1);
+  useCartStore.getState().setCart([makeCartLine({ id: 3, price: 30, quantity: 1 })], 30, 1);
+  cart.refuseNext('/cart', 'Cold Coffee is not available right now');
+  await openVendor();
+  expect(screen.getByText('Idli Corner')).toBeOnTheScreen();
+  expect(screen.queryByText('Restaurant not found')).toBeNull();
+  expect(screen.getByRole('button', { name: 'View Cart · 1 item  ·  ₹30' })).toBeOnTheScreen();
+});

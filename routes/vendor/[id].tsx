@@ -167,9 +167,10 @@ export default function VendorScreen() {
           getVendorReviews(vendorId, 20).catch(() => undefined),
         ]);
       })
-      .then(([nextVendor, nextMenu, priced, favourites, reviewsBody]) => {
+      .then(([nextVendor, nextMenu, , favourites, reviewsBody]) => {
         // A load that ends after a newer one started (another id, a refresh) is no longer wanted.
-        if (!priced || ticket !== latestLoad.current) return;
+        // A pricing that failed keeps the cart as it was: the menu is still shown.
+        if (ticket !== latestLoad.current) return;
         setVendor(nextVendor);
         setMenu(nextMenu);
         if (!favouriteBusy.current && favouriteToggles.current === togglesAtStart) {
