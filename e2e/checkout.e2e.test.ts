@@ -1,0 +1,94 @@
+import { buttonAmount, orderCount, pathOf, serverOrders, studentAtCheckout } from './checkoutFlow';
+import { type App, startApp } from './harness';
+
+describe('checkout', () => {
+  let app: App;
+
+  beforeAll(async () => {
+    app = await startApp();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('places a cash pickup order from the cart and opens it in place of the checkout', async () => {
+    const { page, token } = await studentAtCheckout(app);
+    const before = await orderCount(app, token);
+    const amount = await buttonAmount(page, 'Place Order');
+    expect(await page.getByText('Masala Dosa', { exact: false }).count()).toBe(0);
+    await page.getByText('Veg Thali × 1', { exact: true }).waitFor();
+
+    await page.getByText(`Place Order · ${amount}`, { exact: true }).click();
+    await page.getByText('Order Placed!', { exact: true }).waitFor();
+    await page.waitForURL((url) => /^\/order\/\d+$/.test(url.pathname));
+    const id = Number(pathOf(page).split('/').pop());
+
+    const [newest] = await serverOrders(app, token);
+    expect(await orderCount(app, token)).toBe(before + 1);
+    expect(newest).toMatchObject({ id, payment_method: 'cod', order_type: 'pickup' });
+    await page.getByText(`Order #${newest.order_number}`, { exact: false }).first().waitFor();
+
+    // The checkout is gone from the history; the cart is empty.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname !== `/order/${id}`);
+    expect(pathOf(page)).not.toBe('/checkout');
+    await page.getByRole('tab', { name: /Cart/ }).click();
+    await page.getByText('Your cart is empty').waitFor();
+  });
+
+  it('asks for the delivery details in order, then places the delivery order with them', async () => {
+    const { page, token } = await studentAtCheckout(app);
+    await page.getByText('Delivery', { exact: true }).click();
+    await page.getByText('Delivery Fee', { exact: true }).waitFor();
+    await page.getByText('Updating totals…').waitFor({ state: 'hidden' });
+    const place = page.getByText(/^Place Order · ₹/);
+
+    await place.click();
+    await page.getByText('Enter delivery address', { exact: true }).waitFor();
+
+    await page.getByPlaceholder('Enter your hostel / room address').fill('Hostel B, Room 204');
+    await place.click();
+    await page.getByText('Enter delivery mobile', { exact: true }).waitFor();
+
+    const mobile = page.getByPlaceholder('Mobile number for delivery');
+    await mobile.fill('98765 43210');
+    await place.click();
+    await page.getByText('Enter valid mobile number', { exact: true }).waitFor();
+
+    await mobile.fill('9876543210');
+    await page.getByPlaceholder('Allergy info, extra requests…').fill('No onion, please');
+    await place.click();
+    await page.getByText('Order Placed!', { exact: true }).waitFor();
+    await page.waitForURL((url) => /^\/order\/\d+$/.test(url.pathname));
+
+    const [newest] = await serverOrders(app, token);
+    expect(newest).toMatchObject({
+      id: Number(pathOf(page).split('/').pop()),
+      order_type: 'delivery',
+      delivery_address: 'Hostel B, Room 204',
+      delivery_mobile: '9876543210',
+    });
+  });
+
+  it('applies a coupon from the sheet, which the system back also closes', async () => {
+    const { page } = await studentAtCheckout(app);
+    await page.getByText('View Available Coupons', { exact: true }).click();
+    await page.getByText('Available Coupons', { exact: true }).waitFor();
+    await page.getByText('WELCOME10', { exact: true }).waitFor();
+    // Escape is the browser's system back for a modal, once it has slid in.
+    await page.locator('[aria-modal][role="dialog"]').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('Available Coupons', { exact: true }).waitFor({ state: 'hidden' });
+
+    await page.getByText('View Available Coupons', { exact: true }).click();
+    await page.getByLabel('Apply WELCOME10', { exact: true }).click();
+    await page.getByText('Available Coupons', { exact: true }).waitFor({ state: 'hidden' });
+    await page.getByText('Coupon applied!', { exact: true }).waitFor();
+    await page.getByText('Coupon Discount', { exact: true }).waitFor();
+    await page.getByText(/^− ₹/).waitFor();
+
+    await page.getByLabel('Remove coupon', { exact: true }).click();
+    await page.getByText('Coupon Discount', { exact: true }).waitFor({ state: 'hidden' });
+  });
+});
