@@ -67,6 +67,31 @@ describe('parseTimeToMinutes', () => {
     expect(parseTimeToMinutes(value)).toBe(expected);
   });
 
+  const localOf = (utcHours: number, utcMinutes: number) => {
+    const local = new Date(Date.UTC(2025, 2, 5, utcHours, utcMinutes));
+    return local.getHours() * 60 + local.getMinutes();
+  };
+  it.each([
+    ['microseconds', '2025-03-05T09:30:00.000000Z', 9, 30],
+    ['milliseconds', '2025-03-05T09:30:00.250Z', 9, 30],
+    ['an offset without a colon', '2025-03-05T09:30:00+0530', 4, 0],
+    ['an offset with a colon', '2025-03-05T09:30:00+05:30', 4, 0],
+    ['an offset of hours only', '2025-03-05T09:30-02', 11, 30],
+    // 22:10 at -03:30 is 01:40 UTC of the next day.
+    ['microseconds and an offset', '2025-03-05 22:10:05.123456-0330', 1, 40],
+  ])('reads a date-time with %s at its instant in the device time zone', (_, text, h, m) => {
+    expect(parseTimeToMinutes(text)).toBe(localOf(h, m));
+  });
+
+  it.each([
+    ['a day past the month end', '2025-02-31T10:00'],
+    ['an offset past 23 hours', '2025-03-05T10:00+2400'],
+    ['a month 13', '2025-13-05T10:00Z'],
+    ['a zone name', '2025-03-05T10:00 IST'],
+  ])('reads no time from %s', (_, text) => {
+    expect(parseTimeToMinutes(text)).toBeUndefined();
+  });
+
   it('reads a zoned ISO date-time in the device time zone', () => {
     const text = '2025-03-05T10:15:00Z';
     const local = new Date(text);
@@ -102,6 +127,16 @@ describe('computeIsOpenNow', () => {
     ],
     ['inactive without times', { is_active: false }, at(12, 0), false],
     ['is_active sent as 0 without times', { is_active: 0 }, at(12, 0), true],
+    [
+      'hours sent with microseconds, outside them',
+      hours(
+        // Local 09:00 to 10:00 of that day, written as UTC instants with microseconds.
+        new Date(2025, 2, 5, 9, 0).toISOString().replace('.000Z', '.000000Z'),
+        new Date(2025, 2, 5, 10, 0).toISOString().replace('.000Z', '.000000Z'),
+      ),
+      at(20, 0),
+      false,
+    ],
   ])('%s', (_name, record, now, expected) => {
     expect(computeIsOpenNow(record, now)).toBe(expected);
   });

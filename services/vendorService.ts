@@ -110,15 +110,43 @@ export function resolveMediaUrl(path: unknown): string | undefined {
 // Opening hours
 
 const CLOCK_TIME = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
-// The date-times every engine's parser reads alike: a date and a time of day, separated by "T"
-// or a blank, with optional seconds, milliseconds and zone (zoneless means local time).
-const DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?$/;
+// An ISO 8601 date and time of day, separated by "T" or a blank, with optional seconds, a
+// fraction of any length, and a zone: "Z", or an offset written "+05:30", "+0530" or "+05".
+// Zoneless means local time. The parts are read here rather than by the engine's own parser,
+// which refuses some of these forms (microseconds, offsets without a colon).
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+function zoneOffsetMinutes(zone: string): number | undefined {
+  if (zone === 'Z') return 0;
+  const sign = zone[0] === '-' ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+  if (hours > 23 || minutes > 59) return undefined;
+  return sign * (hours * 60 + minutes);
+}
 
 function localMinutesOf(text: string): number | undefined {
-  // Not every engine reads a blank between date and time, so it becomes the ISO "T".
-  const date = new Date(text.replace(' ', 'T'));
-  const ms = date.getTime();
-  if (!Number.isFinite(ms)) return undefined;
+  const match = DATE_TIME.exec(text);
+  if (!match) return undefined;
+  const [year, month, day, hour, minute, second] = match
+    .slice(1, 7)
+    .map((part) => Number(part ?? 0));
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) {
+    return undefined;
+  }
+  const zone = match[7];
+  let date: Date;
+  if (zone === undefined) {
+    date = new Date(year, month - 1, day, hour, minute, second);
+  } else {
+    const offset = zoneOffsetMinutes(zone);
+    if (offset === undefined) return undefined;
+    date = new Date(Date.UTC(year, month - 1, day, hour, minute - offset, second));
+  }
+  // A day past the month's end (31 April) rolls over: such a text names no real moment.
+  if (zone === undefined && date.getDate() !== day) return undefined;
   return date.getHours() * 60 + date.getMinutes();
 }
 
@@ -126,7 +154,7 @@ function localMinutesOf(text: string): number | undefined {
 export function parseTimeToMinutes(value: unknown): number | undefined {
   if (isMissing(value) || value === false || value === 0 || value === '') return undefined;
   if (typeof value !== 'string') return undefined;
-  if (value.includes('T') && DATE_TIME.test(value)) {
+  if (value.includes('T')) {
     const minutes = localMinutesOf(value);
     if (minutes !== undefined) return minutes;
   }
@@ -136,7 +164,7 @@ export function parseTimeToMinutes(value: unknown): number | undefined {
     const minute = Number(clock[2]);
     if (hour <= 23 && minute <= 59) return hour * 60 + minute;
   }
-  return DATE_TIME.test(value) ? localMinutesOf(value) : undefined;
+  return localMinutesOf(value);
 }
 
 /**
