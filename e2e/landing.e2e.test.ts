@@ -96,4 +96,26 @@ describe('landing by stored session', () => {
     await page.reload();
     await expectSignInScreen(page);
   });
+
+  it('lands a vendor that signs in on the console, not the student tabs', async () => {
+    const { email, password } = app.accounts.vendor;
+    const page = await app.newPage();
+    await page.goto('/');
+    await page.getByText('Welcome back!').waitFor();
+    await page.getByLabel('Email', { exact: true }).fill(email);
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByText('Vendor Portal').waitFor();
+    await page.getByText('Open Web Dashboard').waitFor();
+    expect(await page.getByRole('tablist').filter({ visible: true }).count()).toBe(0);
+  });
+
+  it("shows an unknown address as the app's own page, whose button goes to the start", async () => {
+    const page = await app.newPage();
+    await page.goto('/no/such/page');
+    await page.getByText("This page doesn't exist").waitFor();
+    expect(await page.getByText('Unmatched Route').count()).toBe(0);
+    await page.getByRole('button', { name: 'Go to the start' }).click();
+    await expectSignInScreen(page);
+  });
 });

@@ -1,0 +1,34 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack, useRouter } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { ACCENT } from '@/core/config';
+
+/** Any address the app does not know: a plain page in the app's look, with a way back. */
+export default function NotFoundScreen() {
+  const router = useRouter();
+  return (
+    <View style={styles.screen}>
+      <Stack.Screen options={{ headerShown: false }} />
+      <Ionicons name="compass-outline" size={72} color={ACCENT} />
+      <Text style={styles.title} accessibilityRole="header">
+        {"This page doesn't exist"}
+      </Text>
+      <Text style={styles.text}>The link may be old, or the address mistyped.</Text>
+      <Button title="Go to the start" onPress={() => router.replace('/')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: '#ffffff',
+  },
+  title: { marginTop: 16, fontSize: 20, fontWeight: '700', color: '#111827', textAlign: 'center' },
+  text: { marginTop: 6, marginBottom: 20, fontSize: 14, color: '#4b5563', textAlign: 'center' },
+});
