@@ -1,6 +1,8 @@
 /** Toast messages: one host at the root of the app, `showToast` from anywhere. */
 import { createElement, useContext, useEffect } from 'react';
+import type { TextStyle, ViewStyle } from 'react-native';
 import type ToastLibrary from 'react-native-toast-message';
+import type { BaseToastProps, ToastConfig } from 'react-native-toast-message';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { create } from 'zustand';
 
@@ -24,9 +26,47 @@ const useToastHost = create<{ wanted: boolean; waiting: ToastMessage[] }>()(() =
 let mountedHosts = 0;
 let drawnHosts = 0;
 
-function toastLibrary(): typeof ToastLibrary {
+type ToastModule = { default: typeof ToastLibrary; BaseToast: (props: BaseToastProps) => unknown };
+
+function toastModule(): ToastModule {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('react-native-toast-message') as { default: typeof ToastLibrary }).default;
+  return require('react-native-toast-message') as ToastModule;
+}
+
+function toastLibrary(): typeof ToastLibrary {
+  return toastModule().default;
+}
+
+/** The bar at the toast's leading edge, by type: errors in the danger red, not the accent. */
+export const TOAST_BAR_COLORS: Record<ToastType, string> = {
+  success: '#16a34a',
+  error: '#dc2626',
+  info: '#2563eb',
+};
+
+// Both lines read at well over 4.5:1 on the white toast, at 13 px or more, and wrap instead of
+// being cut off when the system font is large.
+const TEXT1: TextStyle = { fontSize: 15, fontWeight: '700', color: '#111827' };
+const TEXT2: TextStyle = { fontSize: 13, fontWeight: '400', color: '#374151' };
+const BODY: ViewStyle = { height: undefined, minHeight: 60, paddingVertical: 10 };
+
+let config: ToastConfig | undefined;
+function toastConfig(): ToastConfig {
+  if (config) return config;
+  const { BaseToast } = toastModule();
+  const look = (type: ToastType) =>
+    function AppToast(props: BaseToastProps) {
+      return createElement(BaseToast as (p: BaseToastProps) => null, {
+        ...props,
+        style: [BODY, { borderLeftColor: TOAST_BAR_COLORS[type] }],
+        text1Style: TEXT1,
+        text2Style: TEXT2,
+        text1NumberOfLines: 2,
+        text2NumberOfLines: 4,
+      });
+    };
+  config = { success: look('success'), error: look('error'), info: look('info') };
+  return config;
 }
 
 function show({ type, text1, text2, visibilityTime }: ToastMessage): void {
@@ -59,7 +99,7 @@ function DrawnToastHost({ topOffset }: { topOffset: number }) {
     };
   }, []);
   // The same component on every draw: require hands back the one loaded module.
-  return createElement(toastLibrary(), { topOffset });
+  return createElement(toastLibrary(), { topOffset, config: toastConfig() });
 }
 
 /** Mounted once, after every screen, so that toasts show above them. */
