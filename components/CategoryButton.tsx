@@ -80,6 +80,7 @@ export const CategoryButton = memo(function CategoryButton({
       style={[styles.category, style]}
     >
       <View
+        aria-hidden
         style={[
           styles.disc,
           { backgroundColor: selected ? ACCENT : meta.background },

@@ -1,6 +1,14 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { orderHref } from '@/services/pushTapRoute';
@@ -64,6 +72,9 @@ export function InAppNotificationBanner() {
       Animated.spring(offset, { toValue: 0, tension: 60, friction: 10, useNativeDriver: true }),
       Animated.timing(opacity, { toValue: 1, duration: HIDE_DURATION_MS, useNativeDriver: true }),
     ]).start();
+    // A screen reader says the card out as it slides in, wherever the reader's focus is.
+    const shown = useNotificationStore.getState().banner;
+    if (shown) AccessibilityInfo.announceForAccessibility(`${shown.title}. ${shown.message}`);
     timer.current = setTimeout(() => {
       timer.current = null;
       hide(bannerId);
@@ -130,6 +141,7 @@ export function InAppNotificationBanner() {
         testID="banner.card"
         accessibilityRole="button"
         accessibilityLabel={`${banner.title}. ${banner.message}`}
+        accessibilityLiveRegion="polite"
         onPress={onPress}
         style={({ pressed }) => [
           styles.card,

@@ -31,8 +31,20 @@ type Props = {
   vendorName?: string;
 };
 
-/** Height of a card with its gap, for lists that lay out rows without measuring them. */
+/** Height of a card with its gap at the design's text size. */
 export const MENU_ITEM_CARD_HEIGHT = 124;
+// The card's padding, border and gap, which stay; its content grows with the text.
+const CARD_FRAME = 32;
+
+/** Height of a card with its gap at a font scale, for lists that lay out rows without measuring. */
+export function menuItemCardHeight(fontScale: number): number {
+  const scale = Number.isFinite(fontScale) && fontScale > 1 ? fontScale : 1;
+  return Math.ceil(CARD_FRAME + (MENU_ITEM_CARD_HEIGHT - CARD_FRAME) * scale);
+}
+
+// A control's touch area reaches 48 dp around its drawn size.
+const STEP_SLOP = { top: 10, bottom: 10, left: 9, right: 9 };
+const ADD_SLOP = { top: 9, bottom: 9, left: 4, right: 4 };
 
 /** A CSS `url()` argument that a quote, backslash or line break in the address cannot end early. */
 function cssUrl(uri: string): string {
@@ -72,13 +84,18 @@ function MenuItemCardView({ item, qty, onAdd, onRemove, testID, vendorName }: Pr
         <DishPicture uri={item.image} />
       ) : (
         <View style={[styles.image, styles.placeholder]} testID="menuItemCard.image.placeholder">
-          <Ionicons name="fast-food" size={28} color={ACCENT} />
+          <Ionicons name="fast-food" size={28} color={ACCENT} aria-hidden />
         </View>
       )}
       <View style={styles.body}>
         <View style={styles.titleRow}>
           {readFlag(item.is_vegetarian) ? (
-            <View style={styles.vegMark} accessibilityLabel="Vegetarian">
+            <View
+              style={styles.vegMark}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel="Vegetarian"
+            >
               <View style={styles.vegDot} />
             </View>
           ) : null}
@@ -119,17 +136,19 @@ function MenuItemCardView({ item, qty, onAdd, onRemove, testID, vendorName }: Pr
                 accessibilityLabel={`Remove one ${item.name}`}
                 onPress={() => onRemove(item)}
                 style={styles.stepButton}
-                hitSlop={6}
+                hitSlop={STEP_SLOP}
               >
                 <Text style={styles.stepText}>−</Text>
               </Pressable>
-              <Text style={styles.qty}>{qty}</Text>
+              <Text style={styles.qty} accessibilityLabel={`${qty} in cart`}>
+                {qty}
+              </Text>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`Add one ${item.name}`}
                 onPress={() => onAdd(item)}
                 style={styles.stepButton}
-                hitSlop={6}
+                hitSlop={STEP_SLOP}
               >
                 <Text style={styles.stepText}>+</Text>
               </Pressable>
@@ -140,6 +159,7 @@ function MenuItemCardView({ item, qty, onAdd, onRemove, testID, vendorName }: Pr
               accessibilityLabel={`Add ${item.name}`}
               accessibilityState={{ busy }}
               onPress={() => onAdd(item)}
+              hitSlop={ADD_SLOP}
               style={[styles.addButton, busy && styles.controlBusy]}
             >
               <Text style={styles.addText}>Add</Text>
@@ -157,7 +177,8 @@ export const MenuItemCard = memo(MenuItemCardView);
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    height: MENU_ITEM_CARD_HEIGHT - 12,
+    // Grows with large system text; the design's height at the usual size.
+    minHeight: MENU_ITEM_CARD_HEIGHT - 12,
     marginBottom: 12,
     padding: 10,
     borderRadius: 12,

@@ -46,7 +46,7 @@ describe('useOnReconnect', () => {
   it('runs the newest callback once per return of the connection, and never after unmount', () => {
     const first = jest.fn();
     const second = jest.fn();
-    const { rerender, unmount } = renderHook(({ cb }) => useOnReconnect(cb), {
+    const { rerender, unmount } = renderHook(({ cb }: { cb: () => void }) => useOnReconnect(cb), {
       initialProps: { cb: first },
     });
 

@@ -15,7 +15,7 @@ type Props = {
   onFavoriteToggle?: (vendor: Vendor) => void;
 };
 
-/** Height of a card with its gap, for lists that lay out rows without measuring them. */
+/** Height of a card with its gap at the design's text size; the card grows with larger text. */
 export const VENDOR_CARD_HEIGHT = 252;
 
 const CLOCK_TIME = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
@@ -73,7 +73,7 @@ function VendorCardView({ vendor, isFavorite = false, onFavoriteToggle }: Props)
         />
       ) : (
         <View style={[styles.picture, styles.placeholder]} testID="vendorCard.picture.placeholder">
-          <Ionicons name="restaurant" size={40} color={ACCENT} />
+          <Ionicons name="restaurant" size={40} color={ACCENT} aria-hidden />
         </View>
       )}
       <View style={styles.body}>
@@ -92,7 +92,7 @@ function VendorCardView({ vendor, isFavorite = false, onFavoriteToggle }: Props)
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={isFavorite ? 'Remove from favourites' : 'Add to favourites'}
-              hitSlop={8}
+              hitSlop={13}
               onPress={() => onFavoriteToggle(vendor)}
             >
               <Ionicons
@@ -104,7 +104,7 @@ function VendorCardView({ vendor, isFavorite = false, onFavoriteToggle }: Props)
           ) : null}
         </View>
         <View style={styles.infoRow}>
-          <Ionicons name="star" size={14} color="#f59e0b" />
+          <Ionicons name="star" size={14} color="#f59e0b" aria-hidden />
           <Text style={styles.rating}>
             {Number.isFinite(rating) ? formatRating(rating) : 'New'}
           </Text>
@@ -127,7 +127,7 @@ export const VendorCard = memo(VendorCardView);
 
 const styles = StyleSheet.create({
   card: {
-    height: VENDOR_CARD_HEIGHT - 16,
+    minHeight: VENDOR_CARD_HEIGHT - 16,
     marginBottom: 16,
     borderRadius: 16,
     backgroundColor: '#ffffff',
