@@ -16,9 +16,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
 import { CATEGORY_BUTTON_WIDTH, CategoryButton } from '@/components/CategoryButton';
 import { Input } from '@/components/Input';
-import { MENU_ITEM_CARD_HEIGHT, MenuItemCard } from '@/components/MenuItemCard';
+import { MenuItemCard, menuItemCardHeight } from '@/components/MenuItemCard';
 import { ACCENT } from '@/core/config';
 import { formatNumber } from '@/core/format';
+import { useFontScale } from '@/core/textScale';
 import { addOne, removeOne } from '@/stores/cartQueue';
 import { cartBarTitle } from '@/screens/cartBar';
 import { ALL_CATEGORY } from '@/screens/catalogue';
@@ -67,13 +68,18 @@ const SearchRow = memo(function SearchRow({ item }: { item: MenuItem }) {
 
 const renderRow: ListRenderItem<MenuItem> = ({ item }) => <SearchRow item={item} />;
 const rowKey = (item: MenuItem) => String(item.id);
-// Rows and the list title have fixed heights, so the list lays rows out without measuring them.
+// Rows and the list title have heights known from the font scale, so the list lays rows out
+// without measuring them.
 const LIST_TITLE_HEIGHT = 40;
-const rowLayout = (_: ArrayLike<MenuItem> | null | undefined, index: number) => ({
-  length: MENU_ITEM_CARD_HEIGHT,
-  offset: LIST_TITLE_HEIGHT + MENU_ITEM_CARD_HEIGHT * index,
-  index,
-});
+function rowLayoutAt(fontScale: number) {
+  const row = menuItemCardHeight(fontScale);
+  const title = Math.ceil(LIST_TITLE_HEIGHT * Math.max(1, fontScale));
+  return (_: ArrayLike<MenuItem> | null | undefined, index: number) => ({
+    length: row,
+    offset: title + row * index,
+    index,
+  });
+}
 
 // Each button's width with its spacing, and the row's padding before the first one.
 const CATEGORY_STEP = CATEGORY_BUTTON_WIDTH + 4;
@@ -144,7 +150,7 @@ const EmptyResults = memo(function EmptyResults({
 }) {
   return (
     <View style={styles.empty}>
-      <Ionicons name="fast-food-outline" size={56} color="#d1d5db" />
+      <Ionicons name="fast-food-outline" size={56} color="#d1d5db" aria-hidden />
       <Text style={styles.emptyText}>{emptyResultsText(query)}</Text>
       <Button title="Show all" variant="outline" size="sm" onPress={onShowAll} />
     </View>
@@ -166,6 +172,8 @@ const Results = memo(function Results({
   onShowAll: () => void;
 }) {
   const shown = useMemo(() => filterMenuItems(items, category, query), [items, category, query]);
+  const fontScale = useFontScale();
+  const rowLayout = useMemo(() => rowLayoutAt(fontScale), [fontScale]);
   // The same style object from one narrowing to the next, so the list's content view is not redrawn for it.
   const contentStyle = useMemo(
     () => [styles.list, { paddingBottom: 16 + bottomSpace }],
@@ -267,7 +275,7 @@ export default function SearchScreen() {
           Browse Menu
         </Text>
         <View style={styles.field}>
-          <Ionicons name="search" size={18} color="#9ca3af" style={styles.fieldIcon} />
+          <Ionicons name="search" size={18} color="#9ca3af" style={styles.fieldIcon} aria-hidden />
           <Input
             value={query}
             onChangeText={setQuery}
@@ -283,7 +291,7 @@ export default function SearchScreen() {
               accessibilityRole="button"
               accessibilityLabel="Clear search"
               onPress={() => setQuery('')}
-              hitSlop={8}
+              hitSlop={15}
               style={styles.fieldClear}
             >
               <Ionicons name="close-circle" size={18} color="#9ca3af" />
@@ -338,7 +346,7 @@ const styles = StyleSheet.create({
   categories: { paddingHorizontal: CATEGORY_ROW_PADDING, paddingVertical: 12 },
   category: { marginHorizontal: 2 },
   list: { paddingHorizontal: 16 },
-  listHeader: { height: LIST_TITLE_HEIGHT, justifyContent: 'center' },
+  listHeader: { minHeight: LIST_TITLE_HEIGHT, justifyContent: 'center' },
   listTitle: { fontSize: 17, fontWeight: '700', color: '#111827' },
   listCount: { fontSize: 13, fontWeight: '400', color: '#9ca3af' },
   empty: { alignItems: 'center', paddingVertical: 48 },
