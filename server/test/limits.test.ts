@@ -62,6 +62,22 @@ describe('password guesses sent at once', () => {
     expect(answers.filter((a) => a.status === 200)).toHaveLength(0);
   });
 
+  it('asks to come back in a moment, not in minutes, when only running attempts fill the limit', async () => {
+    api = await startApi({ loginMaxAttempts: 2, hashConcurrency: 1, hashMaxWaitMs: 60_000 });
+    const gate = deferred();
+    const held = api.app.corvento.hashQueue.run(() => gate.promise);
+    const logins = [1, 2, 3].map(() => api.call('POST', '/api/auth/login', { body: STUDENT }));
+    const first = await Promise.race(logins);
+    expect(first.status).toBe(429);
+    expect(first.headers['retry-after']).toBe('1');
+    expect(first.body.message).toMatch(/at once/);
+    gate.release();
+    await held;
+    const statuses = (await Promise.all(logins)).map((r) => r.status).sort();
+    expect(statuses).toEqual([200, 200, 429]);
+    expect((await api.call('POST', '/api/auth/login', { body: STUDENT })).status).toBe(200);
+  });
+
   it('gives a successful attempt back, so right passwords do not lock the account', async () => {
     api = await startApi({ loginMaxAttempts: 2 });
     for (let i = 0; i < 5; i += 1) await api.signIn(STUDENT.email, STUDENT.password);

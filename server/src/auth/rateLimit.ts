@@ -1,9 +1,16 @@
 /** Keys the table holds at most; past that the longest-quiet keys are dropped first. */
 export const MAX_TRACKED_KEYS = 20_000;
 
-/** One counted attempt; a success gives it back with `release`. */
+/** One counted attempt: `release` gives it back (a success), `settle` keeps it as a failure. */
 export interface Attempt {
   release(): void;
+  settle(): void;
+}
+
+interface Entry {
+  at: number;
+  /** Still running: not yet known to be a failure. */
+  pending: boolean;
 }
 
 /**
@@ -13,7 +20,7 @@ export interface Attempt {
  * the keys that were quiet longest go first.
  */
 export class FailureCounter {
-  private readonly attempts = new Map<string, number[]>();
+  private readonly attempts = new Map<string, Entry[]>();
 
   constructor(
     private readonly limit: number,
@@ -22,51 +29,60 @@ export class FailureCounter {
     private readonly maxKeys = MAX_TRACKED_KEYS,
   ) {}
 
-  private recent(key: string): number[] {
+  private recent(key: string): Entry[] {
     const since = this.now() - this.windowMs;
-    const list = (this.attempts.get(key) ?? []).filter((t) => t > since);
+    const list = (this.attempts.get(key) ?? []).filter((e) => e.at > since);
     if (list.length) this.attempts.set(key, list);
     else this.attempts.delete(key);
     return list;
   }
 
-  /** Seconds until another try is allowed; 0 when allowed now. */
+  /**
+   * Seconds until another try is allowed; 0 when allowed now. When the limit is reached only
+   * because attempts are still running, they end in moments: 1 second.
+   */
   retryAfter(key: string): number {
     const list = this.recent(key);
     if (list.length < this.limit) return 0;
+    const failed = list.filter((e) => !e.pending);
+    if (failed.length < this.limit) return 1;
     return Math.max(
       1,
-      Math.ceil((list[list.length - this.limit] + this.windowMs - this.now()) / 1000),
+      Math.ceil((failed[failed.length - this.limit].at + this.windowMs - this.now()) / 1000),
     );
   }
 
-  /** Counts an attempt now; its `release` takes it back (once). */
+  /** Counts an attempt now, as running until it is released or settled. */
   reserve(key: string): Attempt {
     const list = this.recent(key);
-    const at = this.now();
-    list.push(at);
+    const entry: Entry = { at: this.now(), pending: true };
+    list.push(entry);
     // Re-inserting moves the key to the end, so the map's order is "least recently tried first".
     this.attempts.delete(key);
     this.attempts.set(key, list);
     this.bound();
-    let released = false;
+    let done = false;
     return {
       release: () => {
-        if (released) return;
-        released = true;
+        if (done) return;
+        done = true;
         const current = this.attempts.get(key);
-        const i = current ? current.indexOf(at) : -1;
+        const i = current ? current.indexOf(entry) : -1;
         if (current && i >= 0) {
           current.splice(i, 1);
           if (!current.length) this.attempts.delete(key);
         }
+      },
+      settle: () => {
+        done = true;
+        entry.pending = false;
       },
     };
   }
 
   /** Counts a failed attempt. */
   fail(key: string): void {
-    this.reserve(key);
+    this.reserve(key).settle();
   }
 
   clear(key: string): void {
@@ -82,7 +98,7 @@ export class FailureCounter {
     if (this.attempts.size <= this.maxKeys) return;
     const since = this.now() - this.windowMs;
     for (const [key, list] of this.attempts) {
-      if (list[list.length - 1] <= since) this.attempts.delete(key);
+      if (list[list.length - 1].at <= since) this.attempts.delete(key);
     }
     for (const key of this.attempts.keys()) {
       if (this.attempts.size <= this.maxKeys) break;
@@ -103,6 +119,9 @@ export class AttemptLimits {
   /** Counts the attempt against every key; `release` gives all of it back. */
   reserve(): Attempt {
     const held = this.counters.map(([c, key]) => c.reserve(key));
-    return { release: () => held.forEach((a) => a.release()) };
+    return {
+      release: () => held.forEach((a) => a.release()),
+      settle: () => held.forEach((a) => a.settle()),
+    };
   }
 }

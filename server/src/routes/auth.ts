@@ -148,7 +148,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
       const minutes = Math.ceil(wait / 60);
       throw retryLater(
         429,
-        `Too many sign-in attempts: try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+        wait <= 1
+          ? 'Too many sign-in attempts at once: try again in a moment'
+          : `Too many sign-in attempts: try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
         wait,
       );
     }
@@ -167,6 +169,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
       throw error;
     }
     if (ok) attempt.release();
+    else attempt.settle();
     return ok;
   };
 
