@@ -1,4 +1,4 @@
-import { defaultSettings, settingsFromEnv } from '../src/settings';
+import { defaultSettings, developmentSecrets, settingsFromEnv } from '../src/settings';
 
 describe('settings from the environment', () => {
   it.each<[Record<string, string>, Record<string, unknown>]>([
@@ -18,6 +18,23 @@ describe('settings from the environment', () => {
       { devOrigins: ['http://a.test:8081', 'http://b.test:19006'] },
     ],
     [{ RAZORPAY_KEY_SECRET: '' }, {}],
+    [{ RAZORPAY_WEBHOOK_SECRET: 'hook' }, { gatewayWebhookSecret: 'hook' }],
+    [{ CORVENTO_CODE_SECRET: 'codes' }, { codeSecret: 'codes' }],
+    [{ PUBLIC_URL: 'https://canteen.example.edu/' }, { publicUrl: 'https://canteen.example.edu' }],
+    [{ PUBLIC_URL: 'http://10.0.0.5:8787' }, { publicUrl: 'http://10.0.0.5:8787' }],
+    [{ PUBLIC_URL: 'canteen.example.edu' }, {}],
+    [{ PUBLIC_URL: 'https://canteen.example.edu/api' }, {}],
+    [{ DEV_REMOTE: '1' }, { devRemote: true }],
+    [{ DEV_REMOTE: 'off' }, { devRemote: false }],
+    [
+      { SESSION_IDLE_DAYS: '7', SESSION_MAX_DAYS: '90' },
+      { sessionIdleDays: 7, sessionMaxDays: 90 },
+    ],
+    [{ SESSION_IDLE_DAYS: '0' }, {}],
+    [{ HASH_CONCURRENCY: '2' }, { hashConcurrency: 2 }],
+    [{ HASH_CONCURRENCY: '1.5' }, {}],
+    [{ MAX_CONNECTIONS_PER_ADDRESS: 'many' }, {}],
+    [{ CODE_CHECKS_PER_DAY: '5' }, { codeChecksPerDay: 5 }],
   ])('%j gives %j', (env, expected) => {
     expect(settingsFromEnv(env as NodeJS.ProcessEnv)).toEqual(expected);
   });
@@ -29,5 +46,18 @@ describe('settings from the environment', () => {
       demoUnverifiedEmail: 'unverified@corvento.test',
       demoVendorEmail: 'vendor@corvento.test',
     });
+  });
+});
+
+describe('development secrets', () => {
+  it.each<[Record<string, string>, string[]]>([
+    [{}, ['RAZORPAY_KEY_SECRET', 'RAZORPAY_WEBHOOK_SECRET', 'CORVENTO_CODE_SECRET']],
+    [{ gatewayKeySecret: 'a', gatewayWebhookSecret: 'b', codeSecret: 'c' }, []],
+    [
+      { gatewayKeySecret: defaultSettings.gatewayKeySecret, codeSecret: 'c' },
+      ['RAZORPAY_KEY_SECRET', 'RAZORPAY_WEBHOOK_SECRET'],
+    ],
+  ])('%j leaves %j at development values', (given, expected) => {
+    expect(developmentSecrets({ ...defaultSettings, ...given })).toEqual(expected);
   });
 });
