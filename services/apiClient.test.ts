@@ -1,4 +1,5 @@
 import { AxiosError, AxiosHeaders } from 'axios';
+import { JSDOM } from 'jsdom';
 
 import { API_BASE_URL } from '../core/config';
 import { secureStorage } from '../core/secureStorage';
@@ -7,6 +8,7 @@ import { startTestServer, type Reply } from '../test/httpServer';
 import { memoryStore } from '../test/memoryStore';
 import { normalizeUser, useAuthStore } from '../stores/useAuthStore';
 import {
+  ANSWER_TOO_LARGE,
   ApiError,
   MAX_ANSWER_BYTES,
   apiClient,
@@ -117,7 +119,48 @@ describe('the message of a failed call', () => {
   it('refuses an answer above the size bound', async () => {
     server.handle(() => ({ raw: 'x'.repeat(MAX_ANSWER_BYTES + 1) }));
     const error = await failureOf(apiClient.get('/vendors'));
-    expect(error.message).toMatch(/maxContentLength/);
+    expect(error.message).toBe(ANSWER_TOO_LARGE);
+  });
+});
+
+// Android and the web build send through XMLHttpRequest (axios's XHR adapter), which ignores
+// maxContentLength; a real one (jsdom's, over real HTTP) stands in for the platform's here.
+// axios looks for XMLHttpRequest once, as it loads, so the client is loaded afresh after it is set.
+describe('under the XHR adapter the app uses', () => {
+  const saved = globalThis.XMLHttpRequest;
+  let client: typeof import('./apiClient');
+  let storage: typeof import('../core/secureStorage');
+  beforeAll(() => {
+    const { window } = new JSDOM('', { url: new URL(server.url).origin + '/' });
+    globalThis.XMLHttpRequest = window.XMLHttpRequest as unknown as typeof XMLHttpRequest;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- fresh copies that see XMLHttpRequest */
+      client = require('./apiClient');
+      storage = require('../core/secureStorage');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    client.apiClient.defaults.baseURL = server.url;
+  });
+  afterAll(() => {
+    globalThis.XMLHttpRequest = saved;
+  });
+
+  it('gives an answer within the bound with the stored token sent', async () => {
+    await storage.secureStorage.setItem('auth_token', 'tok');
+    server.handle(() => ({ body: { data: [1, 2, 3] } }));
+    const { data } = await client.apiClient.get('/vendors', { adapter: 'xhr' });
+    expect(data).toEqual({ data: [1, 2, 3] });
+    expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer tok');
+  });
+
+  it('stops an answer once the bytes received pass the size bound', async () => {
+    server.handle(() => ({ raw: 'x'.repeat(MAX_ANSWER_BYTES + 1) }));
+    let failure: unknown;
+    await client.apiClient.get('/vendors', { adapter: 'xhr' }).catch((error) => {
+      failure = error;
+    });
+    expect(failure).toBeInstanceOf(client.ApiError);
+    expect((failure as Error).message).toBe(ANSWER_TOO_LARGE);
   });
 });
 

@@ -3,7 +3,7 @@
  * stored session on a 401 and turns every failure into an `ApiError` whose message is the text
  * shown to the student. Nothing here logs: requests and answers carry tokens and personal data.
  */
-import { create, isAxiosError } from 'axios';
+import { create, isAxiosError, isCancel, type InternalAxiosRequestConfig } from 'axios';
 
 import { API_BASE_URL } from '../core/config';
 import { asRecord } from '../core/readings';
@@ -15,6 +15,7 @@ const FALLBACK_MESSAGE = 'Something went wrong';
 
 /** Answers above this size are refused; no call of the app comes near it. */
 export const MAX_ANSWER_BYTES = 5 * 1024 * 1024;
+export const ANSWER_TOO_LARGE = 'The answer from the server is too large';
 
 /** A failed call: the message is the readable text, and nothing else is passed on. */
 export class ApiError extends Error {
@@ -68,8 +69,29 @@ export function encodePathSegment(value: string | number): string {
   return encodeURIComponent(text);
 }
 
-/** Same as `encodePathSegment`. */
-export const pathSegment = encodePathSegment;
+// Requests stopped because their answer passed the size bound.
+const oversized = new WeakSet<object>();
+
+/**
+ * Stops a request once the bytes received pass the size bound. `maxContentLength` holds only
+ * in Node's HTTP adapter; the XHR adapter that the app uses on Android and on the web ignores
+ * it, so the bound is kept here, by the download progress, for every adapter.
+ */
+function boundAnswer(config: InternalAxiosRequestConfig): void {
+  const controller = new AbortController();
+  const outer = config.signal as AbortSignal | undefined;
+  if (outer?.aborted) controller.abort();
+  else outer?.addEventListener?.('abort', () => controller.abort());
+  config.signal = controller.signal;
+  const report = config.onDownloadProgress;
+  config.onDownloadProgress = (event) => {
+    report?.(event);
+    if (event.loaded > MAX_ANSWER_BYTES && !controller.signal.aborted) {
+      oversized.add(config);
+      controller.abort();
+    }
+  };
+}
 
 apiClient.interceptors.request.use(async (config) => {
   // Read for every request: a 401 or a sign-out elsewhere takes effect at once. A failed read
@@ -77,8 +99,15 @@ apiClient.interceptors.request.use(async (config) => {
   const token = await secureStorage.getItem(TOKEN_KEY);
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   else config.headers.delete('Authorization');
+  boundAnswer(config);
   return config;
 });
+
+function isOversized(error: unknown): boolean {
+  if (isCancel(error)) return !!error.config && oversized.has(error.config);
+  // Node's adapter reports its own bound (maxContentLength) with this code and text.
+  return isAxiosError(error) && /maxContentLength/.test(error.message);
+}
 
 async function removeQuietly(key: string): Promise<void> {
   try {
@@ -94,5 +123,5 @@ apiClient.interceptors.response.use(undefined, async (error: unknown) => {
     await removeQuietly(TOKEN_KEY);
     await removeQuietly(USER_KEY);
   }
-  throw new ApiError(errorMessage(error));
+  throw new ApiError(isOversized(error) ? ANSWER_TOO_LARGE : errorMessage(error));
 });
