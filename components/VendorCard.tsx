@@ -16,7 +16,7 @@ type Props = {
 };
 
 /** Height of a card with its gap at the design's text size; the card grows with larger text. */
-export const VENDOR_CARD_HEIGHT = 252;
+const VENDOR_CARD_HEIGHT = 252;
 
 const CLOCK_TIME = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
 

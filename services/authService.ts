@@ -172,20 +172,3 @@ export async function deleteAccount(password: string): Promise<ApiAnswer> {
   await secureStorage.removeItem(USER_KEY).catch(() => undefined);
   return answer.data as ApiAnswer;
 }
-
-export const authService = {
-  getColleges,
-  register,
-  login,
-  verifyOTP,
-  verifyOTPLogin,
-  resendOTP,
-  forgotPassword,
-  resetPassword,
-  getMe,
-  updateProfile,
-  updatePassword,
-  updateFCMToken,
-  logout,
-  deleteAccount,
-};

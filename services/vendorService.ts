@@ -287,18 +287,13 @@ function recordOf(body: unknown): unknown {
   return isMissing(data) ? body : data;
 }
 
-/** An id as one path segment, so no value can reach another endpoint. */
-function idPath(id: number): string {
-  return encodePathSegment(id);
-}
-
 export async function getVendors(params: QueryParams = {}): Promise<Page<Vendor>> {
   const { data } = await apiClient.get('/vendors', { params });
   return normalizeVendorListResponse(data);
 }
 
 export async function getVendorsByCollege(collegeId: number): Promise<ListResult<Vendor>> {
-  const { data } = await apiClient.get(`/colleges/${idPath(collegeId)}/vendors`);
+  const { data } = await apiClient.get(`/colleges/${encodePathSegment(collegeId)}/vendors`);
   return { data: listOf(data).map(normalizeVendor) };
 }
 
@@ -308,19 +303,19 @@ export async function getNearbyVendors(collegeId: number): Promise<ListResult<Ve
 }
 
 export async function getVendor(vendorId: number): Promise<Vendor> {
-  const { data } = await apiClient.get(`/vendors/${idPath(vendorId)}`);
+  const { data } = await apiClient.get(`/vendors/${encodePathSegment(vendorId)}`);
   return normalizeVendor(recordOf(data));
 }
 
 /** The vendor's menu as one list; items of a grouped menu carry their group as `category`. */
 export async function getVendorMenu(vendorId: number): Promise<MenuItem[]> {
-  const { data } = await apiClient.get(`/vendors/${idPath(vendorId)}/menu`);
+  const { data } = await apiClient.get(`/vendors/${encodePathSegment(vendorId)}/menu`);
   return normalizeMenu(recordOf(data));
 }
 
 /** The reviews body as the server sent it. */
 export async function getVendorReviews(vendorId: number, perPage = 20): Promise<unknown> {
-  const { data } = await apiClient.get(`/vendors/${idPath(vendorId)}/reviews`, {
+  const { data } = await apiClient.get(`/vendors/${encodePathSegment(vendorId)}/reviews`, {
     params: { per_page: perPage },
   });
   return data;
@@ -335,7 +330,7 @@ export async function getMenuItems(
 }
 
 export async function getMenuItem(itemId: number): Promise<MenuItem> {
-  const { data } = await apiClient.get(`/menu-items/${idPath(itemId)}`);
+  const { data } = await apiClient.get(`/menu-items/${encodePathSegment(itemId)}`);
   return normalizeMenuItem(recordOf(data));
 }
 
@@ -353,7 +348,7 @@ export async function getFavorites(): Promise<ListResult<Vendor>> {
 
 /** Flips whether the vendor is a favourite of the signed-in user; gives the body as sent. */
 export async function toggleFavorite(vendorId: number): Promise<unknown> {
-  const { data } = await apiClient.post(`/vendors/${idPath(vendorId)}/favorite`);
+  const { data } = await apiClient.post(`/vendors/${encodePathSegment(vendorId)}/favorite`);
   return data;
 }
 
@@ -364,6 +359,6 @@ export function readIsFavorite(body: unknown, fallback: boolean): boolean {
 }
 
 export async function removeFavorite(vendorId: number): Promise<unknown> {
-  const { data } = await apiClient.delete(`/favorites/${idPath(vendorId)}`);
+  const { data } = await apiClient.delete(`/favorites/${encodePathSegment(vendorId)}`);
   return data;
 }
