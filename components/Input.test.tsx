@@ -1,8 +1,11 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import type { TextInput } from 'react-native';
 
 import { Input } from './Input';
+
+beforeAll(() => Ionicons.loadFont());
 
 describe('Input', () => {
   it.each([
@@ -26,7 +29,38 @@ describe('Input', () => {
 
   it('draws no error line for an empty error text', () => {
     render(<Input label="Phone" error="" placeholder="Phone" />);
+    // The label is the only text drawn: no error line, not even an empty one.
+    const texts = screen.UNSAFE_root.findAll(
+      (node) => (node.type as unknown) === 'Text' && node.parent?.type !== 'Text',
+    );
+    expect(texts).toHaveLength(1);
+    expect(texts[0]).toHaveTextContent('Phone');
     expect(screen.getByPlaceholderText('Phone')).toHaveStyle({ borderColor: '#d1d5db' });
+  });
+
+  it('turns an erroneous box to the accent colour while focused, red again after', () => {
+    render(<Input label="Phone" error="Phone is required" placeholder="Phone" />);
+    const box = screen.getByPlaceholderText('Phone');
+    fireEvent(box, 'focus');
+    expect(box).toHaveStyle({ borderColor: '#f97316' });
+    expect(screen.getByText('Phone is required')).toBeOnTheScreen();
+    fireEvent(box, 'blur');
+    expect(box).toHaveStyle({ borderColor: '#ef4444' });
+  });
+
+  it('masks a secret field until its eye is pressed, and masks it again', () => {
+    render(<Input label="Password" secureTextEntry placeholder="Password" />);
+    const box = () => screen.getByPlaceholderText('Password');
+    expect(box().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(box().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(box().props.secureTextEntry).toBe(true);
+  });
+
+  it('draws no eye on a field that is not secret', () => {
+    render(<Input label="Email" placeholder="Email" />);
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('turns the border to the accent colour while focused and calls the caller handlers', () => {

@@ -1,5 +1,7 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { forwardRef, useState } from 'react';
 import {
+  Pressable,
   type StyleProp,
   StyleSheet,
   Text,
@@ -22,11 +24,14 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
 
 /** A labelled text box; the ref reaches the TextInput so screens can move focus. */
 export const Input = forwardRef<TextInput, InputProps>(function Input(
-  { label, required = false, error, style, onFocus, onBlur, ...rest },
+  { label, required = false, error, style, onFocus, onBlur, secureTextEntry, ...rest },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
+  // A secret field masks its text until the eye in the field is pressed.
+  const [revealed, setRevealed] = useState(false);
   const hasError = typeof error === 'string' && error.length > 0;
+  const secret = secureTextEntry === true;
   return (
     <View style={styles.block}>
       {label ? (
@@ -35,21 +40,45 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
           {required ? <Text style={styles.required}> *</Text> : null}
         </Text>
       ) : null}
-      <TextInput
-        ref={ref}
-        placeholderTextColor="#9ca3af"
-        accessibilityLabel={label}
-        {...rest}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
-        style={[styles.box, focused && styles.boxFocused, hasError && styles.boxError, style]}
-      />
+      <View>
+        <TextInput
+          ref={ref}
+          placeholderTextColor="#9ca3af"
+          accessibilityLabel={label}
+          {...rest}
+          secureTextEntry={secret && !revealed}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          style={[
+            styles.box,
+            hasError && styles.boxError,
+            focused && styles.boxFocused,
+            secret && styles.boxWithToggle,
+            style,
+          ]}
+        />
+        {secret ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+            hitSlop={8}
+            onPress={() => setRevealed((shown) => !shown)}
+            style={styles.toggle}
+          >
+            <Ionicons
+              name={revealed ? 'eye-off-outline' : 'eye-outline'}
+              size={20}
+              color="#6b7280"
+            />
+          </Pressable>
+        ) : null}
+      </View>
       {hasError ? <Text style={styles.error}>{error}</Text> : null}
     </View>
   );
@@ -69,8 +98,19 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: '#111827',
   },
-  // The error colour wins over focus so the fault stays visible while it is being fixed.
-  boxFocused: { borderColor: ACCENT },
+  // Focus wins over the error colour: the box being typed in is always the accent one; the
+  // error line under it keeps the fault in view.
   boxError: { borderColor: '#ef4444' },
+  boxFocused: { borderColor: ACCENT },
+  boxWithToggle: { paddingRight: 46 },
+  toggle: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   error: { marginTop: 4, fontSize: 12, color: '#ef4444' },
 });

@@ -2,6 +2,7 @@
  * The account screens in the in-memory router, over a real local HTTP server, with the toast host
  * drawn so that tests read toasts as the user does.
  */
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -23,6 +24,9 @@ function TestRoot() {
     </>
   );
 }
+
+// The password fields draw an eye icon; its font loaded up front draws it without a later update.
+beforeAll(() => Ionicons.loadFont());
 
 export const TABS_HOME_TEXT = 'Tabs home';
 export const VENDOR_HOME_TEXT = 'Vendor console';
