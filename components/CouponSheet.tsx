@@ -57,7 +57,7 @@ function CouponCard({ coupon, onApply }: { coupon: Coupon; onApply(code: string)
     <View style={styles.card} testID="checkout.coupons.card">
       <View style={styles.cardHead}>
         <View style={styles.codeRow}>
-          <Ionicons name="pricetag" size={16} color={ACCENT} />
+          <Ionicons aria-hidden name="pricetag" size={16} color={ACCENT} />
           <Text style={styles.code}>{coupon.code}</Text>
         </View>
         <Text style={styles.discount}>{discountLabel(coupon)}</Text>
@@ -99,6 +99,7 @@ export function CouponSheet({ visible, loading, coupons, onClose, onApply }: Cou
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="Close coupons"
         />
         <View style={[styles.sheet, { maxHeight: height * 0.75 }]} accessibilityViewIsModal>
@@ -108,11 +109,11 @@ export function CouponSheet({ visible, loading, coupons, onClose, onApply }: Cou
             </Text>
             <Pressable
               onPress={onClose}
-              hitSlop={10}
+              hitSlop={12}
               accessibilityRole="button"
               accessibilityLabel="Close"
             >
-              <Ionicons name="close" size={24} color="#374151" />
+              <Ionicons aria-hidden name="close" size={24} color="#374151" />
             </Pressable>
           </View>
           {loading ? (
@@ -122,7 +123,7 @@ export function CouponSheet({ visible, loading, coupons, onClose, onApply }: Cou
             </View>
           ) : coupons.length === 0 ? (
             <View style={[styles.state, { paddingBottom: 32 + bottom }]}>
-              <Ionicons name="pricetag-outline" size={40} color="#d1d5db" />
+              <Ionicons aria-hidden name="pricetag-outline" size={40} color="#d1d5db" />
               <Text style={styles.stateText}>No coupons available right now</Text>
             </View>
           ) : (

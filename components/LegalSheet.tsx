@@ -60,7 +60,7 @@ export function LegalSheet({
           aria-label={title}
         >
           <View style={styles.header}>
-            <Ionicons name={icon} size={22} color={ACCENT} />
+            <Ionicons aria-hidden name={icon} size={22} color={ACCENT} />
             <Text style={styles.title} role="heading">
               {title}
             </Text>
@@ -71,7 +71,7 @@ export function LegalSheet({
               onPress={onClose}
               style={styles.close}
             >
-              <Ionicons name="close" size={24} color="#374151" />
+              <Ionicons aria-hidden name="close" size={24} color="#374151" />
             </Pressable>
           </View>
           <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 24 + bottom }]}>
@@ -100,7 +100,7 @@ export function LegalSheet({
               style={({ pressed }) => [styles.link, pressed && styles.pressed]}
             >
               <Text style={styles.linkText}>View on website</Text>
-              <Ionicons name="open-outline" size={16} color={ACCENT} />
+              <Ionicons aria-hidden name="open-outline" size={16} color={ACCENT} />
             </Pressable>
           </ScrollView>
         </View>

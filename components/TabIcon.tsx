@@ -15,5 +15,6 @@ export function TabIcon({ name, color, size }: Props) {
   // routes, so an import here would evaluate the icon set and its font loader before sign-in draws.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const Icon = (require('@expo/vector-icons/Ionicons') as { default: typeof Ionicons }).default;
-  return <Icon name={name} color={color} size={size} />;
+  // Always beside a text that says the same; the glyph itself would read as nothing.
+  return <Icon name={name} color={color} size={size} aria-hidden />;
 }

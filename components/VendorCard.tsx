@@ -96,6 +96,7 @@ function VendorCardView({ vendor, isFavorite = false, onFavoriteToggle }: Props)
               onPress={() => onFavoriteToggle(vendor)}
             >
               <Ionicons
+                aria-hidden
                 name={isFavorite ? 'heart' : 'heart-outline'}
                 size={22}
                 color={isFavorite ? '#ef4444' : '#9ca3af'}
