@@ -54,6 +54,23 @@ describe('deleting the account', () => {
     },
   );
 
+  it('refuses while an online payment is open, and not once it has expired', async () => {
+    const token = await api.newStudent(EMAIL);
+    const now = api.app.corvento.now();
+    api.app.corvento.db
+      .prepare(
+        `INSERT INTO payment_orders (razorpay_order_id, user_id, order_token_hash, amount, request,
+           status, created_at, expires_at)
+         VALUES ('order_open', ?, 'x', 14500, '{}', 'created', ?, ?)`,
+      )
+      .run(userId(EMAIL), new Date(now).toISOString(), now + 15 * 60 * 1000);
+    const open = await remove(token, { password: PASSWORD });
+    expect(open.status).toBe(409);
+    expect(open.body.message).toMatch(/payment/);
+    api.advance(16 * 60 * 1000);
+    expect((await remove(token, { password: PASSWORD })).status).toBe(200);
+  });
+
   it('deletes the personal data, keeps the orders with their amounts, and frees the address', async () => {
     const token = await api.newStudent(EMAIL, 'Leaving Student');
     const id = userId(EMAIL);

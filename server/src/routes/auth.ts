@@ -436,6 +436,19 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
         'You have an order that is not finished yet: you can delete the account once it is completed or cancelled',
       );
     }
+    // A payment opened in the last minutes may still be paid; its order must find its student.
+    const paying = ctx.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM payment_orders
+         WHERE user_id = ? AND status = 'created' AND expires_at > ?`,
+      )
+      .get(user.id, ctx.now()) as { n: number };
+    if (paying.n > 0) {
+      throw new HttpError(
+        409,
+        'An online payment is still open: finish it, or wait a few minutes, then delete the account',
+      );
+    }
     if (!(await checkPassword(user.email, request, body.password, user.password_hash))) {
       throw new HttpError(422, 'The password is incorrect');
     }
