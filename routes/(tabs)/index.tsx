@@ -16,6 +16,7 @@ import {
   type VendorCategories,
 } from '@/screens/catalogue';
 import { ACCENT } from '@/core/config';
+import { useOnReconnect } from '@/hooks/useOnReconnect';
 import { getMenuItems, getVendorsByCollege, type Vendor } from '@/services/vendorService';
 import { useAuthStore } from '@/stores/useAuthStore';
 
@@ -28,6 +29,9 @@ function firstNameOf(name: unknown): string {
   const first = typeof name === 'string' ? name.split(' ')[0] : '';
   return first === '' ? 'Student' : first;
 }
+
+// "See all" is a short word: its touch area reaches 48 dp.
+const SEE_ALL_SLOP = { top: 15, bottom: 15, left: 8, right: 8 };
 
 const renderVendor = ({ item }: { item: Vendor }) => <VendorCard vendor={item} />;
 const vendorKey = (vendor: Vendor) => String(vendor.id);
@@ -64,6 +68,8 @@ export default function HomeScreen() {
   }, [collegeId]);
 
   useEffect(load, [load]);
+  // Back online: the list loads again, so a load that failed offline does not leave it empty.
+  useOnReconnect(load);
 
   const refresh = useCallback(() => {
     if (!collegeId) return;
@@ -101,12 +107,12 @@ export default function HomeScreen() {
           onPress={() => router.push('/notifications')}
           style={styles.bell}
         >
-          <Ionicons name="notifications-outline" size={24} color="#111827" />
+          <Ionicons aria-hidden name="notifications-outline" size={24} color="#111827" />
         </Pressable>
       </View>
       {typeof collegeName === 'string' && collegeName !== '' ? (
         <View style={styles.college}>
-          <Ionicons name="location" size={14} color={ACCENT} />
+          <Ionicons aria-hidden name="location" size={14} color={ACCENT} />
           <Text style={styles.collegeName}>{collegeName}</Text>
         </View>
       ) : null}
@@ -126,8 +132,15 @@ export default function HomeScreen() {
       </View>
 
       <View style={styles.sectionRow}>
-        <Text style={styles.sectionTitle}>Categories</Text>
-        <Pressable accessibilityRole="button" onPress={() => router.push('/(tabs)/search')}>
+        <Text style={styles.sectionTitle} accessibilityRole="header">
+          Categories
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="See all categories"
+          hitSlop={SEE_ALL_SLOP}
+          onPress={() => router.push('/(tabs)/search')}
+        >
           <Text style={styles.seeAll}>See all</Text>
         </Pressable>
       </View>
@@ -148,7 +161,7 @@ export default function HomeScreen() {
         ))}
       </ScrollView>
 
-      <Text style={[styles.sectionTitle, styles.listTitle]}>
+      <Text style={[styles.sectionTitle, styles.listTitle]} accessibilityRole="header">
         {selected === ALL_CATEGORY ? 'All Restaurants' : `Restaurants · ${selected}`}
         <Text style={styles.count}>{`  (${shown.length})`}</Text>
       </Text>
@@ -158,14 +171,18 @@ export default function HomeScreen() {
   const empty =
     selected === ALL_CATEGORY ? (
       <View style={styles.empty}>
-        <Text style={styles.emptyEmoji}>🏪</Text>
+        <Text style={styles.emptyEmoji} aria-hidden>
+          🏪
+        </Text>
         <Text style={styles.emptyTitle}>No Vendor Available</Text>
         <Text style={styles.emptyText}>{'It is closed right now.\nCheck back later!'}</Text>
         <Button title="Refresh" variant="outline" size="sm" onPress={refresh} />
       </View>
     ) : (
       <View style={styles.empty}>
-        <Text style={styles.emptyEmoji}>{getCategoryMeta(selected).emoji}</Text>
+        <Text style={styles.emptyEmoji} aria-hidden>
+          {getCategoryMeta(selected).emoji}
+        </Text>
         <Text style={[styles.emptyTitle, styles.emptyTitleSpaced]}>
           {`No restaurants serve ${selected} here`}
         </Text>
