@@ -164,8 +164,18 @@ describe('the hash queue', () => {
 
     it.each([
       ['a registration for a missing college', '/api/auth/register', { college_id: 999 }],
+      [
+        "a registration past the day's code sends",
+        '/api/auth/register',
+        { email: 'sent@college.test' },
+      ],
       ['a reset with a wrong code', '/api/auth/reset-password', { otp: '000000' }],
-    ])('checks %s before hashing (422, not 503)', async (_name, url, extra) => {
+    ])('checks %s before hashing (4xx, not 503)', async (_name, url, extra) => {
+      api.app.corvento.db
+        .prepare(
+          "INSERT INTO daily_counts (key, day, count) VALUES ('send:email:sent@college.test', ?, 99)",
+        )
+        .run(new Date(api.app.corvento.now()).toISOString().slice(0, 10));
       const res = await api.call('POST', url, {
         body: {
           name: 'Cheap Check',
@@ -177,7 +187,7 @@ describe('the hash queue', () => {
           ...extra,
         },
       });
-      expect(res.status).toBe(422);
+      expect([422, 429]).toContain(res.status);
     });
 
     it('keeps a right reset code usable when the hash is refused as busy', async () => {

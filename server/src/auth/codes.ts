@@ -42,6 +42,7 @@ export function countDaily(
   ctx: Context,
   caps: [key: string, cap: number][],
   refusal: string,
+  { dryRun = false }: { dryRun?: boolean } = {},
 ): () => void {
   const day = utcDay(ctx);
   return ctx.db.transaction(() => {
@@ -51,6 +52,7 @@ export function countDaily(
       const row = read.get(key, day) as { count: number } | undefined;
       if ((row?.count ?? 0) >= cap) throw new HttpError(429, refusal);
     }
+    if (dryRun) return () => undefined;
     const bump = ctx.db.prepare(
       `INSERT INTO daily_counts (key, day, count) VALUES (?, ?, 1)
        ON CONFLICT (key, day) DO UPDATE SET count = count + 1`,
@@ -79,8 +81,16 @@ export function countCodeCheck(ctx: Context, email: string, client: string): () 
   );
 }
 
-/** One code send counted against the address's and the client's daily caps. */
-export function countCodeSend(ctx: Context, email: string, client: string): void {
+/**
+ * One code send counted against the address's and the client's daily caps; with `dryRun` only
+ * checked (a cheap check before a registration's hash).
+ */
+export function countCodeSend(
+  ctx: Context,
+  email: string,
+  client: string,
+  options: { dryRun?: boolean } = {},
+): void {
   countDaily(
     ctx,
     [
@@ -88,6 +98,7 @@ export function countCodeSend(ctx: Context, email: string, client: string): void
       [`send:client:${client}`, ctx.settings.codeSendsPerClientPerDay],
     ],
     'Too many codes asked for today: please try again tomorrow',
+    options,
   );
 }
 

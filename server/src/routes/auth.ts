@@ -198,6 +198,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     const taken = () =>
       new HttpError(409, 'This email is already registered: sign in, or reset your password');
     if (findUser(body.email)) throw taken();
+    countCodeSend(ctx, body.email, clientAddress(request), { dryRun: true });
     // Every cheap check has passed: only now the expensive hash.
     const passwordHash = await hash(body.password);
     const now = isoNow(ctx);
