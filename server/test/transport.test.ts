@@ -114,21 +114,39 @@ describe('secrets outside development', () => {
 });
 
 describe('slow and crowding clients', () => {
-  it('closes a request whose body never finishes arriving', async () => {
-    api = await startApi({ requestTimeoutMs: 300, headersTimeoutMs: 300 });
+  it.each([
+    ['a body that stops arriving', 'POST', 'Content-Length: 100\r\n\r\n{"em', false],
+    ['a body sent a byte at a time', 'POST', 'Content-Length: 1000\r\n\r\n{', true],
+    ['headers sent a byte at a time', 'GET', 'X-Slow: ', true],
+  ])('closes a request with %s', async (_name, method, start, trickle) => {
+    api = await startApi({ requestTimeoutMs: 400, headersTimeoutMs: 300 });
     const { port } = new URL(api.origin);
     const answer = await new Promise<string>((resolve) => {
+      let timer: NodeJS.Timeout | undefined;
+      let sent = 0;
       const socket = net.connect(Number(port), '127.0.0.1', () => {
         socket.write(
-          'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"em',
+          `${method} /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n${start}`,
         );
+        // A trickle keeps the socket busy, so only the request's own time-out can end it; it
+        // stops by itself after 100 bytes.
+        if (trickle) {
+          timer = setInterval(() => {
+            if (sent++ < 100 && !socket.destroyed) socket.write('a');
+            else clearInterval(timer);
+          }, 50);
+        }
       });
       let got = '';
       socket.on('data', (c) => (got += c.toString()));
-      socket.on('close', () => resolve(got));
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve(got);
+      });
     });
     // Closed by the server (with a 408, or silently by the socket time-out), never left open.
-    expect(answer === '' || /^HTTP\/1\.1 408/.test(answer)).toBe(true);
+    expect(answer).toMatch(/^$|^HTTP\/1\.1 408/);
   });
 
   it('closes connections from one address past the cap and serves again once one closes', async () => {
