@@ -233,6 +233,7 @@ describe('daily code caps', () => {
     const blocked = await verify('capped@college.test', code);
     expect(blocked.status).toBe(429);
     expect(blocked.body.message).toMatch(/today/);
+    expect(Number(blocked.headers['retry-after'])).toBeLessThanOrEqual(24 * 3600);
     api.advance(DAY);
     await api.call('POST', '/api/auth/resend-otp', { body: { email: 'capped@college.test' } });
     expect(

@@ -1,6 +1,6 @@
 import type { Context } from '../context';
 import { metaValue } from '../db';
-import { HttpError } from '../http';
+import { HttpError, retryLater } from '../http';
 import { forgetCodeMail, sendMail } from '../mailbox';
 import { hmacSha256Hex, newSixDigitCode, safeEqual } from './crypto';
 
@@ -50,7 +50,10 @@ export function countDaily(
     const read = ctx.db.prepare('SELECT count FROM daily_counts WHERE key = ? AND day = ?');
     for (const [key, cap] of caps) {
       const row = read.get(key, day) as { count: number } | undefined;
-      if ((row?.count ?? 0) >= cap) throw new HttpError(429, refusal);
+      if ((row?.count ?? 0) >= cap) {
+        const tomorrow = Date.parse(`${day}T00:00:00Z`) + 24 * 60 * 60 * 1000;
+        throw retryLater(429, refusal, (tomorrow - ctx.now()) / 1000);
+      }
     }
     if (dryRun) return () => undefined;
     const bump = ctx.db.prepare(
