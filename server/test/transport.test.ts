@@ -122,7 +122,7 @@ describe('slow and crowding clients', () => {
     api = await startApi({ requestTimeoutMs: 400, headersTimeoutMs: 300 });
     const { port } = new URL(api.origin);
     const answer = await new Promise<string>((resolve) => {
-      let timer: NodeJS.Timeout | undefined;
+      let timer: ReturnType<typeof setInterval> | undefined;
       let sent = 0;
       const socket = net.connect(Number(port), '127.0.0.1', () => {
         socket.write(
