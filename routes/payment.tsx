@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { Stack, useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,6 +26,8 @@ function prefillText(value: unknown, fallback: string): string {
   if (typeof value === 'number') return String(value);
   return fallback;
 }
+
+const noBackButton = () => null;
 
 function messageText(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -183,7 +185,17 @@ export default function PaymentScreen() {
 
   const onLoaded = useCallback(() => setLoaded(true), []);
 
-  if (confirming && pending === undefined) return <ConfirmingView />;
+  // No back button while there is a payment: leaving mid-payment is the page's decision, or
+  // the answer to the hardware back's question.
+  const header = <Stack.Screen options={{ headerLeft: noBackButton }} />;
+  if (confirming && pending === undefined) {
+    return (
+      <>
+        {header}
+        <ConfirmingView />
+      </>
+    );
+  }
   if (pending === undefined) {
     return (
       <View style={styles.empty}>
@@ -194,6 +206,7 @@ export default function PaymentScreen() {
 
   return (
     <View style={[styles.screen, { paddingBottom: bottom }]}>
+      {header}
       {/* Kept mounted while confirming, so a failed confirmation shows the same page again. */}
       <PaymentWebView html={html} onMessage={onMessage} onLoaded={onLoaded} />
       {!loaded ? (
