@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { requireSession } from './auth/session';
 import { zonedTime } from './clock';
@@ -192,15 +192,17 @@ interface DashboardOrderRow {
 }
 
 export function vendorDashboardRoutes(app: FastifyInstance, ctx: Context) {
-  app.get('/vendor/dashboard', async (_request, reply) =>
+  const page = async (_request: unknown, reply: FastifyReply) =>
     reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-cache')
       .header('Content-Security-Policy', CSP)
       .header('X-Frame-Options', 'DENY')
       .header('Referrer-Policy', 'no-referrer')
-      .send(PAGE),
-  );
+      .send(PAGE);
+  // With or without the final slash: either way the app's own routes must not answer here.
+  app.get('/vendor/dashboard', page);
+  app.get('/vendor/dashboard/', page);
   app.get('/vendor/dashboard.js', async (_request, reply) =>
     reply
       .type('application/javascript; charset=utf-8')

@@ -373,16 +373,19 @@ describe('the web export', () => {
     }
   });
 
-  it('serves the stand-in vendor dashboard at /vendor/dashboard, not the app', async () => {
-    const res = await rawGet(api.origin, '/vendor/dashboard');
-    expect(res.status).toBe(200);
-    expect(res.headers['content-type']).toContain('text/html');
-    expect(res.headers['content-security-policy']).toContain("script-src 'self'");
-    const html = res.body.toString();
-    expect(html).toContain('vendor dashboard');
-    expect(html).not.toContain('<title>app</title>');
-    expect((await rawGet(api.origin, '/vendor/dashboard.js')).status).toBe(200);
-  });
+  it.each(['/vendor/dashboard', '/vendor/dashboard/'])(
+    'serves the stand-in vendor dashboard at %s, not the app',
+    async (url) => {
+      const res = await rawGet(api.origin, url);
+      expect(res.status).toBe(200);
+      expect(res.headers['content-type']).toContain('text/html');
+      expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+      const html = res.body.toString();
+      expect(html).toContain('vendor dashboard');
+      expect(html).not.toContain('<title>app</title>');
+      expect((await rawGet(api.origin, '/vendor/dashboard.js')).status).toBe(200);
+    },
+  );
 });
 
 describe.each([
