@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
@@ -10,6 +10,7 @@ import { useOrderHistoryStore } from '@/stores/useOrderHistoryStore';
 import { usePaymentStore } from '@/stores/usePaymentStore';
 import { setupApiServer } from '@/test/apiServer';
 import { makeCartLine } from '@/test/fixtures/cart';
+import { paddingBottomOf, withBottomInset } from '@/test/insets';
 import { makeCheckoutServer, OPENED_PAYMENT, type CheckoutServer } from '@/test/fixtures/checkout';
 
 const server = setupApiServer();
@@ -430,4 +431,24 @@ describe('placing', () => {
     expect(usePaymentStore.getState().pending).toBeUndefined();
     expect(screen.getByText('Order Type')).toBeTruthy();
   });
+});
+
+it('keeps the main button above the navigation bar, and above the keyboard while it is open', async () => {
+  fillCart();
+  renderRouter(
+    { _layout: withBottomInset(48), checkout: CheckoutScreen },
+    { initialUrl: '/checkout' },
+  );
+  jest.useRealTimers();
+  await screen.findByText('Order Type');
+  const padding = (id: string) => paddingBottomOf(screen.getByTestId(id).props.style);
+  expect(padding('checkout.bar')).toBe(12 + 48);
+  expect(padding('checkout.screen')).toBe(0);
+  // Android reports the keyboard's height less the navigation bar's.
+  act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 280 } }));
+  expect(padding('checkout.screen')).toBe(280);
+  expect(padding('checkout.bar')).toBe(12 + 48);
+  act(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0 } }));
+  expect(padding('checkout.screen')).toBe(0);
+  await waitFor(() => expect(screen.queryByText('Updating totals…')).toBeNull());
 });

@@ -129,8 +129,10 @@ function LineRow({ line }: { line: CartLine }) {
 }
 
 /**
- * The height of the on-screen keyboard while it is open. The app draws edge to edge, so the
- * window does not shrink for the keyboard: the screen pads itself instead.
+ * The height of the on-screen keyboard above the navigation bar while it is open. The app draws
+ * edge to edge, so the window does not shrink for the keyboard: the screen pads itself instead.
+ * Android reports the keyboard's height less the navigation bar's, which the bar's own bottom
+ * inset makes up.
  */
 function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
@@ -296,7 +298,7 @@ export default function CheckoutScreen() {
       : `Place Order ${DOT} ${formatAmount(summary.total)}`;
 
   return (
-    <View style={[styles.screen, { paddingBottom: keyboardHeight }]}>
+    <View testID="checkout.screen" style={[styles.screen, { paddingBottom: keyboardHeight }]}>
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -449,8 +451,8 @@ export default function CheckoutScreen() {
         </Card>
       </ScrollView>
 
-      {/* Above the system navigation bar; the keyboard, when open, covers that bar already. */}
-      <View style={[styles.bar, { paddingBottom: 12 + (keyboardHeight > 0 ? 0 : bottom) }]}>
+      {/* Above the system navigation bar, and with it above the keyboard when that is open. */}
+      <View testID="checkout.bar" style={[styles.bar, { paddingBottom: 12 + bottom }]}>
         <Button
           title={title}
           size="lg"
