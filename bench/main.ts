@@ -13,6 +13,8 @@ import { buildServer } from '../server/src/app';
 import { launchChromium } from '../e2e/chromium';
 import { expoExport } from '../scripts/expoExport';
 import { writeBlankApp } from './lib/blankApp';
+import { enlarge } from './lib/catalogue';
+import { signInStudent } from './lib/session';
 import { formatTable, judgeAll } from './lib/stats';
 import type { BenchContext, BenchModule, BenchRow, Budget, BuiltApp } from './lib/types';
 
@@ -52,19 +54,33 @@ async function timed<T>(label: string, work: () => Promise<T>): Promise<T> {
   return result;
 }
 
-async function serve(webRoot: string, port: number): Promise<{ server: Server; url: string }> {
-  const server = await buildServer({ dbPath: ':memory:', dev: true, webRoot, printMail: false });
+async function serve(
+  webRoot: string,
+  port: number,
+  { enlarged = false } = {},
+): Promise<{ server: Server; url: string }> {
+  const server = await buildServer({
+    dbPath: ':memory:',
+    dev: true,
+    webRoot,
+    printMail: false,
+    loginMaxAttempts: 1000,
+  });
+  if (enlarged) enlarge(server.corvento.db);
   await server.listen({ host: '127.0.0.1', port });
   const address = server.server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   return { server, url: `http://127.0.0.1:${actual}` };
 }
 
+/** Every bench module, or those named in BENCH_ONLY (comma-separated, e.g. "startup,home"). */
 function loadModules(): { file: string; module: BenchModule }[] {
   const dir = __dirname;
+  const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
   return fs
     .readdirSync(dir)
     .filter((name) => name.endsWith('.bench.ts'))
+    .filter((name) => only.length === 0 || only.includes(name.replace(/\.bench\.ts$/, '')))
     .sort()
     .map((name) => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -120,7 +136,7 @@ export async function main(): Promise<void> {
   let passed = 0;
   let failed = 0;
   try {
-    const appServed = await serve(dirs.appWeb, appPort);
+    const appServed = await serve(dirs.appWeb, appPort, { enlarged: true });
     servers.push(appServed.server);
     const blankServed = await serve(dirs.blankWeb, 0);
     servers.push(blankServed.server);
@@ -139,10 +155,18 @@ export async function main(): Promise<void> {
       androidDir: dirs.blankAndroid,
       url: blankServed.url,
     };
+    let student: Promise<Record<string, string>> | undefined;
     const ctx: BenchContext = {
       app,
       blank,
       apiUrl,
+      studentStorage() {
+        student ??= signInStudent(ctx);
+        return student;
+      },
+      async studentPage() {
+        return ctx.throttledPage({ storage: await ctx.studentStorage() });
+      },
       browser: openBrowser,
       pairs,
       cpuSlowdown: CPU_SLOWDOWN,
@@ -158,6 +182,8 @@ export async function main(): Promise<void> {
             `for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v);`,
           );
         }
+        // tsx names the functions handed to the page through a helper that only exists in Node.
+        await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
         const page = await context.newPage();
         page.on('close', () => void context.close().catch(() => undefined));
         const cdp = await context.newCDPSession(page);

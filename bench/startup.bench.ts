@@ -1,11 +1,10 @@
 import { BLANK_TEXT } from './lib/blankApp';
-import { measureFirstScreen, median } from './lib/firstScreen';
+import { measureFirstScreen, pairedLoads, seconds } from './lib/firstScreen';
+import { median, medianOfPairedRatios } from './lib/stats';
 import type { BenchContext, BenchModule, BenchRow } from './lib/types';
 
 // Without a stored session the app lands on sign-in; its title marks that screen as drawn.
 const APP_FIRST_SCREEN_TEXT = 'Welcome back!';
-
-const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 async function load(ctx: BenchContext, which: 'app' | 'blank') {
   const page = await ctx.throttledPage();
@@ -21,47 +20,39 @@ async function load(ctx: BenchContext, which: 'app' | 'blank') {
 const startup: BenchModule = {
   title: 'first screen',
   async run(ctx) {
-    // Loads alternate app and blank, and each pair swaps its order, so drift hits both alike.
-    await load(ctx, 'app');
-    await load(ctx, 'blank');
-    const app: number[] = [];
-    const blank: number[] = [];
-    const appPaint: number[] = [];
-    const blankPaint: number[] = [];
-    const ratios: number[] = [];
-    for (let i = 0; i < ctx.pairs; i += 1) {
-      const order: ('app' | 'blank')[] = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
-      const timings: Record<string, Awaited<ReturnType<typeof load>>> = {};
-      for (const which of order) timings[which] = await load(ctx, which);
-      app.push(timings.app.firstScreenMs);
-      blank.push(timings.blank.firstScreenMs);
-      if (timings.app.firstContentfulPaintMs !== null) {
-        appPaint.push(timings.app.firstContentfulPaintMs);
-      }
-      if (timings.blank.firstContentfulPaintMs !== null) {
-        blankPaint.push(timings.blank.firstContentfulPaintMs);
-      }
-      ratios.push(timings.app.firstScreenMs / timings.blank.firstScreenMs);
-      ctx.log(
-        `    pair ${i + 1}/${ctx.pairs}: app ${seconds(timings.app.firstScreenMs)}, ` +
-          `blank ${seconds(timings.blank.firstScreenMs)}`,
-      );
-    }
+    const pairs = await pairedLoads(
+      ctx,
+      'first screen',
+      () => load(ctx, 'app'),
+      () => load(ctx, 'blank'),
+    );
+    const app = pairs.map((pair) => pair.app.firstScreenMs);
+    const blank = pairs.map((pair) => pair.base.firstScreenMs);
     const rows: BenchRow[] = [
       {
-        figure: `first screen painted, ${ctx.cpuSlowdown}x CPU (median of ${ctx.pairs} pairs)`,
+        figure: `first screen painted (sign-in, no session), ${ctx.cpuSlowdown}x CPU, median of ${ctx.pairs} paired ratios`,
         app: seconds(median(app)),
         blank: seconds(median(blank)),
-        value: median(ratios),
+        value: medianOfPairedRatios(
+          pairs.map((p) => ({ app: p.app.firstScreenMs, base: p.base.firstScreenMs })),
+        ),
         budget: 'startup.firstScreen',
       },
     ];
-    if (appPaint.length && blankPaint.length) {
+    const painted = pairs.filter(
+      (p) => p.app.firstContentfulPaintMs !== null && p.base.firstContentfulPaintMs !== null,
+    );
+    if (painted.length) {
       rows.push({
-        figure: `first contentful paint, ${ctx.cpuSlowdown}x CPU (median)`,
-        app: seconds(median(appPaint)),
-        blank: seconds(median(blankPaint)),
-        value: median(appPaint) / median(blankPaint),
+        figure: `first contentful paint, ${ctx.cpuSlowdown}x CPU (median of paired ratios)`,
+        app: seconds(median(painted.map((p) => p.app.firstContentfulPaintMs!))),
+        blank: seconds(median(painted.map((p) => p.base.firstContentfulPaintMs!))),
+        value: medianOfPairedRatios(
+          painted.map((p) => ({
+            app: p.app.firstContentfulPaintMs!,
+            base: p.base.firstContentfulPaintMs!,
+          })),
+        ),
       });
     }
     return rows;

@@ -12,13 +12,24 @@ export interface BuiltApp {
 export interface BenchContext {
   app: BuiltApp;
   blank: BuiltApp;
-  /** The app's API base address, answered by the contract server that serves `app.url`. */
+  /**
+   * The app's API base address, answered by the contract server that serves `app.url`. Its
+   * database holds the demo data with the demo student's college enlarged to 40 canteens and
+   * 300 dishes (lib/catalogue.ts).
+   */
   apiUrl: string;
+  /**
+   * The stored-session entries of the demo student, signed in once through the sign-in screen:
+   * seeds pages as a device that was signed in before holds them.
+   */
+  studentStorage(): Promise<Record<string, string>>;
   browser: Browser;
   /** Measured pairs (app, blank) after the warm-up pair; at least 9. */
   pairs: number;
   /** A page in a fresh browser context (cold cache) with the CPU slowed by `cpuSlowdown`. */
   throttledPage(options?: { storage?: Record<string, string> }): Promise<Page>;
+  /** `throttledPage` with the demo student's stored session. */
+  studentPage(): Promise<Page>;
   cpuSlowdown: number;
   log(text: string): void;
 }
