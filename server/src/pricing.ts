@@ -2,10 +2,11 @@ import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { perUserLimitMessage, releasePaymentHolds, usesBy } from './coupons';
-import { type Context, localDate, rupees } from './context';
+import { zonedTime } from './clock';
+import { type Context, rupees } from './context';
 import { HttpError, unprocessable, wholeNumber } from './http';
 import { absoluteMedia } from './media';
-import type { MenuItemRow, VendorRow } from './records';
+import { collegeTimeZone, type MenuItemRow, type VendorRow } from './records';
 
 export const MAX_QUANTITY = 20;
 
@@ -155,7 +156,9 @@ export function couponDiscount(
   if (coupon.college_id !== null && coupon.college_id !== collegeId) {
     return { error: `Coupon ${shown} is not valid at your college` };
   }
-  if (coupon.valid_until !== null && coupon.valid_until < localDate(ctx)) {
+  // "Valid until" is a day of the college's calendar, not of the server's.
+  const today = zonedTime(ctx.now(), collegeTimeZone(ctx, collegeId)).date;
+  if (coupon.valid_until !== null && coupon.valid_until < today) {
     return { error: `Coupon ${shown} has expired` };
   }
   if (coupon.usage_limit !== null && coupon.used_count >= coupon.usage_limit) {

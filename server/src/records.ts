@@ -167,7 +167,7 @@ export function userRecord(ctx: Context, request: FastifyRequest, user: UserRow)
         ...vendorRecord(shop),
         logo: absoluteMedia(request, shop.logo),
         cover_image: absoluteMedia(request, shop.cover_image),
-        is_open_now: isOpenNow(shop, ctx.now()),
+        is_open_now: isOpenNow(shop, ctx.now(), collegeTimeZone(ctx, shop.college_id)),
       };
     }
   }

@@ -24,7 +24,7 @@ import {
   text,
   wholeNumber,
 } from '../http';
-import { isOpenNow, type UserRow, userRecord, type VendorRow } from '../records';
+import { collegeTimeZone, isOpenNow, type UserRow, userRecord, type VendorRow } from '../records';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -259,7 +259,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     if (user.role === 'vendor') {
       const shop = ctx.db.prepare('SELECT * FROM vendors WHERE user_id = ?').get(user.id) as
         VendorRow | undefined;
-      if (shop && !isOpenNow(shop, ctx.now())) {
+      if (shop && !isOpenNow(shop, ctx.now(), collegeTimeZone(ctx, shop.college_id))) {
         answer.warning = shop.is_active
           ? 'Your shop is outside its opening hours right now.'
           : 'Your shop is switched off: customers cannot order from it.';

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { type Context, isoNow, localDate, rupees } from '../context';
+import { zonedTime } from '../clock';
+import { type Context, isoNow, rupees } from '../context';
 import { optionalText, parse, unprocessable, wholeNumber } from '../http';
 import {
   type CouponRow,
@@ -15,7 +16,7 @@ import {
   pricingAnswer,
   unavailableReason,
 } from '../pricing';
-import type { MenuItemRow, UserRow, VendorRow } from '../records';
+import { collegeTimeZone, type MenuItemRow, type UserRow, type VendorRow } from '../records';
 import { releasePaymentHolds } from '../coupons';
 import { requireStudent } from '../students';
 
@@ -183,7 +184,7 @@ export function cartRoutes(app: FastifyInstance, ctx: Context) {
       )
       .all({
         college: user.college_id ?? 0,
-        today: localDate(ctx),
+        today: zonedTime(ctx.now(), collegeTimeZone(ctx, user.college_id)).date,
         user: user.id,
       }) as (CouponRow & {
       vendor_name: string | null;
