@@ -27,7 +27,11 @@ describe('checkout', () => {
     const [newest] = await serverOrders(app, token);
     expect(await orderCount(app, token)).toBe(before + 1);
     expect(newest).toMatchObject({ id, payment_method: 'cod', order_type: 'pickup' });
-    await page.getByText(`Order #${newest.order_number}`, { exact: false }).first().waitFor();
+    // The detail shows the new order.
+    await page
+      .getByTestId('order.detail')
+      .getByText(`#${newest.order_number}`, { exact: true })
+      .waitFor();
 
     // The checkout is gone from the history; the cart is empty.
     await page.goBack();

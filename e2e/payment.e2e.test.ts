@@ -96,7 +96,11 @@ describe('online payment', () => {
     expect(confirmations).toHaveLength(1);
     // The gateway's webhook for the same payment makes no second order.
     await waitForOrderCount(student, before + 1);
-    await page.getByText(`Order #${newest.order_number}`, { exact: false }).first().waitFor();
+    // The detail shows the new order.
+    await page
+      .getByTestId('order.detail')
+      .getByText(`#${newest.order_number}`, { exact: true })
+      .waitFor();
     expect(await orderCount(app, student.token)).toBe(before + 1);
 
     // The cart is empty once the payment made the order.
