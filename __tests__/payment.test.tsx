@@ -7,7 +7,8 @@ import * as dialog from '@/core/dialog';
 import * as toast from '@/core/toast';
 import PaymentScreen from '@/routes/payment';
 import { useAuthStore, type User } from '@/stores/useAuthStore';
-import { useCartStore } from '@/stores/useCartStore';
+import { secureStorage } from '@/core/secureStorage';
+import { cartStorageSettled, useCartStore } from '@/stores/useCartStore';
 import { useOrderHistoryStore } from '@/stores/useOrderHistoryStore';
 import { usePaymentStore } from '@/stores/usePaymentStore';
 import { setupApiServer } from '@/test/apiServer';
@@ -189,12 +190,22 @@ describe('a confirmation the server refuses', () => {
     expect(usePaymentStore.getState().pending).toBeUndefined();
   });
 
-  it('"Go Back" drops the pending payment, keeps the cart and shows the tabs', async () => {
+  it('"Go Back" drops the pending payment and shows the tabs, with the paid cart emptied', async () => {
     const { buttons } = await refuseOnce();
     act(() => buttons[0].onPress());
     await screen.findByText('Tabs stand-in');
     expect(usePaymentStore.getState().pending).toBeUndefined();
-    expect(useCartStore.getState().items).toHaveLength(1);
+    // The server makes the order all the same (webhook); the lines must not be paid for again.
+    expect(useCartStore.getState().items).toEqual([]);
+  });
+
+  it('empties the stored cart as well, so a restart does not bring the paid lines back', async () => {
+    useCartStore.getState().setCart([makeCartLine({ id: 1, quantity: 2 })], 80, 2);
+    await cartStorageSettled();
+    expect(await secureStorage.getItem('cart_items')).not.toBeNull();
+    await refuseOnce();
+    await cartStorageSettled();
+    expect(await secureStorage.getItem('cart_items')).toBeNull();
   });
 
   it('a later "success" from the page is confirmed again', async () => {

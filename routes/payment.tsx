@@ -133,6 +133,9 @@ export default function PaymentScreen() {
         case 'success': {
           const current = usePaymentStore.getState().pending;
           if (current === undefined) return;
+          // The money is taken: the server makes the order from its snapshot, through this
+          // confirmation or the gateway's webhook. A cart left full would invite paying twice.
+          useCartStore.getState().clearCart();
           void confirmPayment({
             razorpay_order_id: messageText(message.razorpay_order_id),
             razorpay_payment_id: messageText(message.razorpay_payment_id),
