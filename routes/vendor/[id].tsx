@@ -18,7 +18,7 @@ import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { MenuItemCard } from '@/components/MenuItemCard';
 import { ACCENT } from '@/core/config';
 import { formatAmount, formatNumber, formatRating } from '@/core/format';
-import { asRecord, readNumber, readNumberOr } from '@/core/readings';
+import { asRecord, readNumber, readNumberOr, textOf } from '@/core/readings';
 import { showToast } from '@/core/toast';
 import { cartBarTitle } from '@/screens/cartBar';
 import { groupMenuSections, type MenuSection } from '@/screens/catalogue';
@@ -29,7 +29,6 @@ import {
   getVendor,
   getVendorMenu,
   getVendorReviews,
-  textOf,
   toggleFavorite,
   readIsFavorite,
   type MenuItem,
@@ -71,9 +70,9 @@ function Stars({ rating, size }: { rating: number; size: number }) {
 }
 
 function ReviewCard({ review }: { review: Review }) {
-  const reviewer = textOf(asRecord(review.user).name);
+  const reviewer = textOf(asRecord(review.user).name) ?? '';
   const initial = reviewer === '' ? '?' : (Array.from(reviewer)[0] ?? '?').toUpperCase();
-  const comment = textOf(review.comment);
+  const comment = textOf(review.comment) ?? '';
   const date = reviewDate(review.created_at);
   return (
     <View style={styles.review}>
@@ -254,7 +253,7 @@ export default function VendorScreen() {
   }
 
   const picture = vendor.cover_image ?? vendor.logo;
-  const description = textOf(vendor.description);
+  const description = textOf(vendor.description) ?? '';
   const showBar = itemCount > 0;
 
   const header = (
