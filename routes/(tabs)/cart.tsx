@@ -18,6 +18,7 @@ import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { ACCENT } from '@/core/config';
 import { confirm } from '@/core/dialog';
 import { formatAmount } from '@/core/format';
+import { useOnReconnect } from '@/hooks/useOnReconnect';
 import { mixedCanteensNotice } from '@/screens/cart';
 import { clearAll, isLineBusy, refreshPricing, setQuantity, useLineBusy } from '@/stores/cartQueue';
 import { useCartStore, type CartLine } from '@/stores/useCartStore';
@@ -26,6 +27,10 @@ const MINUS = '\u2212';
 // Dark amber on light amber: the notice reads at well over 4.5:1.
 const NOTICE_TEXT = '#92400e';
 const TIMES = '\u00d7';
+// Touch areas of 48 dp around the small stepper buttons and the "Clear All" word.
+const STEP_SLOP = { top: 10, bottom: 10, left: 9, right: 9 };
+const CLEAR_SLOP = { top: 15, bottom: 15, left: 8, right: 8 };
+const reprice = () => void refreshPricing();
 
 function vendorName(line: CartLine | undefined): string {
   const name = (line?.vendor as { name?: unknown } | undefined)?.name;
@@ -47,10 +52,10 @@ const CartLineRow = memo(function CartLineRow({ line }: { line: CartLine }) {
   return (
     <View style={styles.line}>
       {image ? (
-        <Image source={{ uri: image }} style={styles.picture} resizeMode="cover" />
+        <Image source={{ uri: image }} style={styles.picture} resizeMode="cover" aria-hidden />
       ) : (
         <View style={[styles.picture, styles.placeholder]}>
-          <Ionicons name="fast-food" size={26} color={ACCENT} />
+          <Ionicons aria-hidden name="fast-food" size={26} color={ACCENT} />
         </View>
       )}
       <View style={styles.lineBody}>
@@ -68,21 +73,23 @@ const CartLineRow = memo(function CartLineRow({ line }: { line: CartLine }) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={single ? `Remove ${name}` : `One fewer ${name}`}
-              accessibilityState={{ disabled: busy }}
+              accessibilityState={{ disabled: busy, busy }}
               disabled={busy}
-              hitSlop={6}
+              hitSlop={STEP_SLOP}
               onPress={() => change(id, quantity - 1)}
               style={styles.stepButton}
             >
               <Text style={styles.stepText}>{single ? TIMES : MINUS}</Text>
             </Pressable>
-            <Text style={styles.quantity}>{quantity}</Text>
+            <Text style={styles.quantity} accessibilityLabel={`${quantity} in cart`}>
+              {quantity}
+            </Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`One more ${name}`}
-              accessibilityState={{ disabled: busy }}
+              accessibilityState={{ disabled: busy, busy }}
               disabled={busy}
-              hitSlop={6}
+              hitSlop={STEP_SLOP}
               onPress={() => change(id, quantity + 1)}
               style={styles.stepButton}
             >
@@ -131,6 +138,9 @@ export default function CartScreen() {
     };
   }, []);
 
+  // Back online: the lines are priced again.
+  useOnReconnect(reprice);
+
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     await refreshPricing();
@@ -148,7 +158,7 @@ export default function CartScreen() {
           Cart
         </Text>
         {hasLines ? (
-          <Pressable accessibilityRole="button" onPress={askToClear} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={askToClear} hitSlop={CLEAR_SLOP}>
             <Text style={styles.clearAll}>Clear All</Text>
           </Pressable>
         ) : null}
@@ -165,7 +175,7 @@ export default function CartScreen() {
               <>
                 {mixed !== null ? (
                   <View style={styles.mixed} accessibilityRole="alert">
-                    <Ionicons name="alert-circle" size={18} color={NOTICE_TEXT} />
+                    <Ionicons aria-hidden name="alert-circle" size={18} color={NOTICE_TEXT} />
                     <Text style={styles.mixedText}>{mixed}</Text>
                   </View>
                 ) : null}
@@ -190,8 +200,10 @@ export default function CartScreen() {
         </>
       ) : (
         <View style={styles.empty}>
-          <Ionicons name="cart-outline" size={96} color="#d1d5db" />
-          <Text style={styles.emptyTitle}>Your cart is empty</Text>
+          <Ionicons aria-hidden name="cart-outline" size={96} color="#d1d5db" />
+          <Text style={styles.emptyTitle} accessibilityRole="header">
+            Your cart is empty
+          </Text>
           <Text style={styles.emptyText}>Add items from a restaurant to get started</Text>
           <Button title="Browse Restaurants" onPress={() => router.push('/(tabs)')} />
         </View>
