@@ -10,6 +10,7 @@ import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { OrderCard } from '@/components/OrderCard';
 import { getOrders, type Order } from '@/services/orderService';
 import { changedSince, historySnapshot, type HistorySnapshot } from '@/stores/useOrderHistoryStore';
+import { useOnReconnect } from '@/hooks/useOnReconnect';
 
 const renderOrder: ListRenderItem<Order> = ({ item }) => <OrderCard order={item} />;
 const orderKey = (order: Order, index: number) => (order.id > 0 ? String(order.id) : `i${index}`);
@@ -68,6 +69,9 @@ export default function OrdersScreen() {
     void load(1);
   }, [load]);
 
+  // Back online: the first page again, quietly, so a history that failed to load fills in.
+  useOnReconnect(() => void load(1));
+
   const loadMore = useCallback(() => {
     const { page, lastPage } = paging.current;
     if (!(page < lastPage) || moreInFlight.current) return;
@@ -87,8 +91,10 @@ export default function OrdersScreen() {
       </View>
       {orders.length === 0 ? (
         <View style={styles.empty}>
-          <Ionicons name="receipt-outline" size={96} color="#d1d5db" />
-          <Text style={styles.emptyTitle}>No orders yet</Text>
+          <Ionicons aria-hidden name="receipt-outline" size={96} color="#d1d5db" />
+          <Text style={styles.emptyTitle} accessibilityRole="header">
+            No orders yet
+          </Text>
           <Text style={styles.emptyText}>Your order history will appear here</Text>
           <Button title="Order Now" onPress={() => router.push('/(tabs)')} />
         </View>
