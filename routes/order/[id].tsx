@@ -34,6 +34,7 @@ import {
 import { reorder } from '@/services/reorder';
 import { useNotificationStore } from '@/stores/useNotificationStore';
 import { markOrdersChanged } from '@/stores/useOrderHistoryStore';
+import { useOnReconnect } from '@/hooks/useOnReconnect';
 
 const STAR_COLOR = '#f59e0b';
 const GREY = '#d1d5db';
@@ -50,15 +51,21 @@ interface Shown {
 function ProgressCard({ status }: { status: string }) {
   return (
     <View style={styles.card}>
-      <Text style={styles.cardTitle}>Order Progress</Text>
+      <Text style={styles.cardTitle} accessibilityRole="header">
+        Order Progress
+      </Text>
       {progressSteps(status).map((step) => (
         <View key={step.key} testID={`order.progress.${step.key}`}>
-          <View style={styles.step}>
-            <View
-              style={[styles.circle, step.reached ? styles.circleReached : styles.circleOpen]}
-              accessibilityLabel={step.reached ? `${step.label}: done` : `${step.label}: to come`}
-            >
-              {step.reached ? <Ionicons name="checkmark" size={14} color="#ffffff" /> : null}
+          {/* One stop for a screen reader: the step and whether it is reached. */}
+          <View
+            style={styles.step}
+            accessible
+            accessibilityLabel={step.reached ? `${step.label}: done` : `${step.label}: to come`}
+          >
+            <View style={[styles.circle, step.reached ? styles.circleReached : styles.circleOpen]}>
+              {step.reached ? (
+                <Ionicons aria-hidden name="checkmark" size={14} color="#ffffff" />
+              ) : null}
             </View>
             <Text style={[styles.stepLabel, step.reached ? styles.stepDone : styles.stepToCome]}>
               {step.label}
@@ -79,7 +86,9 @@ function BillingCard({ order }: { order: Order }) {
   const bill = billOf(order);
   return (
     <View style={styles.card}>
-      <Text style={styles.cardTitle}>Billing Details</Text>
+      <Text style={styles.cardTitle} accessibilityRole="header">
+        Billing Details
+      </Text>
       {bill.items.map((line) => (
         <View key={line.key} style={styles.billRow}>
           <Text style={styles.billItem} numberOfLines={1}>
@@ -102,7 +111,7 @@ function BillingCard({ order }: { order: Order }) {
       {bill.coupon ? (
         <View style={styles.billRow}>
           <View style={styles.couponLabel}>
-            <Ionicons name="pricetag" size={14} color={GREEN} />
+            <Ionicons aria-hidden name="pricetag" size={14} color={GREEN} />
             <Text style={[styles.billLabel, styles.green]}>{bill.coupon.label}</Text>
           </View>
           <Text style={[styles.billAmount, styles.green]}>{bill.coupon.amount}</Text>
@@ -182,6 +191,11 @@ export default function OrderDetailScreen() {
       if (fresh) void load(orderId);
     });
   }, [orderId, load]);
+
+  // Back online: the order loads again without a spinner, with whatever moved meanwhile.
+  useOnReconnect(() => {
+    if (orderId !== undefined) void load(orderId);
+  });
 
   const refresh = useCallback(() => {
     if (orderId === undefined) return;
@@ -300,7 +314,9 @@ export default function OrderDetailScreen() {
 
       {delivery ? (
         <View style={styles.card}>
-          <Text style={styles.cardTitle}>Delivery Address</Text>
+          <Text style={styles.cardTitle} accessibilityRole="header">
+            Delivery Address
+          </Text>
           <Text style={styles.address}>{delivery.address}</Text>
           {delivery.mobile ? (
             <Text style={styles.mobile}>
@@ -347,7 +363,9 @@ export default function OrderDetailScreen() {
 
       {formOpen ? (
         <View style={styles.card}>
-          <Text style={styles.cardTitle}>Rate Your Experience</Text>
+          <Text style={styles.cardTitle} accessibilityRole="header">
+            Rate Your Experience
+          </Text>
           <View style={styles.stars}>
             {RATINGS.map((k) => (
               <Pressable
@@ -355,10 +373,11 @@ export default function OrderDetailScreen() {
                 accessibilityRole="button"
                 accessibilityLabel={`${k} star${k === 1 ? '' : 's'}`}
                 accessibilityState={{ selected: k <= rating }}
-                hitSlop={4}
+                hitSlop={7}
                 onPress={() => setRating(k)}
               >
                 <Ionicons
+                  aria-hidden
                   name={k <= rating ? 'star' : 'star-outline'}
                   size={34}
                   color={STAR_COLOR}
