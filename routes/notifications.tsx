@@ -18,6 +18,7 @@ import { errorMessage } from '@/services/apiClient';
 import type { AppNotification } from '@/services/notificationService';
 import { orderHref } from '@/services/pushTapRoute';
 import { useNotificationStore } from '@/stores/useNotificationStore';
+import { useOnReconnect } from '@/hooks/useOnReconnect';
 
 const notificationKey = (n: AppNotification) => String(n.id);
 
@@ -34,12 +35,21 @@ const NotificationRow = memo(function NotificationRow({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: unread }}
+      // The unread dot says nothing to a screen reader; the name says it instead.
+      accessibilityLabel={[
+        unread ? 'Unread' : '',
+        notification.title,
+        notification.message,
+        formatNotificationTime(notification.created_at),
+      ]
+        .filter((part) => part !== '')
+        .join('. ')}
       testID={`notifications.row.${notification.id}`}
       onPress={() => onPress(notification)}
       style={[styles.row, unread ? styles.rowUnread : styles.rowRead]}
     >
       <View style={[styles.disc, { backgroundColor: discColor(look.color) }]}>
-        <Ionicons name={look.icon} size={20} color={look.color} />
+        <Ionicons aria-hidden name={look.icon} size={20} color={look.color} />
       </View>
       <View style={styles.rowTexts}>
         <Text style={[styles.title, unread ? styles.titleUnread : styles.titleRead]}>
@@ -54,6 +64,9 @@ const NotificationRow = memo(function NotificationRow({
     </Pressable>
   );
 });
+
+// "Mark all read" is a line of text: its touch area reaches 48 dp.
+const READ_ALL_SLOP = { top: 10, bottom: 10, left: 8, right: 8 };
 
 export default function NotificationsScreen() {
   const router = useRouter();
@@ -85,6 +98,9 @@ export default function NotificationsScreen() {
     setRefreshing(true);
     load();
   }, [load]);
+
+  // Back online: the list loads again; polling of the count goes on by itself.
+  useOnReconnect(() => void load());
 
   const openNotification = useCallback(
     (n: AppNotification) => {
@@ -121,13 +137,15 @@ export default function NotificationsScreen() {
   const header = (
     <View style={styles.header}>
       <View style={styles.headerTexts}>
-        <Text style={styles.heading}>Notifications</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          Notifications
+        </Text>
         {unreadCount > 0 ? <Text style={styles.count}>{unreadCount} unread</Text> : null}
       </View>
       {unreadCount > 0 ? (
         <Pressable
           accessibilityRole="button"
-          hitSlop={8}
+          hitSlop={READ_ALL_SLOP}
           onPress={() => void handleReadAll()}
           style={styles.readAll}
         >
@@ -142,7 +160,7 @@ export default function NotificationsScreen() {
       <View style={styles.screen}>
         {header}
         <View style={[styles.empty, { paddingBottom: 24 + bottom }]}>
-          <Ionicons name="notifications-off-outline" size={56} color="#d1d5db" />
+          <Ionicons aria-hidden name="notifications-off-outline" size={56} color="#d1d5db" />
           <Text style={styles.emptyTitle}>No notifications</Text>
           <Text style={styles.emptyText}>You&apos;ll see order updates here</Text>
         </View>
