@@ -13,4 +13,20 @@ const publicSettings = Object.entries(process.env)
   .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
   .sort(([a], [b]) => (a < b ? -1 : 1));
 config.cacheVersion = `${config.cacheVersion ?? ''}|${JSON.stringify(publicSettings)}`;
+// In the browser every module the bundle holds would run before the first screen draws; required
+// where first used instead, a screen's imports run when it first draws. The device build keeps
+// Expo's defaults.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await defaultTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+// In the browser, the landing check runs before the entry, while the router has not yet read the
+// address (it is in the graph through the root layout; the device build has no such module).
+const defaultRunBefore = config.serializer.getModulesRunBeforeMainModule;
+config.serializer.getModulesRunBeforeMainModule = (entryFilePath) => [
+  ...defaultRunBefore(entryFilePath),
+  path.join(__dirname, 'core', 'startLanding.web.ts'),
+];
 module.exports = config;

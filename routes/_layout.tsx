@@ -8,6 +8,8 @@ import { InAppNotificationBanner } from '@/components/InAppNotificationBanner';
 import { OfflineBar } from '@/components/OfflineBar';
 import { ACCENT } from '@/core/config';
 import { DialogHost } from '@/core/dialog';
+// Before the router starts in the browser: with nothing stored, the address is sign-in's.
+import '@/core/startLanding';
 import { installWebTextScale } from '@/core/textScale';
 import { ToastHost } from '@/core/toast';
 import { useAppDuties } from '@/hooks/useAppDuties';
