@@ -10,6 +10,7 @@ import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { VendorCard } from '@/components/VendorCard';
 import { showToast } from '@/core/toast';
 import { errorMessage } from '@/services/apiClient';
+import { useOnReconnect } from '@/hooks/useOnReconnect';
 import {
   getFavorites,
   readIsFavorite,
@@ -50,6 +51,8 @@ export default function FavoritesScreen() {
   }, []);
 
   useEffect(load, [load]);
+  // Back online: the list loads again.
+  useOnReconnect(load);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -89,10 +92,12 @@ export default function FavoritesScreen() {
 
   return (
     <View style={styles.screen}>
-      <Text style={styles.title}>Favourites</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        Favourites
+      </Text>
       {favourites.length === 0 ? (
         <View style={[styles.empty, { paddingBottom: bottom }]}>
-          <Ionicons name="heart-outline" size={72} color="#d1d5db" />
+          <Ionicons aria-hidden name="heart-outline" size={72} color="#d1d5db" />
           <Text style={styles.emptyTitle}>No favourites yet</Text>
           <Text style={styles.emptyText}>Tap the heart icon on any restaurant to save it here</Text>
           <Button title="Explore Restaurants" onPress={() => router.push('/(tabs)')} />
