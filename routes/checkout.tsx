@@ -36,6 +36,7 @@ import { initiateRazorpayPayment, placeOrder, type PaymentMethod } from '@/servi
 import { useCartStore, type CartLine } from '@/stores/useCartStore';
 import { markOrdersChanged } from '@/stores/useOrderHistoryStore';
 import { usePaymentStore } from '@/stores/usePaymentStore';
+import { useOnReconnect } from '@/hooks/useOnReconnect';
 
 const TIMES = '\u00d7';
 const MINUS = '\u2212';
@@ -79,7 +80,7 @@ function TypeButton(props: { label: string; icon: IconName; chosen: boolean; onP
       onPress={onPress}
       style={[styles.typeButton, chosen && styles.typeChosen]}
     >
-      <Ionicons name={icon} size={22} color={chosen ? '#ffffff' : '#4b5563'} />
+      <Ionicons aria-hidden name={icon} size={22} color={chosen ? '#ffffff' : '#4b5563'} />
       <Text style={[styles.typeText, chosen && styles.typeTextChosen]}>{label}</Text>
     </Pressable>
   );
@@ -94,7 +95,7 @@ function MethodRow(props: { label: string; icon: IconName; chosen: boolean; onPr
       onPress={onPress}
       style={[styles.method, chosen && styles.methodChosen]}
     >
-      <Ionicons name={icon} size={22} color={chosen ? ACCENT : '#4b5563'} />
+      <Ionicons aria-hidden name={icon} size={22} color={chosen ? ACCENT : '#4b5563'} />
       <Text style={[styles.methodText, chosen && styles.methodTextChosen]}>{label}</Text>
       <View style={[styles.radio, chosen && styles.radioChosen]}>
         {chosen ? <View style={styles.radioDot} /> : null}
@@ -108,7 +109,7 @@ function SummaryRow({ label, amount, icon }: { label: string; amount: string; ic
     <View style={styles.summaryRow}>
       <View style={styles.summaryLabel}>
         {icon ? (
-          <Ionicons name={icon} size={14} color="#16a34a" style={styles.summaryIcon} />
+          <Ionicons aria-hidden name={icon} size={14} color="#16a34a" style={styles.summaryIcon} />
         ) : null}
         <Text style={styles.summaryText}>{label}</Text>
       </View>
@@ -175,6 +176,10 @@ export default function CheckoutScreen() {
   const placingNow = useRef(false);
   const loadingCoupons = useRef(false);
 
+  // Back online: the summary is asked for again; what the student typed stays as it is.
+  const [reconnects, setReconnects] = useState(0);
+  useOnReconnect(() => setReconnects((n) => n + 1));
+
   // One summary request per change of what is priced. Only the newest applies its answer:
   // the cleanup of each earlier request drops whatever it still brings back.
   const summaryRequest = useMemo(
@@ -183,8 +188,9 @@ export default function CheckoutScreen() {
       orderType,
       code: couponApplied && appliedCode !== '' ? appliedCode : undefined,
       storeTotal,
+      reconnects,
     }),
-    [lines, orderType, appliedCode, couponApplied, storeTotal],
+    [lines, orderType, appliedCode, couponApplied, storeTotal, reconnects],
   );
   const [priced, setPriced] = useState<{ request: typeof summaryRequest; summary: Summary }>();
   useEffect(() => {
@@ -363,23 +369,29 @@ export default function CheckoutScreen() {
         <Card title="Coupon Code">
           {couponApplied ? (
             <View style={styles.applied} testID="checkout.coupon.applied">
-              <Ionicons name="pricetag" size={18} color="#16a34a" />
+              <Ionicons aria-hidden name="pricetag" size={18} color="#16a34a" />
               <Text style={styles.appliedText}>
                 <Text style={styles.appliedCode}>{appliedCode}</Text> applied
               </Text>
               <Pressable
                 onPress={removeCoupon}
-                hitSlop={10}
+                hitSlop={13}
                 accessibilityRole="button"
                 accessibilityLabel="Remove coupon"
               >
-                <Ionicons name="close-circle" size={22} color="#16a34a" />
+                <Ionicons aria-hidden name="close-circle" size={22} color="#16a34a" />
               </Pressable>
             </View>
           ) : (
             <>
               <View style={styles.couponRow}>
-                <Ionicons name="pricetag-outline" size={20} color="#9ca3af" style={styles.tag} />
+                <Ionicons
+                  aria-hidden
+                  name="pricetag-outline"
+                  size={20}
+                  color="#9ca3af"
+                  style={styles.tag}
+                />
                 <View style={styles.couponField}>
                   <Input
                     placeholder="Enter coupon code"
@@ -405,9 +417,9 @@ export default function CheckoutScreen() {
                 accessibilityRole="button"
                 style={styles.viewCoupons}
               >
-                <Ionicons name="gift-outline" size={20} color={ACCENT} />
+                <Ionicons aria-hidden name="gift-outline" size={20} color={ACCENT} />
                 <Text style={styles.viewCouponsText}>View Available Coupons</Text>
-                <Ionicons name="chevron-forward" size={18} color={ACCENT} />
+                <Ionicons aria-hidden name="chevron-forward" size={18} color={ACCENT} />
               </Pressable>
             </>
           )}
