@@ -6,7 +6,7 @@
 import { create, isAxiosError, isCancel, type InternalAxiosRequestConfig } from 'axios';
 
 import { API_BASE_URL } from '../core/config';
-import { asRecord } from '../core/readings';
+import { asRecord, textOf } from '../core/readings';
 import { secureStorage } from '../core/secureStorage';
 
 const TOKEN_KEY = 'auth_token';
@@ -41,10 +41,6 @@ export const apiClient = create({
   maxBodyLength: MAX_ANSWER_BYTES,
 });
 
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
-}
-
 /**
  * The readable message of a failure: the answer body's "message", else its "error", else the
  * HTTP client's own text (time-out, no connection, bare error status), else a fixed text.
@@ -69,6 +65,14 @@ export function encodePathSegment(value: string | number): string {
   return encodeURIComponent(text);
 }
 
+/** Node's HTTP adapter (tests, scripts) keeps `maxContentLength` itself. */
+function goesThroughNodeHttp(config: InternalAxiosRequestConfig): boolean {
+  const adapters = Array.isArray(config.adapter) ? config.adapter : [config.adapter];
+  if (adapters.length === 1) return adapters[0] === 'http';
+  // The default list takes XHR where the platform has XMLHttpRequest (Android, the web).
+  return typeof XMLHttpRequest === 'undefined' && adapters.includes('http');
+}
+
 // Requests stopped because their answer passed the size bound.
 const oversized = new WeakSet<object>();
 
@@ -78,6 +82,7 @@ const oversized = new WeakSet<object>();
  * it, so the bound is kept here, by the download progress, for every adapter.
  */
 function boundAnswer(config: InternalAxiosRequestConfig): void {
+  if (goesThroughNodeHttp(config)) return;
   const controller = new AbortController();
   const outer = config.signal as AbortSignal | undefined;
   if (outer?.aborted) controller.abort();
