@@ -13,8 +13,8 @@ import {
 
 import { ACCENT } from '@/core/config';
 import { formatAmount } from '@/core/format';
-import { readFlag } from '@/core/readings';
-import { textOf, type MenuItem } from '@/services/vendorService';
+import { readFlag, textOf } from '@/core/readings';
+import type { MenuItem } from '@/services/vendorService';
 import { useLineBusy } from '@/stores/cartQueue';
 
 type Props = {
@@ -74,7 +74,7 @@ function DishPicture({ uri }: { uri: string }) {
 }
 
 function MenuItemCardView({ item, qty, onAdd, onRemove, testID, vendorName }: Props) {
-  const description = textOf(item.description);
+  const description = textOf(item.description) ?? '';
   // A change of this line waits in the cart queue: say so, but keep taking taps (each counts once).
   const busy = useLineBusy(item.id);
   const canteen = vendorName?.trim() ?? '';

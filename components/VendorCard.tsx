@@ -5,7 +5,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '@/core/config';
 import { formatAmount, formatRating } from '@/core/format';
-import { textOf, type Vendor } from '@/services/vendorService';
+import { textOf } from '@/core/readings';
+import type { Vendor } from '@/services/vendorService';
 
 type Props = {
   vendor: Vendor;
@@ -47,7 +48,7 @@ export function isVendorOpen(vendor: Partial<Vendor>, now: Date = new Date()): b
 function VendorCardView({ vendor, isFavorite = false, onFavoriteToggle }: Props) {
   const router = useRouter();
   const picture = vendor.cover_image ?? vendor.logo;
-  const description = textOf(vendor.description);
+  const description = textOf(vendor.description) ?? '';
   const open = isVendorOpen(vendor);
   const rating = Number(vendor.rating);
 

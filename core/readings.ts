@@ -47,3 +47,13 @@ export function asRecord(value: unknown): Record<string, unknown> {
     ? (value as Record<string, unknown>)
     : {};
 }
+
+/**
+ * A received value as display text: a text that is not blank, as sent, or a finite number
+ * written out; anything else (blank text, null, records, flags) is no text.
+ */
+export function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value.trim() !== '' ? value : undefined;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}

@@ -75,11 +75,6 @@ function readText(value: unknown): string | undefined {
   return undefined;
 }
 
-/** A passed-through member as display text; anything that is not a text draws as nothing. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** A flag member: a boolean as sent, else its truth value with `whenMissing` for absent or null. */
 function readBoolean(value: unknown, whenMissing: boolean): boolean {
   if (typeof value === 'boolean') return value;

@@ -7,18 +7,11 @@ import { ACCENT, VENDOR_DASHBOARD_URL } from '@/core/config';
 import { openExternalUrl } from '@/core/browser';
 import { confirm } from '@/core/dialog';
 import { formatRating } from '@/core/format';
-import { asRecord, isMissing, readFlag, readNumber } from '@/core/readings';
+import { asRecord, isMissing, readFlag, readNumber, textOf } from '@/core/readings';
 import { showToast } from '@/core/toast';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 const RED = '#ef4444';
-
-/** A received value as display text: non-empty texts and numbers; anything else is no text. */
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value.trim() ? value : undefined;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
 
 /** The shop's rating as shown: any present numeric value, 0 included; nothing otherwise. */
 function ratingText(value: unknown): string | undefined {
