@@ -6,7 +6,10 @@ describe('site root and vendor dashboard', () => {
     ['https://corvento.in/api/', 'https://corvento.in'],
     ['https://corvento.in/canteen/api/', 'https://corvento.in/canteen'],
     ['https://corvento.in', 'https://corvento.in'],
-    ['https://corvento.in/', 'https://corvento.in'],
+    // Only "/api" with at most one "/" after it goes; every other ending stays as written.
+    ['https://corvento.in/', 'https://corvento.in/'],
+    ['https://corvento.in/api//', 'https://corvento.in/api//'],
+    ['https://corvento.in/API', 'https://corvento.in/API'],
     ['https://corvento.in/apis', 'https://corvento.in/apis'],
     ['https://api.corvento.in/v1', 'https://api.corvento.in/v1'],
   ])('%s has the site root %s', (base, root) => {

@@ -14,12 +14,12 @@ export function settingOr(value: string | undefined, fallback: string): string {
   return text ? text : fallback;
 }
 
-/** The site root of an API base address: the address less a final "api" segment, no final "/". */
+/**
+ * The site root of an API base address: the address less a final "/api", also when one more "/"
+ * follows it (lower case only). Any other ending stays as it is.
+ */
 export function siteRootOf(apiBase: string): string {
-  return apiBase
-    .replace(/\/+$/, '')
-    .replace(/\/api$/, '')
-    .replace(/\/+$/, '');
+  return apiBase.replace(/\/api\/?$/, '');
 }
 
 /** The vendors' web dashboard under a site root. */

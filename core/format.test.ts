@@ -20,9 +20,12 @@ describe('amounts', () => {
     [40, '₹40'],
     [45.5, '₹45.5'],
     [0.1 + 0.2, '₹0.3'],
-    [1.005, '₹1.01'],
+    // As sent: a third decimal is not rounded away.
+    [12.345, '₹12.345'],
+    [1.005, '₹1.005'],
     [-0, '₹0'],
     [1234.5, '₹1234.5'],
+    [NaN, '₹0'],
   ])('writes %p in its shortest decimal form as %s', (value, text) => {
     expect(formatAmount(value)).toBe(text);
   });

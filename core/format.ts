@@ -16,9 +16,13 @@ export function roundDecimal(value: number, digits: number): number {
   return clean < 0 ? -back : back;
 }
 
-/** The shortest decimal text of a number, to at most two decimals: 40, 45.5, 0.3. */
+/**
+ * The shortest decimal text of a number as sent, nothing rounded away: 40, 45.5, 12.345. Only
+ * the binary tail beyond 15 significant digits goes (0.1 + 0.2 is written 0.3).
+ */
 export function formatNumber(value: number): string {
-  const n = roundDecimal(value, 2);
+  if (!Number.isFinite(value)) return '0';
+  const n = Number(value.toPrecision(15));
   return String(Object.is(n, -0) ? 0 : n);
 }
 
