@@ -86,7 +86,20 @@ it('greets the student, names the college and lists its vendors with the categor
     expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   }
   // A name outside the table gets the fork and knife; one in another case its table entry.
-  expect(screen.getByText('🍴')).toBeOnTheScreen();
+  expect(screen.getByText('🍴', { includeHiddenElements: true })).toBeOnTheScreen();
+});
+
+it.each<[string, unknown, boolean, string | null]>([
+  ['a college record with a name', { id: 5, name: 'North Campus' }, true, 'North Campus'],
+  ['a college record without a name', { id: 5 }, true, null],
+  ['a college record with a blank name', { id: 5, name: ' ' }, true, null],
+  ['no college record', null, false, null],
+])('with %s shows the pin: %s', async (_, college, pin, name) => {
+  signIn({ college } as Partial<User>);
+  await openHome();
+  const shown = screen.queryByTestId('home.header.college');
+  expect(shown !== null).toBe(pin);
+  if (name !== null) expect(shown).toHaveTextContent(new RegExp(name));
 });
 
 it('narrows to the vendors that sell a category and opens search on it', async () => {

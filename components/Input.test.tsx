@@ -31,7 +31,7 @@ describe('Input', () => {
     render(<Input label="Phone" error="" placeholder="Phone" />);
     // The label is the only text drawn: no error line, not even an empty one.
     const texts = screen.UNSAFE_root.findAll(
-      (node) => (node.type as unknown) === 'Text' && node.parent?.type !== 'Text',
+      (node) => (node.type as unknown) === 'Text' && (node.parent?.type as unknown) !== 'Text',
     );
     expect(texts).toHaveLength(1);
     expect(texts[0]).toHaveTextContent('Phone');

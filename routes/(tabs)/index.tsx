@@ -16,8 +16,10 @@ import {
   type VendorCategories,
 } from '@/screens/catalogue';
 import { ACCENT } from '@/core/config';
+import { asRecord, textOf } from '@/core/readings';
 import { useOnReconnect } from '@/hooks/useOnReconnect';
-import { getMenuItems, getVendorsByCollege, type Vendor } from '@/services/vendorService';
+import { homeRequests } from '@/screens/homeLoad';
+import type { Vendor } from '@/services/vendorService';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 const NO_CATEGORIES: VendorCategories = {
@@ -41,7 +43,9 @@ export default function HomeScreen() {
   // Only the fields drawn here, so a refresh of other user fields redraws nothing.
   const collegeId = useAuthStore((s) => s.user?.college_id);
   const userName = useAuthStore((s) => s.user?.name);
-  const collegeName = useAuthStore((s) => s.user?.college?.name);
+  // The pin shows for any college record; its name is drawn when it is a text.
+  const hasCollege = useAuthStore((s) => asRecord(s.user?.college) === s.user?.college);
+  const collegeName = useAuthStore((s) => textOf(s.user?.college?.name) ?? '');
 
   const [vendors, setVendors] = useState<Vendor[]>([]);
   const [loading, setLoading] = useState(true);
@@ -51,10 +55,8 @@ export default function HomeScreen() {
 
   const load = useCallback(() => {
     if (!collegeId) return;
-    Promise.all([
-      getVendorsByCollege(collegeId),
-      getMenuItems({ college_id: collegeId, per_page: 250 }),
-    ])
+    // The first load takes the requests the restore started, when they are for this college.
+    Promise.all(homeRequests(collegeId))
       .then(([list, items]) => {
         setVendors(list.data);
         setCatalogue(gatherVendorCategories(items.data));
@@ -110,8 +112,8 @@ export default function HomeScreen() {
           <Ionicons aria-hidden name="notifications-outline" size={24} color="#111827" />
         </Pressable>
       </View>
-      {typeof collegeName === 'string' && collegeName !== '' ? (
-        <View style={styles.college}>
+      {hasCollege ? (
+        <View style={styles.college} testID="home.header.college">
           <Ionicons aria-hidden name="location" size={14} color={ACCENT} />
           <Text style={styles.collegeName}>{collegeName}</Text>
         </View>
