@@ -29,6 +29,9 @@ import { useAuthStore } from '@/stores/useAuthStore';
 type AuthService = typeof import('@/services/authService');
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
+// The credit line is one short line of text: its touch area reaches 48 dp.
+const CREDIT_SLOP = { top: 14, bottom: 14 };
+
 // Required where a call is made, as the sign-in screen does, so the signed-out start stays light.
 function authService(): AuthService {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -81,9 +84,9 @@ function MenuRow({
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
-      <Ionicons name={icon} size={22} color={danger ? RED : ACCENT} />
+      <Ionicons aria-hidden name={icon} size={22} color={danger ? RED : ACCENT} />
       <Text style={[styles.rowLabel, danger && styles.danger]}>{label}</Text>
-      {chevron ? <Ionicons name="chevron-forward" size={20} color="#9ca3af" /> : null}
+      {chevron ? <Ionicons aria-hidden name="chevron-forward" size={20} color="#9ca3af" /> : null}
     </Pressable>
   );
 }
@@ -222,7 +225,9 @@ export default function ProfileScreen() {
               <Text style={styles.avatarText}>{initialOf(user?.name)}</Text>
             </View>
             <View style={styles.who}>
-              <Text style={styles.name}>{name}</Text>
+              <Text style={styles.name} accessibilityRole="header">
+                {name}
+              </Text>
               {typeof user?.email === 'string' ? (
                 <Text style={styles.detail}>{user.email}</Text>
               ) : null}
@@ -233,16 +238,17 @@ export default function ProfileScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={editOpen ? 'Close edit profile' : 'Edit profile'}
+              accessibilityState={{ expanded: editOpen }}
               hitSlop={8}
               onPress={toggleEdit}
               style={styles.editToggle}
             >
-              <Ionicons name={editOpen ? 'close' : 'pencil'} size={18} color={ACCENT} />
+              <Ionicons aria-hidden name={editOpen ? 'close' : 'pencil'} size={18} color={ACCENT} />
             </Pressable>
           </View>
           {user?.college ? (
             <View style={styles.college}>
-              <Ionicons name="school" size={16} color="#6b7280" />
+              <Ionicons aria-hidden name="school" size={16} color="#6b7280" />
               <Text style={styles.collegeName}>{String(collegeName ?? '')}</Text>
             </View>
           ) : null}
@@ -250,7 +256,9 @@ export default function ProfileScreen() {
 
         {editOpen ? (
           <View style={styles.form}>
-            <Text style={styles.formTitle}>Edit Profile</Text>
+            <Text style={styles.formTitle} accessibilityRole="header">
+              Edit Profile
+            </Text>
             <Input
               label="Name"
               value={profileForm.name}
@@ -281,7 +289,9 @@ export default function ProfileScreen() {
 
         {passwordOpen ? (
           <View style={styles.form}>
-            <Text style={styles.formTitle}>Change Password</Text>
+            <Text style={styles.formTitle} accessibilityRole="header">
+              Change Password
+            </Text>
             <Input
               label="Current Password"
               value={passwordForm.current_password}
@@ -358,7 +368,11 @@ export default function ProfileScreen() {
         </View>
 
         <Text style={styles.version}>{`${APP_NAME} v${APP_VERSION}`}</Text>
-        <Pressable accessibilityRole="link" onPress={() => openQuietly(DEVELOPER_URL)}>
+        <Pressable
+          accessibilityRole="link"
+          hitSlop={CREDIT_SLOP}
+          onPress={() => openQuietly(DEVELOPER_URL)}
+        >
           <Text style={styles.credit}>{DEVELOPER_CREDIT}</Text>
         </Pressable>
       </ScrollView>
