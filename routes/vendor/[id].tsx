@@ -20,6 +20,7 @@ import { ACCENT } from '@/core/config';
 import { formatAmount, formatNumber, formatRating } from '@/core/format';
 import { asRecord, readNumber, readNumberOr, textOf } from '@/core/readings';
 import { showToast } from '@/core/toast';
+import { useOnReconnect } from '@/hooks/useOnReconnect';
 import { cartBarTitle } from '@/screens/cartBar';
 import { groupMenuSections, type MenuSection } from '@/screens/catalogue';
 import { errorMessage } from '@/services/apiClient';
@@ -55,7 +56,12 @@ function reviewDate(value: unknown): string {
 
 function Stars({ rating, size }: { rating: number; size: number }) {
   return (
-    <View style={styles.stars} accessibilityLabel={`${rating} out of 5 stars`}>
+    <View
+      style={styles.stars}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${rating} out of 5 stars`}
+    >
       {[1, 2, 3, 4, 5].map((k) => (
         <Ionicons
           key={k}
@@ -99,10 +105,12 @@ function Reviews({ reviews, loading }: { reviews: Review[]; loading: boolean }) 
   return (
     <View style={styles.reviews}>
       <View style={styles.reviewsTitleRow}>
-        <Text style={styles.sectionTitle}>Reviews</Text>
+        <Text style={styles.sectionTitle} accessibilityRole="header">
+          Reviews
+        </Text>
         {reviews.length > 0 ? (
           <View style={styles.averagePill}>
-            <Ionicons name="star" size={12} color="#f59e0b" />
+            <Ionicons aria-hidden name="star" size={12} color="#f59e0b" />
             <Text style={styles.averageText}>{`${formatRating(average)} (${reviews.length})`}</Text>
           </View>
         ) : null}
@@ -111,7 +119,7 @@ function Reviews({ reviews, loading }: { reviews: Review[]; loading: boolean }) 
         <Text style={styles.muted}>Loading reviews…</Text>
       ) : reviews.length === 0 ? (
         <View style={styles.noReviews}>
-          <Ionicons name="chatbubble-outline" size={28} color="#d1d5db" />
+          <Ionicons aria-hidden name="chatbubble-outline" size={28} color="#d1d5db" />
           <Text style={styles.muted}>No reviews yet</Text>
         </View>
       ) : (
@@ -190,6 +198,8 @@ export default function VendorScreen() {
   }, [validId, vendorId]);
 
   useEffect(load, [load]);
+  // Back online: the menu, prices and reviews load again.
+  useOnReconnect(load);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -260,20 +270,21 @@ export default function VendorScreen() {
     <View>
       <View>
         {picture ? (
-          <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" />
+          <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" aria-hidden />
         ) : (
           <View style={[styles.picture, styles.placeholder]} testID="vendor.picture.placeholder">
-            <Ionicons name="restaurant" size={48} color={ACCENT} />
+            <Ionicons aria-hidden name="restaurant" size={48} color={ACCENT} />
           </View>
         )}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
-          hitSlop={8}
+          hitSlop={4}
           onPress={handleFavorite}
           style={styles.heart}
         >
           <Ionicons
+            aria-hidden
             name={favourite ? 'heart' : 'heart-outline'}
             size={22}
             color={favourite ? '#ef4444' : '#9ca3af'}
@@ -283,7 +294,9 @@ export default function VendorScreen() {
       <View style={styles.info}>
         <View style={styles.titleRow}>
           <View style={styles.titleText}>
-            <Text style={styles.name}>{vendor.name}</Text>
+            <Text style={styles.name} accessibilityRole="header">
+              {vendor.name}
+            </Text>
             {description !== '' ? <Text style={styles.description}>{description}</Text> : null}
           </View>
           <View style={[styles.pill, vendor.is_open_now ? styles.pillOpen : styles.pillClosed]}>
@@ -293,19 +306,31 @@ export default function VendorScreen() {
           </View>
         </View>
         <View style={styles.facts}>
-          <Ionicons name="star" size={14} color="#f59e0b" />
+          <Ionicons aria-hidden name="star" size={14} color="#f59e0b" />
           <Text style={styles.fact}>
             {Number.isFinite(vendor.rating) ? formatRating(vendor.rating) : 'New'}
           </Text>
           {vendor.delivery_fee !== undefined ? (
             <>
-              <Ionicons name="bicycle" size={16} color="#6b7280" style={styles.factIcon} />
+              <Ionicons
+                aria-hidden
+                name="bicycle"
+                size={16}
+                color="#6b7280"
+                style={styles.factIcon}
+              />
               <Text style={styles.fact}>{`${formatAmount(vendor.delivery_fee)} delivery`}</Text>
             </>
           ) : null}
           {vendor.minimum_order !== undefined && vendor.minimum_order !== 0 ? (
             <>
-              <Ionicons name="bag-outline" size={14} color="#6b7280" style={styles.factIcon} />
+              <Ionicons
+                aria-hidden
+                name="bag-outline"
+                size={14}
+                color="#6b7280"
+                style={styles.factIcon}
+              />
               <Text style={styles.fact}>{`Min ${formatAmount(vendor.minimum_order)}`}</Text>
             </>
           ) : null}
@@ -322,13 +347,15 @@ export default function VendorScreen() {
         renderItem={renderItem}
         keyExtractor={(item) => String(item.id)}
         renderSectionHeader={({ section }) => (
-          <Text style={[styles.sectionTitle, styles.menuSectionTitle]}>{section.title}</Text>
+          <Text style={[styles.sectionTitle, styles.menuSectionTitle]} accessibilityRole="header">
+            {section.title}
+          </Text>
         )}
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={header}
         ListEmptyComponent={
           <View style={styles.noMenu}>
-            <Ionicons name="fast-food" size={36} color="#d1d5db" />
+            <Ionicons aria-hidden name="fast-food" size={36} color="#d1d5db" />
             <Text style={styles.muted}>No menu items available</Text>
           </View>
         }
