@@ -10,6 +10,13 @@ import type { KeyValueStore } from './keyValueStore.types';
 
 export const CHUNK_SIZE = 1800;
 
+/** The three texts the app keeps on the device, by the names they are stored under. */
+export const STORAGE_KEYS = {
+  token: 'auth_token',
+  user: 'auth_user',
+  cart: 'cart_items',
+} as const;
+
 export interface SecureStorage {
   setItem(key: string, value: string): Promise<void>;
   /** The stored text, or null when nothing is stored under the key. */

@@ -7,10 +7,9 @@
  * first, and sign-in is the first screen drawn, as the redirect would have replaced the start
  * route with it. With anything stored the start route decides as usual.
  */
-import { countKeyOf } from './secureStorage';
+import { STORAGE_KEYS, countKeyOf } from './secureStorage';
 
-// The stored session token's entry name, as the session store writes it.
-const TOKEN_KEY = 'auth_token';
+const TOKEN_KEY = STORAGE_KEYS.token;
 
 function landOnSignInWhenNothingStored(): void {
   try {

@@ -7,15 +7,16 @@ import { create, isAxiosError, isCancel, type InternalAxiosRequestConfig } from 
 
 import { API_BASE_URL } from '../core/config';
 import { asRecord, textOf } from '../core/readings';
-import { secureStorage } from '../core/secureStorage';
+import { STORAGE_KEYS, secureStorage } from '../core/secureStorage';
 
-const TOKEN_KEY = 'auth_token';
-const USER_KEY = 'auth_user';
+const { token: TOKEN_KEY, user: USER_KEY } = STORAGE_KEYS;
 const FALLBACK_MESSAGE = 'Something went wrong';
 
 /** Answers above this size are refused; no call of the app comes near it. */
 export const MAX_ANSWER_BYTES = 5 * 1024 * 1024;
 export const ANSWER_TOO_LARGE = 'The answer from the server is too large';
+/** The message of an answer whose body does not have the shape the call expects. */
+export const UNEXPECTED_ANSWER = 'Unexpected response from the server';
 
 /** A failed call: the message is the readable text, and nothing else is passed on. */
 export class ApiError extends Error {

@@ -1,5 +1,5 @@
 import { asRecord, isMissing } from '@/core/readings';
-import { secureStorage } from '@/core/secureStorage';
+import { STORAGE_KEYS, secureStorage } from '@/core/secureStorage';
 import { normalizeUser, type College, type User } from '@/stores/useAuthStore';
 import { ApiError, apiClient } from '@/services/apiClient';
 
@@ -52,8 +52,7 @@ export type ProfileResult = ApiAnswer & { user?: User };
 
 export const NO_SESSION_MESSAGE = 'Sign-in failed: the server sent no session';
 
-const TOKEN_KEY = 'auth_token';
-const USER_KEY = 'auth_user';
+const { token: TOKEN_KEY, user: USER_KEY } = STORAGE_KEYS;
 
 /** The member "data" when the answer wraps its content in it, else the answer itself. */
 function unwrap(body: unknown): unknown {

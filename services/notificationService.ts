@@ -1,5 +1,5 @@
 import { asRecord, isMissing, readFlag, readNumber } from '../core/readings';
-import { apiClient, ApiError, encodePathSegment } from './apiClient';
+import { apiClient, ApiError, encodePathSegment, UNEXPECTED_ANSWER } from './apiClient';
 import type { Page } from './vendorService';
 
 /** One in-app notification: every field the server sent, with these fields made dependable. */
@@ -82,7 +82,7 @@ export async function getNotifications(page = 1): Promise<NotificationPage> {
   const { data: raw } = await apiClient.get('/notifications', { params: { page } });
   const body = asRecord(raw);
   const list = isMissing(body.data) ? [] : body.data;
-  if (!Array.isArray(list)) throw new ApiError('Unexpected response from the server.');
+  if (!Array.isArray(list)) throw new ApiError(UNEXPECTED_ANSWER);
   return {
     data: list.map(normalizeNotification),
     current_page: toNumber(body.current_page, 1),

@@ -1,7 +1,13 @@
 import { SITE_ROOT } from '@/core/config';
 import { asRecord, isMissing, readFlag, readNumber } from '@/core/readings';
 
-import { ApiError, apiClient, encodePathSegment, type QueryParams } from './apiClient';
+import {
+  ApiError,
+  UNEXPECTED_ANSWER,
+  apiClient,
+  encodePathSegment,
+  type QueryParams,
+} from './apiClient';
 
 /** A canteen of a college, every field present and typed; other received members ride along. */
 export interface Vendor {
@@ -265,7 +271,7 @@ export function normalizeMenu(payload: unknown): MenuItem[] {
 // Calls
 
 function unexpectedShape(): ApiError {
-  return new ApiError('Unexpected response from the server');
+  return new ApiError(UNEXPECTED_ANSWER);
 }
 
 /** The body's "data" where a list is expected: missing gives none, anything else fails. */

@@ -6,10 +6,9 @@
 import { create } from 'zustand';
 
 import { asRecord, isMissing, readFlag, readNumber } from '../core/readings';
-import { secureStorage } from '../core/secureStorage';
+import { STORAGE_KEYS, secureStorage } from '../core/secureStorage';
 
-const TOKEN_KEY = 'auth_token';
-const USER_KEY = 'auth_user';
+const { token: TOKEN_KEY, user: USER_KEY } = STORAGE_KEYS;
 
 /** One college as the server lists it. */
 export interface College {

@@ -6,9 +6,9 @@
 import { create } from 'zustand';
 
 import { asRecord } from '../core/readings';
-import { secureStorage } from '../core/secureStorage';
+import { STORAGE_KEYS, secureStorage } from '../core/secureStorage';
 
-const CART_KEY = 'cart_items';
+const CART_KEY = STORAGE_KEYS.cart;
 
 export interface CartVendor {
   id: number;
