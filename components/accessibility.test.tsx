@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { CategoryButton } from '@/components/CategoryButton';
 import { MenuItemCard } from '@/components/MenuItemCard';
 import { VendorCard } from '@/components/VendorCard';
+import { showToast, ToastHost } from '@/core/toast';
 import { useCartQueueStore } from '@/stores/cartQueue';
 import { makeMenuItem, makeVendor } from '@/test/fixtures/catalogue';
 
@@ -82,5 +84,28 @@ describe('CategoryButton', () => {
     const button = screen.getByRole('button', { name: 'Snacks' });
     if (selected) expect(button).toBeSelected();
     else expect(button).not.toBeSelected();
+  });
+});
+
+describe('toasts', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [
+      { type: 'error' as const, text1: 'Login Failed', text2: 'Invalid credentials' },
+      'Login Failed. Invalid credentials',
+    ],
+    [{ type: 'success' as const, text1: 'Added to favorites' }, 'Added to favorites'],
+  ])('are said out by a screen reader: %j', (message, said) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const { unmount } = render(<ToastHost />);
+    act(() => showToast(message));
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByText(message.text1)).toBeOnTheScreen();
+    expect(announce).toHaveBeenCalledWith(said);
+    act(() => jest.runAllTimers());
+    unmount();
+    announce.mockRestore();
   });
 });

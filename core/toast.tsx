@@ -1,6 +1,6 @@
 /** Toast messages: one host at the root of the app, `showToast` from anywhere. */
 import { createElement, useContext, useEffect } from 'react';
-import type { TextStyle, ViewStyle } from 'react-native';
+import { AccessibilityInfo, type TextStyle, type ViewStyle } from 'react-native';
 import type ToastLibrary from 'react-native-toast-message';
 import type { BaseToastProps, ToastConfig } from 'react-native-toast-message';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -70,6 +70,8 @@ function toastConfig(): ToastConfig {
 }
 
 function show({ type, text1, text2, visibilityTime }: ToastMessage): void {
+  // The toast is drawn away from the reader's focus: a screen reader says it out as it shows.
+  AccessibilityInfo.announceForAccessibility(text2 ? `${text1}. ${text2}` : text1);
   toastLibrary().show({
     type,
     text1,
