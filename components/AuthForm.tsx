@@ -23,10 +23,13 @@ type AuthLinkProps = Omit<PressableProps, 'style' | 'children'> & {
   style?: StyleProp<ViewStyle>;
 };
 
+// A link is one line of text: its touch area reaches 48 dp.
+const LINK_SLOP = { top: 15, bottom: 15, left: 6, right: 6 };
+
 /** A text link in the accent colour, as the sign-in screens draw them. */
 export function AuthLink({ title, style, ...pressable }: AuthLinkProps) {
   return (
-    <Pressable accessibilityRole="link" style={style} {...pressable}>
+    <Pressable accessibilityRole="link" hitSlop={LINK_SLOP} style={style} {...pressable}>
       <Text style={styles.link}>{title}</Text>
     </Pressable>
   );
@@ -105,10 +108,14 @@ export function AuthForm({
         contentContainerStyle={[styles.content, centered && styles.contentCentered]}
         keyboardShouldPersistTaps="handled"
       >
-        {back ? <AuthLink title="← Back" style={styles.back} onPress={goBack} /> : null}
+        {back ? (
+          <AuthLink title="← Back" accessibilityLabel="Back" style={styles.back} onPress={goBack} />
+        ) : null}
         {header}
 
-        <Text style={[styles.title, centered && styles.centeredText]}>{title}</Text>
+        <Text style={[styles.title, centered && styles.centeredText]} accessibilityRole="header">
+          {title}
+        </Text>
         <Text style={[styles.subtitle, centered && styles.centeredSubtitle, subtitleStyle]}>
           {subtitle}
         </Text>

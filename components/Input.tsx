@@ -72,6 +72,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
             style={styles.toggle}
           >
             <Ionicons
+              aria-hidden
               name={revealed ? 'eye-off-outline' : 'eye-outline'}
               size={20}
               color="#6b7280"

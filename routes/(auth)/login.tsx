@@ -76,7 +76,9 @@ export default function LoginScreen() {
       centered
       header={
         <View style={styles.logo}>
-          <Text style={styles.logoText}>🍔</Text>
+          <Text style={styles.logoText} aria-hidden>
+            🍔
+          </Text>
         </View>
       }
       title="Welcome back!"
