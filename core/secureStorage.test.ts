@@ -171,9 +171,22 @@ describe('entries left behind by earlier values of the key', () => {
 describe('surrogate pairs', () => {
   const pair = '\u{1F354}'; // two UTF-16 units
 
-  it('shows why: the device store turns half a pair into U+FFFD', async () => {
-    await keyValueStore.writeEntry('probe', pair.slice(0, 1));
-    expect(await keyValueStore.readEntry('probe')).toBe('\uFFFD');
+  // The device store keeps texts as UTF-8, where half a pair cannot be written: it would come
+  // back as U+FFFD. So no entry handed to the store may hold one.
+  const LONE_HALF = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+  it.each([
+    ['a pair on the first bound', text(1799) + pair + text(500)],
+    ['pairs on every bound', `a${pair.repeat(3000)}`],
+    ['a pair on a bound of an odd text', `ab${pair.repeat(2000)}c`],
+  ])('hands the device store no entry holding half a pair, for %s', async (_, value) => {
+    const write = jest.spyOn(keyValueStore, 'writeEntry');
+    try {
+      await secureStorage.setItem(K, value);
+      expect(write.mock.calls.length).toBeGreaterThan(1);
+      for (const [, entry] of write.mock.calls) expect(entry).not.toMatch(LONE_HALF);
+    } finally {
+      write.mockRestore();
+    }
   });
 
   it.each([

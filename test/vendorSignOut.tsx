@@ -21,3 +21,13 @@ export function recordDialogs() {
 export function lastDialogButtons(alert: jest.SpyInstance): AlertButton[] {
   return alert.mock.calls.at(-1)?.[2] ?? [];
 }
+
+/**
+ * Presses a button of the last system dialog as the device does: the dialog closes and the
+ * button's action, when it has one, runs. Fails when the dialog has no such button.
+ */
+export async function pressDialogButton(alert: jest.SpyInstance, text: string): Promise<void> {
+  const button = lastDialogButtons(alert).find((b) => b.text === text);
+  if (!button) throw new Error(`the dialog has no "${text}" button`);
+  await button.onPress?.();
+}

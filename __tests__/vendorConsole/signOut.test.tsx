@@ -3,7 +3,12 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { serveUnavailableApi } from '@/test/appRoutes';
 import { resetDevice } from '@/test/device';
 import { memoryStore } from '@/test/memoryStore';
-import { lastDialogButtons, openVendorConsole, recordDialogs } from '@/test/vendorSignOut';
+import {
+  lastDialogButtons,
+  openVendorConsole,
+  pressDialogButton,
+  recordDialogs,
+} from '@/test/vendorSignOut';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 jest.mock('expo-splash-screen', () => jest.requireActual('@/test/fakeSplashScreen'));
@@ -25,8 +30,16 @@ it('asks first, then clears the session on this device only and lands on sign-in
     { text: 'Cancel', style: 'cancel', onPress: undefined },
     { text: 'Logout', style: 'destructive', onPress: expect.any(Function) },
   ]);
-  lastDialogButtons(alert)[0].onPress?.();
+  const storedBefore = storedAuthKeys();
+  const requestsAtCancel = server().requests.length;
+  await act(() => pressDialogButton(alert, 'Cancel'));
+  // Cancel only closed the dialog: still signed in here and on the device, still on the
+  // console, nothing asked of the server and no second dialog.
   expect(useAuthStore.getState().token).toBe('vendor-token');
+  expect(storedAuthKeys()).toEqual(storedBefore);
+  expect(screen.getByText('Idli Junction')).toBeOnTheScreen();
+  expect(server().requests.length).toBe(requestsAtCancel);
+  expect(alert).toHaveBeenCalledTimes(1);
 
   const [topButton, row] = screen.getAllByRole('button', { name: 'Logout' });
   expect(row).toHaveTextContent(/Logout/);
