@@ -13,6 +13,7 @@ import '@/core/startLanding';
 import { installWebTextScale } from '@/core/textScale';
 import { ToastHost } from '@/core/toast';
 import { useAppDuties } from '@/hooks/useAppDuties';
+import { startHomeLoadForStoredSession } from '@/screens/homeLoad';
 import { configureForegroundNotifications } from '@/services/pushNotifications';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useCartStore } from '@/stores/useCartStore';
@@ -54,7 +55,11 @@ const ROOT_SCREENS = [
  */
 function restoreStoredState(): Promise<unknown> {
   return Promise.all([
-    useAuthStore.getState().loadFromStorage(),
+    // A stored student session starts the home's requests at once, not after the tabs draw.
+    useAuthStore
+      .getState()
+      .loadFromStorage()
+      .then(() => startHomeLoadForStoredSession()),
     useCartStore.getState().loadCart(),
   ]);
 }
