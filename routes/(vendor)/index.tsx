@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ACCENT, VENDOR_DASHBOARD_URL } from '@/core/config';
 import { openExternalUrl } from '@/core/browser';
@@ -55,6 +55,7 @@ async function openDashboard() {
 /** The vendor account's console: a read-only look at its own shop and a way to the web. */
 export default function VendorHomeScreen() {
   const user = useAuthStore((s) => s.user);
+  const { bottom } = useSafeAreaInsets();
   const shop = asRecord(user?.vendor);
 
   const picture = textOf(shop.cover_image) ?? textOf(shop.logo);
@@ -67,10 +68,13 @@ export default function VendorHomeScreen() {
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* The end of the page keeps clear of the system navigation bar. */}
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 32 + bottom }]}>
         <View style={styles.topRow}>
           <View style={styles.topText}>
-            <Text style={styles.portal}>Vendor Portal</Text>
+            <Text style={styles.portal} accessibilityRole="header">
+              Vendor Portal
+            </Text>
             <Text style={styles.userName} numberOfLines={1}>
               {textOf(user?.name) ?? ''}
             </Text>
@@ -78,10 +82,11 @@ export default function VendorHomeScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Logout"
+            hitSlop={2}
             onPress={askLogout}
             style={({ pressed }) => [styles.topLogout, pressed && styles.pressed]}
           >
-            <Ionicons name="log-out-outline" size={22} color="#ffffff" />
+            <Ionicons aria-hidden name="log-out-outline" size={22} color="#ffffff" />
           </Pressable>
         </View>
 
@@ -95,7 +100,7 @@ export default function VendorHomeScreen() {
             />
           ) : (
             <View testID="vendorHome.shop.placeholder" style={[styles.picture, styles.placeholder]}>
-              <Ionicons name="restaurant" size={48} color={ACCENT} />
+              <Ionicons aria-hidden name="restaurant" size={48} color={ACCENT} />
             </View>
           )}
           <View style={styles.cardBody}>
@@ -116,19 +121,19 @@ export default function VendorHomeScreen() {
               <View style={styles.facts}>
                 {rating !== undefined ? (
                   <View style={styles.fact}>
-                    <Ionicons name="star" size={14} color="#f59e0b" />
+                    <Ionicons aria-hidden name="star" size={14} color="#f59e0b" />
                     <Text style={styles.factText}>{rating}</Text>
                   </View>
                 ) : null}
                 {phone ? (
                   <View style={styles.fact}>
-                    <Ionicons name="call-outline" size={14} color="#6b7280" />
+                    <Ionicons aria-hidden name="call-outline" size={14} color="#6b7280" />
                     <Text style={styles.factText}>{phone}</Text>
                   </View>
                 ) : null}
                 {address ? (
                   <View style={[styles.fact, styles.addressFact]}>
-                    <Ionicons name="location-outline" size={14} color="#6b7280" />
+                    <Ionicons aria-hidden name="location-outline" size={14} color="#6b7280" />
                     <Text style={[styles.factText, styles.addressText]} numberOfLines={1}>
                       {address}
                     </Text>
@@ -140,7 +145,7 @@ export default function VendorHomeScreen() {
         </View>
 
         <View style={styles.info}>
-          <Ionicons name="information-circle" size={22} color="#2563eb" />
+          <Ionicons aria-hidden name="information-circle" size={22} color="#2563eb" />
           <View style={styles.infoText}>
             <Text style={styles.infoTitle}>Full management on web</Text>
             <Text style={styles.infoBody}>
@@ -160,13 +165,13 @@ export default function VendorHomeScreen() {
           style={({ pressed }) => [styles.dashboard, pressed && styles.pressed]}
         >
           <View style={styles.dashboardIcon}>
-            <Ionicons name="grid-outline" size={22} color="#ffffff" />
+            <Ionicons aria-hidden name="grid-outline" size={22} color="#ffffff" />
           </View>
           <View style={styles.dashboardText}>
             <Text style={styles.dashboardTitle}>Open Web Dashboard</Text>
             <Text style={styles.dashboardSubtitle}>Manage your restaurant</Text>
           </View>
-          <Ionicons name="open-outline" size={20} color="#ffffff" />
+          <Ionicons aria-hidden name="open-outline" size={20} color="#ffffff" />
         </Pressable>
 
         <Pressable
@@ -174,9 +179,9 @@ export default function VendorHomeScreen() {
           onPress={askLogout}
           style={({ pressed }) => [styles.logoutRow, pressed && styles.pressed]}
         >
-          <Ionicons name="log-out-outline" size={22} color={RED} />
+          <Ionicons aria-hidden name="log-out-outline" size={22} color={RED} />
           <Text style={styles.logoutLabel}>Logout</Text>
-          <Ionicons name="chevron-forward" size={20} color={RED} />
+          <Ionicons aria-hidden name="chevron-forward" size={20} color={RED} />
         </Pressable>
       </ScrollView>
     </SafeAreaView>
