@@ -11,7 +11,7 @@ export default function NotFoundScreen() {
   return (
     <View style={styles.screen}>
       <Stack.Screen options={{ headerShown: false }} />
-      <Ionicons name="compass-outline" size={72} color={ACCENT} />
+      <Ionicons aria-hidden name="compass-outline" size={72} color={ACCENT} />
       <Text style={styles.title} accessibilityRole="header">
         {"This page doesn't exist"}
       </Text>
