@@ -186,8 +186,11 @@ it('averages the reviews with one decimal and draws each review', async () => {
 it('draws a rating of 3 as three filled and two outlined stars', async () => {
   serve({ reviews: { body: { data: [reviewRecord({ rating: 3 })] } } });
   await openVendor();
-  expect(screen.getAllByTestId('vendor.review.starFilled')).toHaveLength(3);
-  expect(screen.getAllByTestId('vendor.review.starOutlined')).toHaveLength(2);
+  // The stars are drawn for the eye; a screen reader reads the rating's name instead.
+  const hidden = { includeHiddenElements: true };
+  expect(screen.getAllByTestId('vendor.review.starFilled', hidden)).toHaveLength(3);
+  expect(screen.getAllByTestId('vendor.review.starOutlined', hidden)).toHaveLength(2);
+  expect(screen.getByRole('image', { name: '3 out of 5 stars' })).toBeOnTheScreen();
 });
 
 it('treats favourites and reviews that cannot be loaded as none', async () => {

@@ -69,6 +69,7 @@ function Stars({ rating, size }: { rating: number; size: number }) {
           size={size}
           color="#f59e0b"
           testID={k <= rating ? 'vendor.review.starFilled' : 'vendor.review.starOutlined'}
+          aria-hidden
         />
       ))}
     </View>
