@@ -79,7 +79,7 @@ function MenuItemCardView({ item, qty, onAdd, onRemove, testID, vendorName }: Pr
   const busy = useLineBusy(item.id);
   const canteen = vendorName?.trim() ?? '';
   return (
-    <View style={styles.card} testID={testID}>
+    <View style={styles.card} testID={testID ?? 'menuItemCard.card'}>
       {item.image ? (
         <DishPicture uri={item.image} />
       ) : (

@@ -47,6 +47,7 @@ function OrderCardView({ order }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      testID="orderCard.card"
       onPress={open}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

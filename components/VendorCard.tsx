@@ -62,6 +62,7 @@ function VendorCardView({ vendor, isFavorite = false, onFavoriteToggle }: Props)
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={vendor.name}
+      testID="vendorCard.card"
       onPress={openVendor}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

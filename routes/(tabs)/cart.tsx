@@ -50,7 +50,7 @@ const CartLineRow = memo(function CartLineRow({ line }: { line: CartLine }) {
   const single = quantity === 1;
   const unavailable = line.is_available === false;
   return (
-    <View style={styles.line}>
+    <View style={styles.line} testID="cart.line">
       {image ? (
         <Image source={{ uri: image }} style={styles.picture} resizeMode="cover" aria-hidden />
       ) : (
