@@ -1,0 +1,115 @@
+/**
+ * Losing the connection and getting it back: the offline bar shows while the browser is offline
+ * (the context's offline switch), goes when it is back, and the screen on show loads again with
+ * what the server changed meanwhile. The page's clock is held, so the notification poll never
+ * runs: only the return of the connection can bring the fresh data.
+ */
+import type { Page } from 'playwright-core';
+
+import { formatRating } from '../core/format';
+import { type App, sessionStorageEntries, startApp } from './harness';
+
+let app: App;
+let token: string;
+let student: Record<string, string>;
+
+beforeAll(async () => {
+  app = await startApp();
+  const session = await app.signIn(app.accounts.student.email, app.accounts.student.password);
+  token = session.token;
+  student = await sessionStorageEntries(session);
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+async function api<T>(path: string, method = 'GET', body?: unknown): Promise<T> {
+  const response = await fetch(`${app.apiUrl}${path}`, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${token}`,
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: HTTP ${response.status}`);
+  return (await response.json()) as T;
+}
+
+interface ServerOrder {
+  id: number;
+  order_number: string;
+  status: string;
+  vendor: { id: number; name: string };
+  reviews?: unknown[];
+}
+
+async function allOrders(): Promise<ServerOrder[]> {
+  const orders: ServerOrder[] = [];
+  for (let page = 1; ; page += 1) {
+    const answer = await api<{ data: ServerOrder[]; last_page: number }>(`/orders?page=${page}`);
+    orders.push(...answer.data);
+    if (page >= answer.last_page) return orders;
+  }
+}
+
+async function ratingOf(vendorId: number): Promise<string> {
+  const { data } = await api<{ data: { id: number; rating: unknown }[] }>('/vendors');
+  const vendor = data.find((v) => v.id === vendorId);
+  return formatRating(Number(vendor?.rating));
+}
+
+const offlineBar = (page: Page) => page.getByText("You're offline", { exact: true });
+
+async function openSignedIn(path: string): Promise<Page> {
+  const page = await app.newPage({ storage: student });
+  await page.clock.install();
+  await page.goto(path);
+  return page;
+}
+
+it('home: the bar shows offline, and on reconnect it goes and a rating changed meanwhile shows', async () => {
+  // A finished order still waiting for its review: reviewing it moves its canteen's rating.
+  const orders = await allOrders();
+  const unreviewed = orders.find(
+    (o) => ['completed', 'delivered'].includes(o.status) && (o.reviews ?? []).length === 0,
+  );
+  if (!unreviewed) throw new Error('the demo history has no order waiting for a review');
+  const { id: vendorId, name } = unreviewed.vendor;
+  const before = await ratingOf(vendorId);
+
+  const page = await openSignedIn('/');
+  const card = page.getByTestId('vendorCard.card').filter({ hasText: name }).first();
+  await card.getByText(before, { exact: true }).waitFor();
+  expect(await offlineBar(page).count()).toBe(0);
+
+  await page.context().setOffline(true);
+  await offlineBar(page).waitFor();
+  await api(`/orders/${unreviewed.id}/review`, 'POST', { rating: 1, comment: 'Cold' });
+  const after = await ratingOf(vendorId);
+  expect(after).not.toBe(before);
+
+  await page.context().setOffline(false);
+  await offlineBar(page).waitFor({ state: 'detached' });
+  await card.getByText(after, { exact: true }).waitFor();
+});
+
+it('order detail: the bar shows offline, and on reconnect it goes and the new status shows', async () => {
+  const placed = (await allOrders()).find((o) => o.status === 'placed');
+  if (!placed) throw new Error('the demo history has no placed order');
+
+  const page = await openSignedIn(`/order/${placed.id}`);
+  await page.getByText('Billing Details').waitFor();
+  await page.getByLabel('Order Placed: done', { exact: true }).waitFor();
+  expect(await page.getByLabel('Accepted: done', { exact: true }).count()).toBe(0);
+
+  await page.context().setOffline(true);
+  await offlineBar(page).waitFor();
+  await api(`/dev/orders/${placed.id}/status`, 'POST', { status: 'accepted' });
+
+  await page.context().setOffline(false);
+  await offlineBar(page).waitFor({ state: 'detached' });
+  await page.getByLabel('Accepted: done', { exact: true }).waitFor();
+});
