@@ -153,7 +153,10 @@ const screens: [string, 'none' | 'student' | 'vendor', Visit][] = [
     'student',
     async (page) => {
       await page.goto('/favorites');
-      await page.getByText(/No favourites yet|Campus Bites/).first().waitFor();
+      await page
+        .getByText(/No favourites yet|Campus Bites/)
+        .first()
+        .waitFor();
     },
   ],
   [

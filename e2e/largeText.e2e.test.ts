@@ -87,9 +87,7 @@ function measure(page: Page, selector: string): Promise<Layout> {
           const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
           const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
           if (w > 1 && h > 1) {
-            problems.push(
-              `card ${index}: "${label(texts[i])}" and "${label(texts[j])}" overlap`,
-            );
+            problems.push(`card ${index}: "${label(texts[i])}" and "${label(texts[j])}" overlap`);
           }
         }
       }

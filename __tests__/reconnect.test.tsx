@@ -1,0 +1,85 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import HomeScreen from '@/routes/(tabs)/index';
+import { useAuthStore, type User } from '@/stores/useAuthStore';
+import { setupApiServer } from '@/test/apiServer';
+import { menuItemRecord, vendorRecord } from '@/test/fixtures/catalogue';
+import { setConnected } from '@/test/netInfo';
+
+// The home screen against a local server while the device loses its connection and gets it back.
+
+const server = setupApiServer();
+let online = true;
+
+function serve() {
+  server.handle((req) => {
+    // What the phone sees while its connection is down: no answer from the server.
+    if (!online) return { status: 503, body: { message: 'Network Error' } };
+    if (req.path === '/colleges/5/vendors') {
+      return { body: { data: [vendorRecord({ id: 1, name: 'Dosa Hut' })] } };
+    }
+    if (req.path === '/menu-items') {
+      return { body: { data: [menuItemRecord({ id: 11, vendor_id: 1, category: 'Snacks' })] } };
+    }
+    return { status: 404, body: { message: 'Not found' } };
+  });
+}
+
+async function openHome() {
+  const view = renderRouter(
+    {
+      _layout: () => <Stack />,
+      '(tabs)/index': HomeScreen,
+      '(tabs)/search': () => <Text>Search tab</Text>,
+      notifications: () => <Text>Notifications screen</Text>,
+    },
+    { initialUrl: '/' },
+  );
+  await waitFor(() => expect(screen.queryByText('Loading restaurants...')).toBeNull());
+  return view;
+}
+
+beforeAll(() => Ionicons.loadFont());
+beforeEach(() => {
+  online = true;
+  serve();
+  useAuthStore.setState({
+    user: { id: 5, name: 'Asha Rao', role: 'student', college_id: 5 } as User,
+    token: 'token',
+    isLoaded: true,
+  });
+});
+afterEach(() => act(() => setConnected(true)));
+
+it('loads the vendors when the connection returns after a first load failed offline', async () => {
+  online = false;
+  act(() => setConnected(false));
+  await openHome();
+  expect(screen.getByText('No Vendor Available')).toBeOnTheScreen();
+  const callsOffline = server.requests.length;
+
+  online = true;
+  act(() => setConnected(true));
+  expect(await screen.findByText('Dosa Hut')).toBeOnTheScreen();
+  expect(server.requests.length).toBe(callsOffline + 2);
+});
+
+it('names its icon and text controls and marks its section titles as headings', async () => {
+  const view = await openHome();
+  expect(screen.getByRole('header', { name: 'Categories' })).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: /All Restaurants/ })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Snacks' })).not.toBeSelected();
+  expect(screen.getByRole('button', { name: 'All' })).toBeSelected();
+  fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+  expect(await screen.findByText('Notifications screen')).toBeOnTheScreen();
+  expect(view.getPathname()).toBe('/notifications');
+});
+
+it('opens search from "See all categories"', async () => {
+  await openHome();
+  fireEvent.press(screen.getByRole('button', { name: 'See all categories' }));
+  expect(await screen.findByText('Search tab')).toBeOnTheScreen();
+});
