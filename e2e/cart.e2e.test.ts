@@ -100,4 +100,30 @@ describe('cart', () => {
     await page.getByText('Campus Bites', { exact: true }).first().waitFor();
     expect(pathOf(page)).toBe('/');
   });
+
+  it('names both canteens above the lines when the cart holds dishes of two', async () => {
+    const page = await openSignedIn();
+    await page.getByRole('tab', { name: /Search/ }).click();
+    const field = page.getByPlaceholder('Search restaurants or dishes...');
+    await field.fill('Samosa');
+    await page.getByLabel('Add Samosa (2 pcs)', { exact: true }).first().click();
+    await page.getByText(/^View Cart · 1 item /).waitFor();
+    await field.fill('Masala Dosa');
+    await page.getByLabel('Add Masala Dosa', { exact: true }).first().click();
+    await page.getByText(/^View Cart · 2 items/).waitFor();
+
+    await cartTab(page).click();
+    await page.getByText('Subtotal (2 items)').waitFor();
+    await page
+      .getByText(
+        "Your cart holds dishes from Campus Bites and South Spice Canteen. An order goes to one canteen: check out one canteen's dishes at a time.",
+      )
+      .waitFor();
+    await page.getByText('From Campus Bites', { exact: true }).waitFor();
+
+    // One canteen's lines left: the notice goes.
+    await page.getByLabel('Remove Masala Dosa', { exact: true }).click();
+    await page.getByText('Subtotal (1 items)').waitFor();
+    expect(await page.getByText(/Your cart holds dishes from/).count()).toBe(0);
+  });
 });
