@@ -34,6 +34,7 @@ import {
 import { getMenuItems, type MenuItem } from '@/services/vendorService';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useCartStore, type CartLine } from '@/stores/useCartStore';
+import { useOnReconnect } from '@/hooks/useOnReconnect';
 
 const PER_PAGE = 300;
 const CART_BAR_SPACE = 96;
@@ -237,6 +238,9 @@ export default function SearchScreen() {
   const [loadedFor, setLoadedFor] = useState<{ college: number | undefined } | null>(null);
   const loading = loadedFor === null || loadedFor.college !== collegeId;
   const deferredQuery = useDeferredValue(query);
+  // Back online: the dishes load again; the query and the category stay as they are.
+  const [reconnects, setReconnects] = useState(0);
+  useOnReconnect(() => setReconnects((n) => n + 1));
 
   // A new category from the home screen selects it; the same one passed again does not.
   const [seenParam, setSeenParam] = useState(categoryParam);
@@ -261,7 +265,7 @@ export default function SearchScreen() {
     return () => {
       current = false;
     };
-  }, [collegeId]);
+  }, [collegeId, reconnects]);
 
   const showAll = useCallback(() => {
     setQuery('');
