@@ -17,6 +17,7 @@ import {
 } from '@/services/authValidation';
 import { collegeIdFrom } from '@/screens/register';
 import type { College } from '@/stores/useAuthStore';
+import { useOnReconnect } from '@/hooks/useOnReconnect';
 
 type TextField = Exclude<keyof RegisterForm, 'college_id'>;
 
@@ -40,13 +41,17 @@ export default function RegisterScreen() {
   const passwordRef = useRef<ComponentRef<typeof Input>>(null);
   const confirmRef = useRef<ComponentRef<typeof Input>>(null);
 
+  // Back online: the colleges load again (a list that failed offline fills in); typed fields stay.
+  const [reconnects, setReconnects] = useState(0);
+  useOnReconnect(() => setReconnects((n) => n + 1));
+
   useEffect(() => {
     getColleges()
       .then((list) => setColleges(Array.isArray(list) ? list : []))
       .catch(() => {
         // The picker then offers only its first item; validation keeps asking for a college.
       });
-  }, []);
+  }, [reconnects]);
 
   const change = (field: TextField) => (text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
