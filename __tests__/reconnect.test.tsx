@@ -4,12 +4,13 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import HomeScreen from '@/routes/(tabs)/index';
+import SearchScreen from '@/routes/(tabs)/search';
 import { useAuthStore, type User } from '@/stores/useAuthStore';
 import { setupApiServer } from '@/test/apiServer';
 import { menuItemRecord, vendorRecord } from '@/test/fixtures/catalogue';
 import { setConnected } from '@/test/netInfo';
 
-// The home screen against a local server while the device loses its connection and gets it back.
+// Screens against a local server while the device loses its connection and gets it back.
 
 const server = setupApiServer();
 let online = true;
@@ -22,7 +23,11 @@ function serve() {
       return { body: { data: [vendorRecord({ id: 1, name: 'Dosa Hut' })] } };
     }
     if (req.path === '/menu-items') {
-      return { body: { data: [menuItemRecord({ id: 11, vendor_id: 1, category: 'Snacks' })] } };
+      const dishes = [
+        menuItemRecord({ id: 11, vendor_id: 1, name: 'Masala Dosa', category: 'Snacks' }),
+        menuItemRecord({ id: 12, vendor_id: 1, name: 'Cold Coffee', category: 'Drinks' }),
+      ];
+      return { body: { data: dishes } };
     }
     return { status: 404, body: { message: 'Not found' } };
   });
@@ -82,4 +87,20 @@ it('opens search from "See all categories"', async () => {
   await openHome();
   fireEvent.press(screen.getByRole('button', { name: 'See all categories' }));
   expect(await screen.findByText('Search tab')).toBeOnTheScreen();
+});
+
+it('search: the dishes load when the connection returns, and the typed query stays and applies', async () => {
+  online = false;
+  act(() => setConnected(false));
+  renderRouter({ '(tabs)/search': SearchScreen }, { initialUrl: '/search' });
+  await waitFor(() => expect(screen.queryByText('Loading menu...')).toBeNull());
+  const field = screen.getByPlaceholderText('Search restaurants or dishes...');
+  fireEvent.changeText(field, 'dosa');
+  expect(screen.queryByText('Masala Dosa')).toBeNull();
+
+  online = true;
+  act(() => setConnected(true));
+  expect(await screen.findByText('Masala Dosa')).toBeOnTheScreen();
+  expect(screen.queryByText('Cold Coffee')).toBeNull();
+  expect(screen.getByPlaceholderText('Search restaurants or dishes...')).toHaveDisplayValue('dosa');
 });
