@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { useAuthStore } from '../stores/useAuthStore';
 import { useNotificationStore } from '../stores/useNotificationStore';
+import { useOnReconnect } from './useOnReconnect';
 
 /** Only a known background state counts: at launch the platform may not have named one yet. */
 function isForeground(state: AppStateStatus | null | undefined): boolean {
@@ -15,6 +16,12 @@ function isForeground(state: AppStateStatus | null | undefined): boolean {
  */
 export function useNotificationPolling(): void {
   const token = useAuthStore((s) => s.token);
+
+  // Back online: a poll at once, not up to a period later, so what came meanwhile shows now.
+  useOnReconnect(() => {
+    const store = useNotificationStore.getState();
+    if (store.pollInterval !== null) void store.pollUnread();
+  });
 
   useEffect(() => {
     const { startPolling, stopPolling } = useNotificationStore.getState();
