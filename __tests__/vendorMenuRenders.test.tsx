@@ -70,13 +70,15 @@ it('redraws only the card whose quantity changed when the cart changes', async (
     await addOne({ id: 3 });
   });
   expect(screen.getByText('1')).toBeOnTheScreen();
-  expect(Object.fromEntries(mockCommits)).toEqual({ '3': 1 });
+  // Twice: once as its change waits (the busy mark), once with the new quantity and no mark.
+  expect(Object.fromEntries(mockCommits)).toEqual({ '3': 2 });
 
   mockCommits.clear();
   await act(async () => {
     await addOne({ id: 3 });
     await addOne({ id: 5 });
   });
-  // Each pricing stores a new list of lines; only the line whose quantity moved is redrawn.
-  expect(Object.fromEntries(mockCommits)).toEqual({ '3': 1, '5': 1 });
+  // Each pricing stores a new list of lines; only the lines whose change waited and whose
+  // quantity moved are redrawn.
+  expect(Object.fromEntries(mockCommits)).toEqual({ '3': 2, '5': 2 });
 });
