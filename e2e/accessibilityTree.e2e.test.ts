@@ -132,6 +132,18 @@ const screens: [string, 'none' | 'student' | 'vendor', Visit][] = [
     },
   ],
   [
+    'online payment',
+    'student',
+    async (page) => {
+      await fillCart(page);
+      await page.goto('/checkout');
+      await page.getByRole('radio', { name: 'Online Payment' }).click();
+      await page.getByRole('button', { name: /^Pay Online/ }).click();
+      await page.waitForURL((url) => url.pathname === '/payment');
+      await page.locator('iframe[title="Payment"]').waitFor();
+    },
+  ],
+  [
     'orders',
     'student',
     async (page) => {
@@ -192,5 +204,27 @@ describe.each(screens)('the %s screen', (_name, who, visit) => {
     await visit(page);
     expect(await unnamedControls(page)).toEqual([]);
     expect(await exposedGlyphs(page)).toEqual([]);
+  });
+});
+
+describe('the check itself', () => {
+  it('finds a button without a name, a focusable without a role and a left-over glyph', async () => {
+    const page = await app.newPage();
+    await page.setContent(`
+      <div role="button" aria-label="Close notification">\u{e900}</div>
+      <div role="button" id="glyph-only">\u{e901}</div>
+      <div tabindex="0" id="roleless">Tap me</div>
+      <a href="#" id="empty-link"></a>
+      <div id="icon">\u{e902}</div>
+      <div aria-hidden="true">\u{e903}</div>
+      <button>Pay</button>
+    `);
+    const unnamed = await unnamedControls(page);
+    expect(unnamed).toHaveLength(3);
+    expect(unnamed.join('\n')).toMatch(/glyph-only/);
+    expect(unnamed.join('\n')).toMatch(/roleless/);
+    expect(unnamed.join('\n')).toMatch(/empty-link/);
+    // The glyph inside the named button and the visible one both count; the hidden one not.
+    expect(await exposedGlyphs(page)).toHaveLength(3);
   });
 });
