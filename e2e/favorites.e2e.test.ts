@@ -48,4 +48,37 @@ describe('favourites', () => {
     await page.reload();
     await page.getByText('No favourites yet').waitFor();
   });
+
+  it('a heart tapped twice in quick succession toggles the favourite once', async () => {
+    const { email, password } = app.accounts.student;
+    const session = await app.signIn(email, password);
+    const page = await app.newPage({ storage: await sessionStorageEntries(session) });
+    const favourites = async () => {
+      const answer = await fetch(`${app.apiUrl}/favorites`, {
+        headers: { Accept: 'application/json', Authorization: `Bearer ${session.token}` },
+      });
+      return ((await answer.json()) as { data: { name: string }[] }).data.map((v) => v.name);
+    };
+
+    // Each toggle is held a moment on its way to the server, so a second tap lands while the
+    // first is still in flight, as on a slow connection.
+    await page.route(/\/favorite$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue();
+    });
+    await page.goto('/');
+    await page.getByText('Campus Bites', { exact: true }).first().click();
+    await page.getByText('Veg Thali').waitFor();
+    // Two taps before the first toggle has been answered: the second is ignored.
+    await page.getByLabel('Add to favourites').dblclick();
+    await page.getByLabel('Remove from favourites').waitFor();
+    expect(await favourites()).toEqual(['Campus Bites']);
+
+    await page.goto('/favorites');
+    await page.getByRole('button', { name: 'Campus Bites', exact: true }).waitFor();
+    await page.getByLabel('Remove from favourites').dblclick();
+    await page.getByText('No favourites yet').waitFor();
+    expect(await page.getByText('Removed from favorites').count()).toBe(1);
+    expect(await favourites()).toEqual([]);
+  });
 });
