@@ -54,10 +54,11 @@ const LOOKS: Record<
   },
 };
 
-const SIZES: Record<ButtonSize, { box: ViewStyle; fontSize: number }> = {
-  sm: { box: { paddingVertical: 8, paddingHorizontal: 12 }, fontSize: 14 },
-  md: { box: { paddingVertical: 12, paddingHorizontal: 20 }, fontSize: 16 },
-  lg: { box: { paddingVertical: 16, paddingHorizontal: 24 }, fontSize: 18 },
+// `slop` extends the touch area of the smaller sizes to 48 dp without changing how they look.
+const SIZES: Record<ButtonSize, { box: ViewStyle; fontSize: number; slop: number }> = {
+  sm: { box: { paddingVertical: 8, paddingHorizontal: 12 }, fontSize: 14, slop: 7 },
+  md: { box: { paddingVertical: 12, paddingHorizontal: 20 }, fontSize: 16, slop: 2 },
+  lg: { box: { paddingVertical: 16, paddingHorizontal: 24 }, fontSize: 18, slop: 0 },
 };
 
 /** The one pressable action of every screen, in four looks and three sizes. */
@@ -77,6 +78,7 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled: inert, busy: loading }}
+      hitSlop={SIZES[size].slop}
       {...rest}
       disabled={inert}
       style={({ pressed }) => [
