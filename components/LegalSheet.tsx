@@ -96,6 +96,7 @@ export function LegalSheet({
             })}
             <Pressable
               accessibilityRole="link"
+              hitSlop={2}
               onPress={onOpenWebsite}
               style={({ pressed }) => [styles.link, pressed && styles.pressed]}
             >
