@@ -78,7 +78,8 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
   return (
     <View
       role="tablist"
-      style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+      // At least the design's height; large system text makes the labels, and so the bar, taller.
+      style={[styles.bar, { minHeight: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
     >
       {TABS.map((tab) => {
         const route = state.routes.find((r) => r.name === tab.name);
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
     top: -4,
     right: -10,
     minWidth: 18,
-    height: 18,
+    minHeight: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
     alignItems: 'center',
