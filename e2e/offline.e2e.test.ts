@@ -113,3 +113,25 @@ it('order detail: the bar shows offline, and on reconnect it goes and the new st
   await offlineBar(page).waitFor({ state: 'detached' });
   await page.getByLabel('Accepted: done', { exact: true }).waitFor();
 });
+
+it('vendor menu: a dish added offline fails with its message and the cart stays; back online it adds', async () => {
+  const { data: vendors } = await api<{ data: { id: number; name: string }[] }>('/vendors');
+  const vendor = vendors.find((v) => v.name === 'Campus Bites');
+  if (!vendor) throw new Error('the demo data has no Campus Bites');
+  const page = await openSignedIn(`/vendor/${vendor.id}`);
+  const add = page.getByRole('button', { name: 'Add Veg Thali' });
+  await add.waitFor();
+
+  await page.context().setOffline(true);
+  await offlineBar(page).waitFor();
+  await add.click();
+  await page.getByText('Network Error').first().waitFor();
+  expect(await page.getByRole('button', { name: 'Add one Veg Thali' }).count()).toBe(0);
+  expect(await page.getByTestId('vendor.cartBar').count()).toBe(0);
+
+  await page.context().setOffline(false);
+  await offlineBar(page).waitFor({ state: 'detached' });
+  await add.click();
+  await page.getByRole('button', { name: 'Add one Veg Thali' }).waitFor();
+  await page.getByTestId('vendor.cartBar').waitFor();
+});
