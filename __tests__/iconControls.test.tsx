@@ -1,0 +1,84 @@
+import { act, fireEvent, render, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { AccessibilityInfo } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { InAppNotificationBanner } from '@/components/InAppNotificationBanner';
+import SearchScreen from '@/routes/(tabs)/search';
+import { useAuthStore, type User } from '@/stores/useAuthStore';
+import { useNotificationStore } from '@/stores/useNotificationStore';
+import { setupApiServer } from '@/test/apiServer';
+import { menuItemRecord } from '@/test/fixtures/catalogue';
+
+// Icon-only controls found as a screen reader finds them: by role and by what they do.
+
+const server = setupApiServer();
+
+beforeEach(() => {
+  server.handle((req) =>
+    req.path === '/menu-items'
+      ? { body: { data: [menuItemRecord({ id: 11, name: 'Masala Dosa' })] } }
+      : { body: { message: 'Marked' } },
+  );
+  useAuthStore.setState({
+    user: { id: 5, name: 'Asha Rao', role: 'student', college_id: 5 } as User,
+    token: 'token',
+    isLoaded: true,
+  });
+});
+
+it('search: "Clear search" shows only with a query and empties the field', async () => {
+  renderRouter({ '(tabs)/search': SearchScreen }, { initialUrl: '/search' });
+  await waitFor(() => expect(screen.queryByText('Loading menu...')).toBeNull());
+  expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  const field = screen.getByLabelText('Search');
+  fireEvent.changeText(field, 'zzz');
+  fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+  expect(screen.getByLabelText('Search')).toHaveDisplayValue('');
+  expect(await screen.findByText('Masala Dosa')).toBeOnTheScreen();
+});
+
+describe('the notification banner', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => useNotificationStore.setState({ banner: null }));
+    jest.useRealTimers();
+  });
+
+  it('is said out, names its card by its texts and its close button "Close notification"', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 24, left: 0, right: 0, bottom: 34 },
+        }}
+      >
+        <InAppNotificationBanner />
+      </SafeAreaProvider>,
+    );
+    act(() =>
+      useNotificationStore.setState({
+        banner: {
+          id: 7,
+          title: 'Order ready',
+          message: 'Pick it up',
+          type: 'order_ready',
+          data: {},
+        },
+      }),
+    );
+    expect(announce).toHaveBeenCalledWith('Order ready. Pick it up');
+    // The card holds the close button, so it matches that name too; the button is the inner one.
+    const close = screen.getAllByRole('button', { name: 'Close notification' }).at(-1)!;
+    expect(close.props.accessibilityLabel).toBe('Close notification');
+    expect(
+      screen
+        .getAllByRole('button')
+        .some((b) => b.props.accessibilityLabel === 'Order ready. Pick it up'),
+    ).toBe(true);
+    fireEvent.press(close);
+    act(() => jest.runAllTimers());
+    expect(useNotificationStore.getState().banner).toBeNull();
+    announce.mockRestore();
+  });
+});
