@@ -8,7 +8,9 @@ import SearchScreen from '@/routes/(tabs)/search';
 import { useAuthStore, type User } from '@/stores/useAuthStore';
 import { useNotificationStore } from '@/stores/useNotificationStore';
 import { setupApiServer } from '@/test/apiServer';
+import { byRoute } from '@/test/authScreens';
 import { menuItemRecord } from '@/test/fixtures/catalogue';
+import { openProfile } from '@/test/profileRoutes';
 
 // Icon-only controls found as a screen reader finds them: by role and by what they do.
 
@@ -81,5 +83,21 @@ describe('the notification banner', () => {
     act(() => jest.runAllTimers());
     expect(useNotificationStore.getState().banner).toBeNull();
     announce.mockRestore();
+  });
+});
+
+describe('the profile card', () => {
+  it('names its pencil after what it does and says whether the form is open', async () => {
+    server.handle(byRoute({}));
+    await openProfile();
+    const open = screen.getByRole('button', { name: 'Edit profile' });
+    expect(open).toBeCollapsed();
+    expect(screen.getByRole('header', { name: 'asha Rao' })).toBeOnTheScreen();
+    fireEvent.press(open);
+    expect(screen.getByRole('header', { name: 'Edit Profile' })).toBeOnTheScreen();
+    const close = screen.getByRole('button', { name: 'Close edit profile' });
+    expect(close).toBeExpanded();
+    fireEvent.press(close);
+    expect(screen.queryByRole('header', { name: 'Edit Profile' })).toBeNull();
   });
 });
