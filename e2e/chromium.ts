@@ -139,13 +139,6 @@ export async function findChromium(env: Env = process.env): Promise<ChromiumChoi
   return installedChromium(env) ?? (await packagedChromium());
 }
 
-/** `CHROMIUM_PATH` or the system Chromium on the PATH; the packaged one is not looked at. */
-export function chromiumExecutable(): string {
-  const installed = installedChromium();
-  if (!installed) throw new Error(NO_CHROMIUM_MESSAGE);
-  return installed.executablePath;
-}
-
 /**
  * Headless, without the browser's own background traffic. Playwright adds the headless switch
  * for `headless: true` and its own sandbox switches; none is set here. The packaged browser's
