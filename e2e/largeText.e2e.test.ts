@@ -6,16 +6,21 @@
 import type { Page } from 'playwright-core';
 
 import { type App, sessionStorageEntries, startApp } from './harness';
+import { SCREENS, setVisitToken } from './screenVisits';
 
 let app: App;
 let student: Record<string, string>;
 let token: string;
+let vendorAccount: Record<string, string>;
 
 beforeAll(async () => {
   app = await startApp();
   const session = await app.signIn(app.accounts.student.email, app.accounts.student.password);
   token = session.token;
+  setVisitToken(token);
   student = await sessionStorageEntries(session);
+  const vendor = await app.signIn(app.accounts.vendor.email, app.accounts.vendor.password);
+  vendorAccount = await sessionStorageEntries(vendor);
 });
 
 afterAll(async () => {
@@ -175,5 +180,48 @@ describe.each(screens)('the %s screen with large text', (_name, cards, open) => 
     // The switch is at work: the same text is drawn larger.
     expect(atLarge.firstTextHeight).toBeGreaterThan(atOne.firstTextHeight * 1.2);
     expect(atLarge.problems).toEqual([]);
+  });
+});
+
+/**
+ * Texts that a box around them cuts off: for each outermost text, its nearest ancestor that clips
+ * (overflow other than visible; a scrolling one lets its content scroll, so it ends the search).
+ */
+function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const texts = Array.from(document.querySelectorAll('[dir="auto"]')).filter(
+      (el) => !el.parentElement?.closest('[dir="auto"]'),
+    );
+    for (const text of texts) {
+      const r = text.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      for (let box = text.parentElement; box && box !== document.body; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        const overflow = `${style.overflowX} ${style.overflowY}`;
+        if (overflow === 'visible visible') continue;
+        if (/auto|scroll/.test(overflow)) break;
+        const b = box.getBoundingClientRect();
+        if (
+          r.left < b.left - 1 ||
+          r.right > b.right + 1 ||
+          r.top < b.top - 1 ||
+          r.bottom > b.bottom + 1
+        ) {
+          problems.push(`"${(text.textContent ?? '').trim().slice(0, 40)}" is cut off by its box`);
+        }
+        break;
+      }
+    }
+    return problems;
+  });
+}
+
+describe.each(SCREENS)('the %s screen at 1.3 times the text size', (_name, who, visit) => {
+  it('cuts off no text', async () => {
+    const account = who === 'student' ? student : who === 'vendor' ? vendorAccount : {};
+    const page = await app.newPage({ storage: { ...account, corvento_text_scale: '1.3' } });
+    await visit(page);
+    expect(await clippedTexts(page)).toEqual([]);
   });
 });
