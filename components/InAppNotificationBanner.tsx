@@ -141,7 +141,6 @@ export function InAppNotificationBanner() {
         testID="banner.card"
         accessibilityRole="button"
         accessibilityLabel={`${banner.title}. ${banner.message}`}
-        accessibilityLiveRegion="polite"
         onPress={onPress}
         style={({ pressed }) => [
           styles.card,

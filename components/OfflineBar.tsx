@@ -16,7 +16,7 @@ export function OfflineBar() {
   const wasOnline = useRef(true);
 
   useEffect(() => {
-    // Said once on each change; the live region alone is not read out by every screen reader.
+    // Said once on each change on the device; on the web the alert role has it read out.
     if (online !== wasOnline.current) {
       AccessibilityInfo.announceForAccessibility(online ? 'Back online' : OFFLINE_TEXT);
     }
@@ -30,7 +30,6 @@ export function OfflineBar() {
       pointerEvents="none"
       style={[styles.bar, { paddingTop: top }]}
       accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
       testID="offline.bar"
     >
       <Text style={styles.text}>{OFFLINE_TEXT}</Text>
