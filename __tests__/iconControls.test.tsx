@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InAppNotificationBanner } from '@/components/InAppNotificationBanner';
@@ -100,4 +100,29 @@ describe('the profile card', () => {
     fireEvent.press(close);
     expect(screen.queryByRole('header', { name: 'Edit Profile' })).toBeNull();
   });
+});
+
+describe('the search list under large system text', () => {
+  afterEach(() => {
+    act(() => Dimensions.set({ window: { ...Dimensions.get('window'), fontScale: 1 } }));
+  });
+
+  it.each([
+    [1, 124, 40],
+    [1.3, 152, 52],
+    [2, 216, 80],
+  ])(
+    'at font scale %p lays rows out %p high below a %p high title',
+    async (fontScale, row, title) => {
+      act(() => Dimensions.set({ window: { ...Dimensions.get('window'), fontScale } }));
+      renderRouter({ '(tabs)/search': SearchScreen }, { initialUrl: '/search' });
+      await waitFor(() => expect(screen.queryByText('Loading menu...')).toBeNull());
+      const list = screen.getByTestId('search.results.list');
+      expect(list.props.getItemLayout([], 2)).toEqual({
+        length: row,
+        offset: title + 2 * row,
+        index: 2,
+      });
+    },
+  );
 });
