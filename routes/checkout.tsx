@@ -415,6 +415,7 @@ export default function CheckoutScreen() {
               <Pressable
                 onPress={() => void openCouponModal()}
                 accessibilityRole="button"
+                hitSlop={2}
                 style={styles.viewCoupons}
               >
                 <Ionicons aria-hidden name="gift-outline" size={20} color={ACCENT} />
