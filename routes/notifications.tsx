@@ -34,8 +34,8 @@ const NotificationRow = memo(function NotificationRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: unread }}
-      // The unread dot says nothing to a screen reader; the name says it instead.
+      // The unread dot says nothing to a screen reader; the name says it instead ("selected"
+      // would say something else).
       accessibilityLabel={[
         unread ? 'Unread' : '',
         notification.title,
