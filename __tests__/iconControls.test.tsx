@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InAppNotificationBanner } from '@/components/InAppNotificationBanner';
 import SearchScreen from '@/routes/(tabs)/search';
+import NotificationsScreen from '@/routes/notifications';
 import { useAuthStore, type User } from '@/stores/useAuthStore';
 import { useNotificationStore } from '@/stores/useNotificationStore';
 import { setupApiServer } from '@/test/apiServer';
@@ -125,4 +126,30 @@ describe('the search list under large system text', () => {
       });
     },
   );
+});
+
+describe('the notifications list', () => {
+  it('names each row by its texts, unread ones first with "Unread"', async () => {
+    const row = (id: number, isRead: boolean) => ({
+      id,
+      type: 'order_ready',
+      title: `Title ${id}`,
+      message: `Message ${id}`,
+      data: {},
+      is_read: isRead,
+      created_at: '2026-03-05T09:07:00Z',
+    });
+    server.handle((req) =>
+      req.path === '/notifications'
+        ? { body: { data: [row(1, false), row(2, true)], current_page: 1, last_page: 1 } }
+        : { status: 404, body: { message: 'Not found' } },
+    );
+    renderRouter({ notifications: NotificationsScreen }, { initialUrl: '/notifications' });
+    expect(await screen.findByRole('header', { name: 'Notifications' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: /^Unread\. Title 1\. Message 1\. / }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Title 2\. Message 2\. / })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Mark all read' })).toBeOnTheScreen();
+  });
 });
