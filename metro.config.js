@@ -1,6 +1,8 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withGlyphSubset } = require('./scripts/glyphSubsetResolver');
+
 const config = getDefaultConfig(__dirname);
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 // The contract server, browser tests, benchmarks and build output are not part of the app bundle.
@@ -13,6 +15,8 @@ const publicSettings = Object.entries(process.env)
   .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
   .sort(([a], [b]) => (a < b ? -1 : 1));
 config.cacheVersion = `${config.cacheVersion ?? ''}|${JSON.stringify(publicSettings)}`;
+// The icon set's glyph map holds only the glyphs the app's code names.
+config.resolver.resolveRequest = withGlyphSubset(config.resolver.resolveRequest);
 // In the browser every module the bundle holds would run before the first screen draws; required
 // where first used instead, a screen's imports run when it first draws. The device build keeps
 // Expo's defaults.
