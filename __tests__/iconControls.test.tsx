@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { AccessibilityInfo, Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CouponSheet } from '@/components/CouponSheet';
 import { InAppNotificationBanner } from '@/components/InAppNotificationBanner';
 import SearchScreen from '@/routes/(tabs)/search';
 import NotificationsScreen from '@/routes/notifications';
@@ -151,5 +152,27 @@ describe('the notifications list', () => {
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: /^Title 2\. Message 2\. / })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Mark all read' })).toBeOnTheScreen();
+  });
+});
+
+describe('the coupon sheet', () => {
+  it('closes from its named close button and from its backdrop', () => {
+    const onClose = jest.fn();
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 24, left: 0, right: 0, bottom: 34 },
+        }}
+      >
+        <CouponSheet visible loading={false} coupons={[]} onClose={onClose} onApply={jest.fn()} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByRole('header', { name: 'Available Coupons' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    // The sheet is the modal view, so a reader stays in it and closes it with "Close"; the named
+    // backdrop is there for touch.
+    fireEvent.press(screen.getByLabelText('Close coupons', { includeHiddenElements: true }));
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 });
