@@ -1,7 +1,7 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withGlyphSubset } = require('./scripts/glyphSubsetResolver');
+const { withSmallerBundles } = require('./scripts/metroResolve');
 
 const config = getDefaultConfig(__dirname);
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -15,8 +15,8 @@ const publicSettings = Object.entries(process.env)
   .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
   .sort(([a], [b]) => (a < b ? -1 : 1));
 config.cacheVersion = `${config.cacheVersion ?? ''}|${JSON.stringify(publicSettings)}`;
-// The icon set's glyph map holds only the glyphs the app's code names.
-config.resolver.resolveRequest = withGlyphSubset(config.resolver.resolveRequest);
+// Smaller bundles: a subset of the icon glyph map, the HTTP client's one-file build on the web.
+config.resolver.resolveRequest = withSmallerBundles(config.resolver.resolveRequest);
 // In the browser every module the bundle holds would run before the first screen draws; required
 // where first used instead, a screen's imports run when it first draws. The device build keeps
 // Expo's defaults.

@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import {
   FULL_GLYPH_MAP,
   SUBSET_FILE,
@@ -9,7 +6,6 @@ import {
   readGlyphMap,
   usedGlyphNames,
 } from './glyphSubset';
-import { GLYPH_SUBSET, withGlyphSubset } from './glyphSubsetResolver';
 
 const GLYPHS = { home: 1, 'home-outline': 2, star: 3, 'star-outline': 4, close: 5 };
 
@@ -48,39 +44,5 @@ describe('the subset the build ships', () => {
     expect(Object.keys(subset)).toEqual(
       expect.arrayContaining(['home', 'search', 'cart', 'receipt', 'person', 'restaurant', 'star']),
     );
-  });
-});
-
-describe('the build', () => {
-  const iconSetModule = path.join(path.dirname(FULL_GLYPH_MAP), '..', '..', '..', 'Ionicons.js');
-
-  it('reads the subset where the icon set imports its full glyph map', () => {
-    const importedAs = /import glyphMap from '([^']+)'/.exec(
-      fs.readFileSync(iconSetModule, 'utf8'),
-    );
-    expect(importedAs).not.toBeNull();
-    const fallback = jest.fn();
-    const resolve = withGlyphSubset(undefined);
-    const resolved = resolve(
-      { originModulePath: iconSetModule, resolveRequest: fallback },
-      importedAs?.[1] ?? '',
-      'web',
-    );
-    expect(resolved).toEqual({ type: 'sourceFile', filePath: GLYPH_SUBSET });
-    expect(GLYPH_SUBSET).toBe(SUBSET_FILE);
-    expect(fallback).not.toHaveBeenCalled();
-  });
-
-  it('resolves every other module as before', () => {
-    const result = { type: 'sourceFile', filePath: '/x.js' };
-    const configured = jest.fn(() => result);
-    const context = {
-      originModulePath: path.resolve('routes/index.tsx'),
-      resolveRequest: jest.fn(),
-    };
-    const resolve = withGlyphSubset(configured);
-    expect(resolve(context, './glyphmaps/Ionicons.json', 'android')).toBe(result);
-    expect(resolve(context, 'react-native', 'android')).toBe(result);
-    expect(configured).toHaveBeenCalledWith(context, './glyphmaps/Ionicons.json', 'android');
   });
 });

@@ -1,4 +1,5 @@
 type Resolve = (context: object, moduleName: string, platform: string | null) => unknown;
 
 export const GLYPH_SUBSET: string;
-export function withGlyphSubset(resolveRequest: Resolve | undefined): Resolve;
+export const HTTP_CLIENT_ONE_FILE: string;
+export function withSmallerBundles(resolveRequest: Resolve | undefined): Resolve;

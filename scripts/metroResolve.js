@@ -1,22 +1,31 @@
 /* global __dirname */
-// The icon set's full glyph map (about 1,300 names) would ship whole; the app's code names a few
-// dozen glyphs, kept in a subset that scripts/glyphSubset.ts writes and its test holds true.
+// Module resolution of the app's bundles that differs from Metro's: each step makes a bundle
+// smaller without changing what runs.
 const path = require('path');
 
-const FULL_GLYPH_MAP = /(^|\/)glyphmaps\/Ionicons\.json$/;
-const GLYPH_SUBSET = path.join(__dirname, '..', 'components', 'ionicons.glyphs.json');
+const ROOT = path.join(__dirname, '..');
 
-/** A Metro `resolveRequest` that reads the subset where the icon set imports its full map. */
-function withGlyphSubset(resolveRequest) {
+// The icon set's full glyph map (about 1,300 names) would ship whole; the app's code names a few
+// dozen glyphs, kept in a subset that scripts/glyphSubset.ts writes and its test holds true.
+const FULL_GLYPH_MAP = /(^|\/)glyphmaps\/Ionicons\.json$/;
+const GLYPH_SUBSET = path.join(ROOT, 'components', 'ionicons.glyphs.json');
+const ICON_SET_DIR = `${path.sep}@expo${path.sep}vector-icons${path.sep}`;
+
+// In the browser the HTTP client resolves to its sources, some fifty modules that weigh 16 KB more
+// than its one-file build; the device build already takes that one file. Both builds run the same.
+const HTTP_CLIENT_ONE_FILE = path.join(ROOT, 'node_modules', 'axios', 'dist', 'esm', 'axios.js');
+
+/** A Metro `resolveRequest` with the steps above, falling back to `resolveRequest`. */
+function withSmallerBundles(resolveRequest) {
   return (context, moduleName, platform) => {
-    if (
-      FULL_GLYPH_MAP.test(moduleName) &&
-      context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)
-    ) {
+    if (FULL_GLYPH_MAP.test(moduleName) && context.originModulePath.includes(ICON_SET_DIR)) {
       return { type: 'sourceFile', filePath: GLYPH_SUBSET };
+    }
+    if (moduleName === 'axios' && platform === 'web') {
+      return { type: 'sourceFile', filePath: HTTP_CLIENT_ONE_FILE };
     }
     return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   };
 }
 
-module.exports = { GLYPH_SUBSET, withGlyphSubset };
+module.exports = { GLYPH_SUBSET, HTTP_CLIENT_ONE_FILE, withSmallerBundles };
