@@ -3,8 +3,10 @@
  * build, the browser's online and offline events). One subscription serves the whole app: the
  * offline bar draws from it and screens reload through `subscribeReconnect` when it comes back.
  */
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 import { useSyncExternalStore } from 'react';
+
+import { watchConnected } from './networkState';
 
 type Listener = () => void;
 
@@ -28,10 +30,7 @@ function apply(next: boolean) {
 function start() {
   if (started) return;
   started = true;
-  // Only the system's connected flag is read. The library's own reachability probe would call
-  // an outside address from the student's phone for nothing.
-  NetInfo.configure({ reachabilityShouldRun: () => false });
-  NetInfo.addEventListener((state) => apply(isOnlineState(state)));
+  watchConnected((isConnected) => apply(isOnlineState({ isConnected })));
 }
 
 /** Whether the device is online now (true until the system reports otherwise). */
