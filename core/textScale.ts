@@ -40,7 +40,9 @@ export function installWebTextScale(): void {
   if (WEB_TEXT_SCALE === 1 || typeof document === 'undefined') return;
   const style = document.createElement('style');
   style.setAttribute('data-text-scale', String(WEB_TEXT_SCALE));
-  style.textContent = `div[dir="auto"], input, textarea { zoom: ${WEB_TEXT_SCALE}; }`;
+  // A text marked as a heading is drawn as h1…h6 rather than div.
+  const texts = ['div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6'].map((tag) => `${tag}[dir="auto"]`);
+  style.textContent = `${texts.join(', ')}, input, textarea { zoom: ${WEB_TEXT_SCALE}; }`;
   document.head.appendChild(style);
 }
 

@@ -217,11 +217,24 @@ function clippedTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** Outermost texts the switch left at their normal size (headings are drawn as h1…h6). */
+function unscaledTexts(page: Page, scale: number): Promise<string[]> {
+  return page.evaluate((factor) => {
+    const texts = Array.from(document.querySelectorAll('[dir="auto"]')).filter(
+      (el) => !el.parentElement?.closest('[dir="auto"]') && (el.textContent ?? '').trim() !== '',
+    );
+    return texts
+      .filter((el) => Math.abs(Number(getComputedStyle(el).zoom) - factor) > 0.001)
+      .map((el) => `${el.tagName} "${(el.textContent ?? '').trim().slice(0, 40)}"`);
+  }, scale);
+}
+
 describe.each(SCREENS)('the %s screen at 1.3 times the text size', (_name, who, visit) => {
-  it('cuts off no text', async () => {
+  it('draws every text larger and cuts off none', async () => {
     const account = who === 'student' ? student : who === 'vendor' ? vendorAccount : {};
     const page = await app.newPage({ storage: { ...account, corvento_text_scale: '1.3' } });
     await visit(page);
+    expect(await unscaledTexts(page, 1.3)).toEqual([]);
     expect(await clippedTexts(page)).toEqual([]);
   });
 });
