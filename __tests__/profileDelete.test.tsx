@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { secureStorage } from '@/core/secureStorage';
-import { DELETE_ACCOUNT_MESSAGE } from '@/components/profileHelpers';
+import { DELETE_ACCOUNT_MESSAGE } from '@/screens/profile';
 import { EMPTY_PASSWORD_MESSAGE } from '@/components/PasswordPrompt';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { setupApiServer } from '@/test/apiServer';

@@ -17,7 +17,7 @@ import {
   userAfterProfileSave,
   type PasswordForm,
   type ProfileForm,
-} from '@/components/profileHelpers';
+} from '@/screens/profile';
 import { openExternalUrl } from '@/core/browser';
 import { ACCENT, APP_NAME, APP_VERSION, DEVELOPER_URL, SITE_URL } from '@/core/config';
 import { confirm } from '@/core/dialog';

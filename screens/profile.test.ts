@@ -1,6 +1,6 @@
 import { normalizeUser } from '@/stores/useAuthStore';
 
-import { initialOf, profileFormOf, userAfterProfileSave } from './profileHelpers';
+import { initialOf, profileFormOf, userAfterProfileSave } from './profile';
 
 describe('initialOf', () => {
   it.each<[unknown, string]>([
