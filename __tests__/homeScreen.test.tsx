@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { RefreshControl, Text } from 'react-native';
 
 import HomeScreen from '@/routes/(tabs)/index';
+import { dropHomeHandOver, startHomeLoadForStoredSession } from '@/screens/homeLoad';
 import { useAuthStore, type User } from '@/stores/useAuthStore';
 import { menuItemRecord, vendorRecord } from '@/test/fixtures/catalogue';
 import { setupApiServer } from '@/test/apiServer';
@@ -69,6 +70,7 @@ beforeAll(async () => {
   await Ionicons.loadFont();
 });
 beforeEach(() => {
+  dropHomeHandOver();
   serve();
   signIn({ college: { id: 5, name: 'North Campus' } } as Partial<User>);
 });
@@ -164,4 +166,29 @@ it('opens the notifications from the bell and the search from "Browse Menu"', as
   act(() => router.back());
   fireEvent.press(screen.getByRole('button', { name: 'Browse Menu' }));
   expect(screen.getByText('Search tab (no category)')).toBeOnTheScreen();
+});
+
+it('draws the list at once from answers the restore brought, without asking again', async () => {
+  // The app's restore runs before anything draws, on real timers (a router drawn by an earlier
+  // test left fake ones on).
+  jest.useRealTimers();
+  startHomeLoadForStoredSession();
+  await waitFor(() => expect(server.requests).toHaveLength(2));
+  // The answers are read and handed over a moment after the server has replied.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  renderRouter({ _layout: () => <Stack />, '(tabs)/index': HomeScreen }, { initialUrl: '/' });
+  // The first draw: no spinner frame before the list.
+  expect(screen.queryByText('Loading restaurants...')).toBeNull();
+  expect(shownVendors()).toEqual(['Dosa Hut', 'Pizza Corner', 'Slice Stop']);
+  expect(screen.getByRole('button', { name: 'Pizza' })).toBeOnTheScreen();
+  // A pull to refresh asks the server; the first draw asked nothing more (sent first, those
+  // requests would have arrived before these).
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await waitFor(() => expect(server.requests).toHaveLength(4));
+  expect(server.requests.map((req) => req.path)).toEqual([
+    '/colleges/5/vendors',
+    '/menu-items',
+    '/colleges/5/vendors',
+    '/menu-items',
+  ]);
 });

@@ -1,4 +1,9 @@
-import { dropHomeHandOver, homeRequests, startHomeLoadForStoredSession } from './homeLoad';
+import {
+  dropHomeHandOver,
+  homeRequests,
+  startHomeLoadForStoredSession,
+  takeAnsweredHome,
+} from './homeLoad';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { setupApiServer } from '@/test/apiServer';
 import type { User } from '@/stores/useAuthStore';
@@ -66,6 +71,53 @@ describe('the home requests handed over from the restore', () => {
     restored({ id: 1, role: 'student', college_id: 5 });
     startHomeLoadForStoredSession();
     await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect(Promise.all(homeRequests(5))).rejects.toThrow('Kitchen closed');
+  });
+});
+
+describe('the answers handed over before the home screen draws', () => {
+  const arrived = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  it('are given once both have arrived, once: a later load asks the server', async () => {
+    restored({ id: 1, role: 'student', college_id: 5 });
+    startHomeLoadForStoredSession();
+    await arrived();
+    const answers = takeAnsweredHome(5);
+    expect(answers?.[0].data.map((v) => v.name)).toEqual(['Canteen of /colleges/5/vendors']);
+    expect(answers?.[1].data.map((i) => i.name)).toEqual(['Dosa']);
+    expect(takeAnsweredHome(5)).toBeNull();
+    await Promise.all(homeRequests(5));
+    expect(paths()).toHaveLength(4);
+  });
+
+  it('are not given while a request is still out: the load then takes the requests', async () => {
+    restored({ id: 1, role: 'student', college_id: 5 });
+    startHomeLoadForStoredSession();
+    expect(takeAnsweredHome(5)).toBeNull();
+    await Promise.all(homeRequests(5));
+    expect(paths()).toEqual(['/colleges/5/vendors', '/menu-items']);
+  });
+
+  it.each([
+    ['another college', 6, 1_000],
+    ['answers gone stale', 5, 1_000 + 60_000],
+  ])('are not given for %s', async (_case, collegeId, now) => {
+    restored({ id: 1, role: 'student', college_id: 5 });
+    startHomeLoadForStoredSession(1_000);
+    await arrived();
+    expect(takeAnsweredHome(collegeId, now)).toBeNull();
+  });
+
+  it('are not given after a failure, which reaches the load as before', async () => {
+    server.handle((req) =>
+      req.path === '/menu-items'
+        ? { status: 500, body: { message: 'Kitchen closed' } }
+        : { body: { data: [{ id: 1, name: 'Canteen' }] } },
+    );
+    restored({ id: 1, role: 'student', college_id: 5 });
+    startHomeLoadForStoredSession();
+    await arrived();
+    expect(takeAnsweredHome(5)).toBeNull();
     await expect(Promise.all(homeRequests(5))).rejects.toThrow('Kitchen closed');
   });
 });

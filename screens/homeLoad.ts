@@ -11,8 +11,15 @@ import { homeRouteFor, useAuthStore } from '@/stores/useAuthStore';
 const FRESH_MS = 10_000;
 
 type HomeRequests = [ReturnType<typeof getVendorsByCollege>, ReturnType<typeof getMenuItems>];
+export type HomeAnswers = [Awaited<HomeRequests[0]>, Awaited<HomeRequests[1]>];
 
-let early: { collegeId: number; startedAt: number; requests: HomeRequests } | null = null;
+let early: {
+  collegeId: number;
+  startedAt: number;
+  requests: HomeRequests;
+  /** Both answers, once they have arrived. */
+  answers?: HomeAnswers;
+} | null = null;
 
 function request(collegeId: number): HomeRequests {
   return [getVendorsByCollege(collegeId), getMenuItems({ college_id: collegeId, per_page: 250 })];
@@ -26,7 +33,27 @@ export function startHomeLoadForStoredSession(now = Date.now()): void {
   const requests = request(collegeId);
   // Failures surface where the home screen takes them; none is left unhandled meanwhile.
   for (const pending of requests) pending.catch(() => undefined);
-  early = { collegeId, startedAt: now, requests };
+  const handOver: NonNullable<typeof early> = { collegeId, startedAt: now, requests };
+  early = handOver;
+  Promise.all(requests).then(
+    (answers) => {
+      handOver.answers = answers;
+    },
+    () => undefined,
+  );
+}
+
+/**
+ * The handed-over answers for `collegeId` when both have arrived and are fresh, taken: the home
+ * screen then draws its list at once instead of a spinner first. Null otherwise (nothing taken).
+ */
+export function takeAnsweredHome(collegeId: number, now = Date.now()): HomeAnswers | null {
+  const handed = early;
+  if (!handed?.answers || handed.collegeId !== collegeId || now - handed.startedAt > FRESH_MS) {
+    return null;
+  }
+  early = null;
+  return handed.answers;
 }
 
 /** The home's requests for `collegeId`: the handed-over ones when fresh, otherwise new ones. */

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,7 +18,7 @@ import {
 import { ACCENT } from '@/core/config';
 import { asRecord, textOf } from '@/core/readings';
 import { useOnReconnect } from '@/hooks/useOnReconnect';
-import { homeRequests } from '@/screens/homeLoad';
+import { homeRequests, takeAnsweredHome } from '@/screens/homeLoad';
 import type { Vendor } from '@/services/vendorService';
 import { useAuthStore } from '@/stores/useAuthStore';
 
@@ -47,11 +47,17 @@ export default function HomeScreen() {
   const hasCollege = useAuthStore((s) => asRecord(s.user?.college) === s.user?.college);
   const collegeName = useAuthStore((s) => textOf(s.user?.college?.name) ?? '');
 
-  const [vendors, setVendors] = useState<Vendor[]>([]);
-  const [loading, setLoading] = useState(true);
+  // Answers the restore's requests have already brought: the first draw is the list, and the
+  // first load is not made again.
+  const [answered] = useState(() => (collegeId ? takeAnsweredHome(collegeId) : null));
+  const [vendors, setVendors] = useState<Vendor[]>(() => answered?.[0].data ?? []);
+  const [loading, setLoading] = useState(answered === null);
   const [refreshing, setRefreshing] = useState(false);
   const [selected, setSelected] = useState(ALL_CATEGORY);
-  const [{ categories, vendorsByCategory }, setCatalogue] = useState(NO_CATEGORIES);
+  const [{ categories, vendorsByCategory }, setCatalogue] = useState(() =>
+    answered ? gatherVendorCategories(answered[1].data) : NO_CATEGORIES,
+  );
+  const loadedAtStart = useRef(answered !== null);
 
   const load = useCallback(() => {
     if (!collegeId) return;
@@ -69,7 +75,10 @@ export default function HomeScreen() {
       });
   }, [collegeId]);
 
-  useEffect(load, [load]);
+  useEffect(() => {
+    if (loadedAtStart.current) loadedAtStart.current = false;
+    else load();
+  }, [load]);
   // Back online: the list loads again, so a load that failed offline does not leave it empty.
   useOnReconnect(load);
 
