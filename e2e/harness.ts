@@ -228,3 +228,16 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     },
   };
 }
+
+/**
+ * Moves an installed page clock on by `ms`, once the page's fonts have loaded. The web font loader
+ * gives up on a font after a 12 s timer; a jump of the clock while the icon font is still on its
+ * way would fire that timer and fail the font (in a slow or packaged browser), which is not what
+ * the jump is for.
+ */
+export async function fastForwardClock(page: Page, ms: number): Promise<void> {
+  // A string, not a function: the test transform would turn an async function into helpers the
+  // page lacks.
+  await page.evaluate('document.fonts.ready.then(() => undefined)');
+  await page.clock.fastForward(ms);
+}

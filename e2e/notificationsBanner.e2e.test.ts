@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { type App, sessionStorageEntries, startApp } from './harness';
+import { type App, fastForwardClock, sessionStorageEntries, startApp } from './harness';
 
 const POLL_MS = 30_000;
 
@@ -101,7 +101,7 @@ const banner = (page: Page) => page.getByTestId('banner.card');
 
 /** Jumps to the next poll and waits for the banner it brings. */
 async function nextPollBrings(page: Page, title: string) {
-  await page.clock.fastForward(POLL_MS);
+  await fastForwardClock(page, POLL_MS);
   await banner(page).getByText(title, { exact: true }).waitFor({ timeout: 10_000 });
 }
 

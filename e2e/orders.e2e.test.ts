@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type App, sessionStorageEntries, startApp } from './harness';
+import { type App, fastForwardClock, sessionStorageEntries, startApp } from './harness';
 
 let app: App;
 let session: { token: string; user: unknown };
@@ -153,7 +153,7 @@ it('the open detail shows each step as the order is accepted, prepared and ready
   for (const [status, label, reached] of expected) {
     await moveOrder(order.id, status);
     // The next notification poll brings the vendor's move; the detail reloads on its own.
-    await page.clock.fastForward(30_000);
+    await fastForwardClock(page, 30_000);
     await page.getByLabel(`${label}: done`, { exact: true }).waitFor();
     expect(await progressOf(page)).toEqual(reached);
     // The header's pill shows the new status too.
