@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { type App, sessionStorageEntries, startApp, storageEntries } from './harness';
+import { serverApi } from './serverApi';
 
 const RED = 'rgb(239, 68, 68)';
 const ORANGE = 'rgb(249, 115, 22)';
@@ -8,53 +9,7 @@ const ORANGE = 'rgb(249, 115, 22)';
 let app: App;
 let session: { token: string; user: unknown };
 
-async function api(path: string, init: { method?: string; body?: unknown } = {}) {
-  const response = await fetch(`${app.apiUrl}${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${session.token}`,
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const body = (await response.json().catch(() => ({}))) as Record<string, unknown>;
-  return { ok: response.ok, status: response.status, body };
-}
-
-/** Places a cash pickup order of one dish the student can order, and gives its id. */
-async function placeCashOrder(): Promise<number> {
-  const vendors = (await api('/vendors')).body.data as { id: number; accepts_cod?: unknown }[];
-  for (const vendor of vendors) {
-    const menu = (await api(`/vendors/${vendor.id}/menu`)).body.data as Record<
-      string,
-      { id: number; is_available?: unknown }[]
-    >;
-    for (const dish of Object.values(menu).flat()) {
-      if (!dish.is_available) continue;
-      const placed = await api('/checkout/place-order', {
-        method: 'POST',
-        body: {
-          order_type: 'pickup',
-          payment_method: 'cod',
-          cart_items: [{ menu_item_id: dish.id, quantity: 3 }],
-        },
-      });
-      if (placed.ok) return (placed.body.order as { id: number }).id;
-      break;
-    }
-  }
-  throw new Error('no dish of the demo data could be ordered with cash');
-}
-
-async function moveOrder(id: number, status: string) {
-  const moved = await api(`/dev/orders/${id}/status`, { method: 'POST', body: { status } });
-  if (!moved.ok) throw new Error(`moving order ${id} to ${status}: HTTP ${moved.status}`);
-}
-
-async function unreadOnServer(): Promise<number> {
-  return Number((await api('/notifications/unread-count')).body.count);
-}
+const server = serverApi(() => ({ apiUrl: app.apiUrl, token: session.token }));
 
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: new RegExp(title) });
 
@@ -90,9 +45,9 @@ afterAll(async () => {
 });
 
 it('shows the unread count on the Orders tab in red beside the orange cart badge', async () => {
-  const orderId = await placeCashOrder();
-  for (const status of ['accepted', 'preparing', 'ready']) await moveOrder(orderId, status);
-  const unread = await unreadOnServer();
+  const orderId = (await server.placeCashOrder(3)).id;
+  for (const status of ['accepted', 'preparing', 'ready']) await server.moveOrder(orderId, status);
+  const unread = await server.unreadCount();
   expect(unread).toBeGreaterThanOrEqual(3);
 
   const cart = JSON.stringify({ items: [], total: 120, itemCount: 2 });
@@ -109,7 +64,7 @@ it('shows the unread count on the Orders tab in red beside the orange cart badge
   expect(await badgeOf(tab(page, 'Cart'), '2')).toBe(ORANGE);
 
   // A new notification reaches the badge when the app comes back to the foreground.
-  await moveOrder(orderId, 'completed');
+  await server.moveOrder(orderId, 'completed');
   await leaveAndReturn(page);
   expect(await badgeOf(orders, String(unread + 1))).toBe(RED);
   expect(await badgeOf(tab(page, 'Cart'), '2')).toBe(ORANGE);

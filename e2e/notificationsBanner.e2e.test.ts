@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { type App, fastForwardClock, sessionStorageEntries, startApp } from './harness';
+import { serverApi } from './serverApi';
 
 const POLL_MS = 30_000;
 
@@ -12,61 +13,15 @@ let app: App;
 /** The student's session used by the journeys for their own API calls (orders, marks). */
 let apiSession: { token: string; user: unknown };
 
-async function api(
-  path: string,
-  init: { method?: string; body?: unknown; token?: string } = {},
-): Promise<{ ok: boolean; status: number; body: Record<string, unknown> }> {
-  const response = await fetch(`${app.apiUrl}${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${init.token ?? apiSession.token}`,
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const body = (await response.json().catch(() => ({}))) as Record<string, unknown>;
-  return { ok: response.ok, status: response.status, body };
-}
-
-/** Places a cash pickup order of one dish the student can order, and gives its id. */
-async function placeCashOrder(): Promise<number> {
-  const vendors = (await api('/vendors')).body.data as { id: number }[];
-  for (const vendor of vendors) {
-    const menu = (await api(`/vendors/${vendor.id}/menu`)).body.data as Record<
-      string,
-      { id: number; is_available?: unknown }[]
-    >;
-    for (const dish of Object.values(menu).flat()) {
-      if (!dish.is_available) continue;
-      const placed = await api('/checkout/place-order', {
-        method: 'POST',
-        body: {
-          order_type: 'pickup',
-          payment_method: 'cod',
-          cart_items: [{ menu_item_id: dish.id, quantity: 1 }],
-        },
-      });
-      if (placed.ok) return (placed.body.order as { id: number }).id;
-      break;
-    }
-  }
-  throw new Error('no dish of the demo data could be ordered with cash');
-}
-
-async function moveOrder(id: number, status: string) {
-  const moved = await api(`/dev/orders/${id}/status`, { method: 'POST', body: { status } });
-  if (!moved.ok) throw new Error(`moving order ${id} to ${status}: HTTP ${moved.status}`);
-}
+const server = serverApi(() => ({ apiUrl: app.apiUrl, token: apiSession.token }));
+const api = server.call;
+const placeCashOrder = async () => (await server.placeCashOrder()).id;
+const { moveOrder, unreadCount: unreadOnServer } = server;
 
 /** Every notification read on the server, so a journey starts without a banner. */
 async function readAllOnServer() {
   const marked = await api('/notifications/read-all', { method: 'PUT' });
   if (!marked.ok) throw new Error(`read-all: HTTP ${marked.status}`);
-}
-
-async function unreadOnServer(): Promise<number> {
-  return Number((await api('/notifications/unread-count')).body.count);
 }
 
 /** Asks again until the condition holds, for a change the page makes on the server by itself. */

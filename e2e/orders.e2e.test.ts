@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { type App, fastForwardClock, sessionStorageEntries, startApp } from './harness';
+import { serverApi } from './serverApi';
 
 let app: App;
 let session: { token: string; user: unknown };
@@ -15,20 +16,8 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function api(path: string, init: { method?: string; body?: unknown } = {}) {
-  const response = await fetch(`${app.apiUrl}${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${session.token}`,
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const body = (await response.json().catch(() => ({}))) as Record<string, unknown>;
-  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${path}: HTTP ${response.status}`);
-  return body;
-}
+const server = serverApi(() => ({ apiUrl: app.apiUrl, token: session.token }));
+const api = server.callOk;
 
 interface ServerOrder {
   id: number;
@@ -45,31 +34,10 @@ async function serverOrder(id: number): Promise<ServerOrder> {
 
 /** Places a cash pickup order of one available Campus Bites dish through the API. */
 async function placeCashOrder(quantity = 1): Promise<ServerOrder> {
-  const vendors = (await api('/vendors')).data as { id: number; name: string }[];
-  const vendor = vendors.find((v) => v.name === 'Campus Bites');
-  if (!vendor) throw new Error('the demo data has no Campus Bites');
-  const menu = (await api(`/vendors/${vendor.id}/menu`)).data as Record<
-    string,
-    { id: number; is_available?: unknown }[]
-  >;
-  const dish = Object.values(menu)
-    .flat()
-    .find((d) => d.is_available);
-  if (!dish) throw new Error('Campus Bites has no available dish');
-  const placed = await api('/checkout/place-order', {
-    method: 'POST',
-    body: {
-      order_type: 'pickup',
-      payment_method: 'cod',
-      cart_items: [{ menu_item_id: dish.id, quantity }],
-    },
-  });
-  return placed.order as ServerOrder;
+  return (await server.placeCashOrder(quantity, 'Campus Bites')) as ServerOrder;
 }
 
-async function moveOrder(id: number, status: string) {
-  await api(`/dev/orders/${id}/status`, { method: 'POST', body: { status } });
-}
+const { moveOrder } = server;
 
 async function openSignedIn(): Promise<Page> {
   const page = await app.newPage({ storage: await sessionStorageEntries(session) });
