@@ -6,7 +6,8 @@
 import type { Page } from 'playwright-core';
 
 import { type App, sessionStorageEntries, startApp } from './harness';
-import { SCREENS, setVisitToken } from './screenVisits';
+import { SCREENS, fillCart, setVisitToken } from './screenVisits';
+import { serverApi } from './serverApi';
 
 let app: App;
 let student: Record<string, string>;
@@ -27,25 +28,10 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function api<T>(path: string, method = 'GET', body?: unknown): Promise<T> {
-  const response = await fetch(`${app.apiUrl}${path}`, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${token}`,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: HTTP ${response.status}`);
-  return ((await response.json()) as { data: T }).data;
-}
+const server = serverApi(() => ({ apiUrl: app.apiUrl, token }));
 
-async function campusBites(): Promise<number> {
-  const vendors = await api<{ id: number; name: string }[]>('/vendors');
-  const found = vendors.find((v) => v.name === 'Campus Bites');
-  if (!found) throw new Error('the demo data has no Campus Bites');
-  return found.id;
+async function api<T>(path: string): Promise<T> {
+  return (await server.callOk(path)).data as T;
 }
 
 interface Layout {
@@ -124,18 +110,14 @@ const screens: [string, string, Open][] = [
     'vendor menu',
     '[data-testid="menuItemCard.card"]',
     async (page) => {
-      await page.goto(`/vendor/${await campusBites()}`);
-      await page.getByRole('button', { name: 'Add Veg Thali' }).click();
-      await page.getByRole('button', { name: 'Add one Veg Thali' }).waitFor();
+      await fillCart(page);
     },
   ],
   [
     'cart',
     '[data-testid="cart.line"]',
     async (page) => {
-      await page.goto(`/vendor/${await campusBites()}`);
-      await page.getByRole('button', { name: 'Add Veg Thali' }).click();
-      await page.getByRole('button', { name: 'Add one Veg Thali' }).waitFor();
+      await fillCart(page);
       await page.goto('/cart');
       await page.getByTestId('cart.line').first().waitFor();
     },

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { formatRating } from '../core/format';
 import { type App, sessionStorageEntries, startApp } from './harness';
+import { serverApi } from './serverApi';
 
 let app: App;
 let token: string;
@@ -24,18 +25,10 @@ afterAll(async () => {
   await app?.close();
 });
 
+const server = serverApi(() => ({ apiUrl: app.apiUrl, token }));
+
 async function api<T>(path: string, method = 'GET', body?: unknown): Promise<T> {
-  const response = await fetch(`${app.apiUrl}${path}`, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${token}`,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: HTTP ${response.status}`);
-  return (await response.json()) as T;
+  return (await server.callOk(path, { method, body })) as T;
 }
 
 interface ServerOrder {

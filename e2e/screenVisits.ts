@@ -4,6 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 
+import { serverApi } from './serverApi';
 import { E2E_API_URL } from './webExport';
 
 let studentToken = '';
@@ -13,12 +14,10 @@ export function setVisitToken(token: string): void {
   studentToken = token;
 }
 
+const server = serverApi(() => ({ apiUrl: E2E_API_URL, token: studentToken }));
+
 async function api<T>(path: string): Promise<T> {
-  const response = await fetch(`${E2E_API_URL}${path}`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${studentToken}` },
-  });
-  if (!response.ok) throw new Error(`GET ${path}: HTTP ${response.status}`);
-  return ((await response.json()) as { data: T }).data;
+  return (await server.callOk(path)).data as T;
 }
 
 async function campusBites(): Promise<number> {
@@ -29,7 +28,7 @@ async function campusBites(): Promise<number> {
 }
 
 /** Puts one dish of Campus Bites in the device's cart through the menu screen. */
-async function fillCart(page: Page) {
+export async function fillCart(page: Page) {
   await page.goto(`/vendor/${await campusBites()}`);
   await page.getByRole('button', { name: 'Add Veg Thali' }).click();
   await page.getByRole('button', { name: 'Add one Veg Thali' }).waitFor();
