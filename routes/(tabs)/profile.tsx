@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { type ComponentProps, useState } from 'react';
+import { type ComponentProps, type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -88,6 +88,34 @@ function MenuRow({
       <Text style={[styles.rowLabel, danger && styles.danger]}>{label}</Text>
       {chevron ? <Ionicons aria-hidden name="chevron-forward" size={20} color="#9ca3af" /> : null}
     </Pressable>
+  );
+}
+
+/** An inline form under the profile card: its heading, its fields, then Cancel and Save. */
+function InlineForm({
+  title,
+  saving,
+  onCancel,
+  onSave,
+  children,
+}: {
+  title: string;
+  saving: boolean;
+  onCancel(): void;
+  onSave(): void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.form}>
+      <Text style={styles.formTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+      <View style={styles.formButtons}>
+        <Button title="Cancel" variant="outline" onPress={onCancel} style={styles.formButton} />
+        <Button title="Save" loading={saving} onPress={onSave} style={styles.formButton} />
+      </View>
+    </View>
   );
 }
 
@@ -255,10 +283,12 @@ export default function ProfileScreen() {
         </View>
 
         {editOpen ? (
-          <View style={styles.form}>
-            <Text style={styles.formTitle} accessibilityRole="header">
-              Edit Profile
-            </Text>
+          <InlineForm
+            title="Edit Profile"
+            saving={saving}
+            onCancel={() => setEditOpen(false)}
+            onSave={handleSaveProfile}
+          >
             <Input
               label="Name"
               value={profileForm.name}
@@ -270,28 +300,16 @@ export default function ProfileScreen() {
               keyboardType="phone-pad"
               onChangeText={(text) => setProfileForm((form) => ({ ...form, phone: text }))}
             />
-            <View style={styles.formButtons}>
-              <Button
-                title="Cancel"
-                variant="outline"
-                onPress={() => setEditOpen(false)}
-                style={styles.formButton}
-              />
-              <Button
-                title="Save"
-                loading={saving}
-                onPress={handleSaveProfile}
-                style={styles.formButton}
-              />
-            </View>
-          </View>
+          </InlineForm>
         ) : null}
 
         {passwordOpen ? (
-          <View style={styles.form}>
-            <Text style={styles.formTitle} accessibilityRole="header">
-              Change Password
-            </Text>
+          <InlineForm
+            title="Change Password"
+            saving={saving}
+            onCancel={() => setPasswordOpen(false)}
+            onSave={handleSavePassword}
+          >
             <Input
               label="Current Password"
               value={passwordForm.current_password}
@@ -317,21 +335,7 @@ export default function ProfileScreen() {
                 setPasswordForm((form) => ({ ...form, password_confirmation: text }))
               }
             />
-            <View style={styles.formButtons}>
-              <Button
-                title="Cancel"
-                variant="outline"
-                onPress={() => setPasswordOpen(false)}
-                style={styles.formButton}
-              />
-              <Button
-                title="Save"
-                loading={saving}
-                onPress={handleSavePassword}
-                style={styles.formButton}
-              />
-            </View>
-          </View>
+          </InlineForm>
         ) : null}
 
         <View style={styles.menu}>
