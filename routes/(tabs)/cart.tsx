@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AccentRefreshControl } from '@/components/AccentRefreshControl';
 import { Button } from '@/components/Button';
+import { EmptyState } from '@/components/EmptyState';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { ACCENT } from '@/core/config';
 import { confirm } from '@/core/dialog';
@@ -199,14 +200,13 @@ export default function CartScreen() {
           </View>
         </>
       ) : (
-        <View style={styles.empty}>
-          <Ionicons aria-hidden name="cart-outline" size={96} color="#d1d5db" />
-          <Text style={styles.emptyTitle} accessibilityRole="header">
-            Your cart is empty
-          </Text>
-          <Text style={styles.emptyText}>Add items from a restaurant to get started</Text>
-          <Button title="Browse Restaurants" onPress={() => router.push('/(tabs)')} />
-        </View>
+        <EmptyState
+          icon="cart-outline"
+          title="Your cart is empty"
+          text="Add items from a restaurant to get started"
+          action="Browse Restaurants"
+          onAction={() => router.push('/(tabs)')}
+        />
       )}
     </SafeAreaView>
   );
@@ -283,13 +283,4 @@ const styles = StyleSheet.create({
   footerLabel: { fontSize: 15, color: '#374151' },
   footerAmount: { fontSize: 18, fontWeight: '700', color: '#111827' },
   note: { fontSize: 12, color: '#9ca3af', marginTop: 4, marginBottom: 12 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyTitle: { fontSize: 20, fontWeight: '700', color: '#111827', marginTop: 16 },
-  emptyText: {
-    fontSize: 14,
-    color: '#6b7280',
-    marginTop: 6,
-    marginBottom: 20,
-    textAlign: 'center',
-  },
 });

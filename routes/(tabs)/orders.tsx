@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AccentRefreshControl } from '@/components/AccentRefreshControl';
-import { Button } from '@/components/Button';
+import { EmptyState } from '@/components/EmptyState';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { OrderCard } from '@/components/OrderCard';
 import { getOrders, type Order } from '@/services/orderService';
@@ -90,14 +89,13 @@ export default function OrdersScreen() {
         </Text>
       </View>
       {orders.length === 0 ? (
-        <View style={styles.empty}>
-          <Ionicons aria-hidden name="receipt-outline" size={96} color="#d1d5db" />
-          <Text style={styles.emptyTitle} accessibilityRole="header">
-            No orders yet
-          </Text>
-          <Text style={styles.emptyText}>Your order history will appear here</Text>
-          <Button title="Order Now" onPress={() => router.push('/(tabs)')} />
-        </View>
+        <EmptyState
+          icon="receipt-outline"
+          title="No orders yet"
+          text="Your order history will appear here"
+          action="Order Now"
+          onAction={() => router.push('/(tabs)')}
+        />
       ) : (
         <FlatList
           testID="orders.list"
@@ -127,13 +125,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '700', color: '#111827' },
   // The tab bar below takes the bottom inset; the list ends with room to see the last card.
   list: { padding: 16, paddingBottom: 24 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyTitle: { fontSize: 20, fontWeight: '700', color: '#111827', marginTop: 16 },
-  emptyText: {
-    fontSize: 14,
-    color: '#6b7280',
-    marginTop: 6,
-    marginBottom: 20,
-    textAlign: 'center',
-  },
 });
