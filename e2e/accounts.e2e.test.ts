@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { type App, type MailMessage, startApp } from './harness';
+import { button, field, storedToken } from './onShow';
 
 const TABS = ['Home', 'Search', 'Cart', 'Orders', 'Profile'];
 
@@ -13,14 +14,8 @@ afterAll(async () => {
   await app?.close();
 });
 
-// Screens lower in the stack stay in the page; only what is on show counts.
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const text = (page: Page, words: string, exact = false) =>
   page.getByText(words, { exact }).filter({ visible: true }).first();
-const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('auth_token'));
 
 async function openSignIn(page: Page) {
   await page.goto('/');

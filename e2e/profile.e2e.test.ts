@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { type App, sessionStorageEntries, startApp } from './harness';
+import { button, field, storedToken } from './onShow';
+import { serverApi } from './serverApi';
 
 let app: App;
 
@@ -11,31 +13,13 @@ afterAll(async () => {
   await app?.close();
 });
 
-// Screens lower in the stack and hidden tabs stay in the page; only what is on show counts.
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const text = (page: Page, words: string | RegExp) =>
   page
     .getByText(words, { exact: typeof words === 'string' })
     .filter({ visible: true })
     .first();
-const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('auth_token'));
 
-async function api(path: string, init: { method?: string; body?: unknown; token?: string } = {}) {
-  const response = await fetch(`${app.apiUrl}${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const body = (await response.json().catch(() => ({}))) as Record<string, unknown>;
-  return { status: response.status, body };
-}
+const api = serverApi(() => ({ apiUrl: app.apiUrl })).call;
 
 let accounts = 0;
 
