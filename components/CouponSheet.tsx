@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,6 +15,7 @@ import { isMissing, readNumber } from '@/core/readings';
 import type { Coupon } from '@/services/cartService';
 
 import { Button } from './Button';
+import { SheetModal, sheetStyles } from './SheetModal';
 
 export interface CouponSheetProps {
   visible: boolean;
@@ -87,14 +87,7 @@ export function CouponSheet({ visible, loading, coupons, onClose, onApply }: Cou
   const { height } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      statusBarTranslucent
-      navigationBarTranslucent
-    >
+    <SheetModal visible={visible} onClose={onClose}>
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -102,7 +95,7 @@ export function CouponSheet({ visible, loading, coupons, onClose, onApply }: Cou
           accessibilityRole="button"
           accessibilityLabel="Close coupons"
         />
-        <View style={[styles.sheet, { maxHeight: height * 0.75 }]} accessibilityViewIsModal>
+        <View style={[sheetStyles.sheet, { maxHeight: height * 0.75 }]} accessibilityViewIsModal>
           <View style={styles.head}>
             <Text style={styles.title} accessibilityRole="header">
               Available Coupons
@@ -135,18 +128,12 @@ export function CouponSheet({ visible, loading, coupons, onClose, onApply }: Cou
           )}
         </View>
       </View>
-    </Modal>
+    </SheetModal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  sheet: {
-    backgroundColor: '#ffffff',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-  },
   head: {
     flexDirection: 'row',
     alignItems: 'center',

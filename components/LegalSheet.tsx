@@ -1,17 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ACCENT } from '@/core/config';
+
+import { SheetModal, sheetStyles } from './SheetModal';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -41,20 +35,12 @@ export function LegalSheet({
   const { bottom } = useSafeAreaInsets();
   const blocks = text.split('\n\n');
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      // Android's back action (and Escape in the browser) closes the sheet.
-      onRequestClose={onClose}
-      statusBarTranslucent
-      navigationBarTranslucent
-    >
+    <SheetModal visible={visible} onClose={onClose}>
       <View style={styles.backdrop}>
         {/* A tap above the sheet closes it too; the close button is the accessible way. */}
         <Pressable style={styles.backdropTouch} onPress={onClose} accessible={false} />
         <View
-          style={[styles.sheet, { height: height * 0.88 }]}
+          style={[sheetStyles.sheet, { height: height * 0.88 }]}
           role="dialog"
           aria-modal
           aria-label={title}
@@ -106,19 +92,13 @@ export function LegalSheet({
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </SheetModal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'flex-end' },
   backdropTouch: { flex: 1 },
-  sheet: {
-    backgroundColor: '#ffffff',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
