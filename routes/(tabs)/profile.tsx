@@ -20,7 +20,7 @@ import {
 } from '@/screens/profile';
 import { openExternalUrl } from '@/core/browser';
 import { ACCENT, APP_NAME, APP_VERSION, DEVELOPER_URL, SITE_URL } from '@/core/config';
-import { confirm } from '@/core/dialog';
+import { confirmLogout } from '@/core/logoutPrompt';
 import { PRIVACY_POLICY, TERMS_OF_SERVICE } from '@/core/legalTexts';
 import { showToast } from '@/core/toast';
 import { errorMessage } from '@/services/apiClient';
@@ -179,28 +179,17 @@ export default function ProfileScreen() {
   };
 
   const handleLogout = () => {
-    confirm({
-      title: 'Logout',
-      message: 'Are you sure you want to logout?',
-      buttons: [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Logout',
-          style: 'destructive',
-          onPress: async () => {
-            try {
-              await authService().logout();
-            } catch {
-              // A device store that fails must not keep the student on a signed-in screen.
-            }
-            useAuthStore
-              .getState()
-              .clearAuth()
-              .catch(() => undefined);
-            router.replace('/(auth)/login');
-          },
-        },
-      ],
+    confirmLogout(async () => {
+      try {
+        await authService().logout();
+      } catch {
+        // A device store that fails must not keep the student on a signed-in screen.
+      }
+      useAuthStore
+        .getState()
+        .clearAuth()
+        .catch(() => undefined);
+      router.replace('/(auth)/login');
     });
   };
 

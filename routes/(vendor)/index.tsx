@@ -5,7 +5,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { ACCENT, VENDOR_DASHBOARD_URL } from '@/core/config';
 import { openExternalUrl } from '@/core/browser';
-import { confirm } from '@/core/dialog';
+import { confirmLogout } from '@/core/logoutPrompt';
 import { formatRating } from '@/core/format';
 import { asRecord, isMissing, readFlag, readNumber, textOf } from '@/core/readings';
 import { showToast } from '@/core/toast';
@@ -21,26 +21,15 @@ function ratingText(value: unknown): string | undefined {
 }
 
 function askLogout() {
-  confirm({
-    title: 'Logout',
-    message: 'Are you sure you want to logout?',
-    buttons: [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Logout',
-        style: 'destructive',
-        onPress: async () => {
-          try {
-            // The server is not told; the console only forgets the session on this device.
-            await useAuthStore.getState().clearAuth();
-          } catch {
-            showToast({ type: 'error', text1: 'Logout failed' });
-            return;
-          }
-          router.replace('/(auth)/login');
-        },
-      },
-    ],
+  confirmLogout(async () => {
+    try {
+      // The server is not told; the console only forgets the session on this device.
+      await useAuthStore.getState().clearAuth();
+    } catch {
+      showToast({ type: 'error', text1: 'Logout failed' });
+      return;
+    }
+    router.replace('/(auth)/login');
   });
 }
 
