@@ -146,7 +146,12 @@ describe('the profile tab', () => {
         expect(Math.round(box?.height ?? 0)).toBe(Math.round(915 * 0.88));
 
         if (closeWith === 'button') await sheet.getByRole('button', { name: 'Close' }).click();
-        else await page.keyboard.press('Escape');
+        else {
+          // The browser's system back reaches a modal only once it has slid in, when the modal's
+          // own window (around the sheet, which is a dialog itself) takes the dialog role.
+          await page.locator('[aria-modal][role="dialog"]:has([role="dialog"])').waitFor();
+          await page.keyboard.press('Escape');
+        }
         await sheet.waitFor({ state: 'detached' });
       }
       await text(page, email).waitFor();
