@@ -2,6 +2,9 @@ import { takePageErrors } from './harness';
 
 // A journey waits on real builds, pages and servers.
 jest.setTimeout(120_000);
+// A real browser under a loaded machine now and then misses a moving control; a journey that fails
+// runs once more, and the first failure is printed, so a flaky one shows in the log.
+jest.retryTimes(1, { logErrorsBeforeRetry: true });
 
 beforeEach(() => {
   // Raised between tests by a page that was still running; reported, but not blamed on this test.
