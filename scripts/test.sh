@@ -48,6 +48,23 @@ count_jest() {
   failed=$((failed + ${counts#* }))
 }
 
+# Runs a check script that ends with "N passed, N failed", prints its output and adds its counts;
+# output without that line counts as one failure. Stops the run when the script fails.
+run_check() {
+  local out status summary
+  out="$("$@")"
+  status=$?
+  echo "$out"
+  summary="$(echo "$out" | tail -n 1)"
+  if [[ "$summary" =~ ([0-9]+)\ passed,\ ([0-9]+)\ failed ]]; then
+    passed=$((passed + BASH_REMATCH[1]))
+    failed=$((failed + BASH_REMATCH[2]))
+  else
+    failed=$((failed + 1))
+  fi
+  [ "$status" -eq 0 ] || exit "$status"
+}
+
 # A failed section that is not a test run counts as one failure.
 fail_step() {
   failed=$((failed + 1))
@@ -78,31 +95,11 @@ npx tsx scripts/expoExport.ts android "$work/android" || fail_step
 section_done
 
 section 'release console lines (push diagnostics kept, debug output and secrets gone)'
-logs_out="$(npx tsx scripts/check-release-logs.ts "$work/android")"
-status=$?
-echo "$logs_out"
-summary="$(echo "$logs_out" | tail -n 1)"
-if [[ "$summary" =~ ([0-9]+)\ passed,\ ([0-9]+)\ failed ]]; then
-  passed=$((passed + BASH_REMATCH[1]))
-  failed=$((failed + BASH_REMATCH[2]))
-else
-  failed=$((failed + 1))
-fi
-[ "$status" -eq 0 ] || exit "$status"
+run_check npx tsx scripts/check-release-logs.ts "$work/android"
 section_done
 
 section 'Android manifest (prebuild into a temporary copy)'
-manifest_out="$(node scripts/check-android-manifest.mjs)"
-status=$?
-echo "$manifest_out"
-summary="$(echo "$manifest_out" | tail -n 1)"
-if [[ "$summary" =~ ([0-9]+)\ passed,\ ([0-9]+)\ failed ]]; then
-  passed=$((passed + BASH_REMATCH[1]))
-  failed=$((failed + BASH_REMATCH[2]))
-else
-  failed=$((failed + 1))
-fi
-[ "$status" -eq 0 ] || exit "$status"
+run_check node scripts/check-android-manifest.mjs
 section_done
 
 section 'browser journeys (jest: e2e, in band, system Chromium)'
