@@ -94,8 +94,11 @@ it('leaves a closed banner unread on the notifications screen', async () => {
 
   await moveOrder(orderId, 'accepted');
   await nextPollBrings(page, 'Order Accepted');
-  await page.getByRole('button', { name: 'Close notification' }).click();
-  await banner(page).waitFor({ state: 'detached' });
+  // A click event straight on the button: under the page clock the card's spring can keep it
+  // moving (never "stable" to the pointer) until its own 5 s time-out takes it away.
+  await page.getByRole('button', { name: 'Close notification' }).dispatchEvent('click');
+  // Gone well before its own 5 s would take it: the close button did it.
+  await banner(page).waitFor({ state: 'detached', timeout: 3000 });
 
   await page.getByRole('button', { name: 'Notifications' }).click();
   await page.getByText('1 unread', { exact: true }).waitFor();
