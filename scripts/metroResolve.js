@@ -15,6 +15,13 @@ const ICON_SET_DIR = `${path.sep}@expo${path.sep}vector-icons${path.sep}`;
 // than its one-file build; the device build already takes that one file. Both builds run the same.
 const HTTP_CLIENT_ONE_FILE = path.join(ROOT, 'node_modules', 'axios', 'dist', 'esm', 'axios.js');
 
+// The push library's entry re-exports about fifty modules; the app's code takes its push calls from
+// a smaller entry with the functions it calls, each from the module the full entry takes it from.
+// The library's own modules still import each other as they are.
+const PUSH_LIBRARY = 'expo-notifications';
+const PUSH_ENTRY = path.join(ROOT, 'scripts', 'bundle', 'expoNotifications.js');
+const PUSH_LIBRARY_DIR = `${path.sep}node_modules${path.sep}${PUSH_LIBRARY}${path.sep}`;
+
 /** A Metro `resolveRequest` with the steps above, falling back to `resolveRequest`. */
 function withSmallerBundles(resolveRequest) {
   return (context, moduleName, platform) => {
@@ -24,8 +31,15 @@ function withSmallerBundles(resolveRequest) {
     if (moduleName === 'axios' && platform === 'web') {
       return { type: 'sourceFile', filePath: HTTP_CLIENT_ONE_FILE };
     }
+    if (
+      moduleName === PUSH_LIBRARY &&
+      context.originModulePath !== PUSH_ENTRY &&
+      !context.originModulePath.includes(PUSH_LIBRARY_DIR)
+    ) {
+      return { type: 'sourceFile', filePath: PUSH_ENTRY };
+    }
     return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   };
 }
 
-module.exports = { GLYPH_SUBSET, HTTP_CLIENT_ONE_FILE, withSmallerBundles };
+module.exports = { GLYPH_SUBSET, HTTP_CLIENT_ONE_FILE, PUSH_ENTRY, withSmallerBundles };

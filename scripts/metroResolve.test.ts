@@ -1,11 +1,74 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { FULL_GLYPH_MAP, SUBSET_FILE } from './glyphSubset';
-import { GLYPH_SUBSET, HTTP_CLIENT_ONE_FILE, withSmallerBundles } from './metroResolve';
+import { appSourceFiles, FULL_GLYPH_MAP, SUBSET_FILE } from './glyphSubset';
+import { GLYPH_SUBSET, HTTP_CLIENT_ONE_FILE, PUSH_ENTRY, withSmallerBundles } from './metroResolve';
 
 const ICON_SET_MODULE = path.join(path.dirname(FULL_GLYPH_MAP), '..', '..', '..', 'Ionicons.js');
+const ROOT = path.resolve(__dirname, '..');
 const APP_MODULE = path.resolve('services/apiClient.ts');
+const PUSH_LIBRARY_MODULE = path.resolve('node_modules/expo-notifications/build/index.js');
+
+/**
+ * The values an ES module of the push library's build exports, each with the file that declares
+ * it (read from its export statements: the modules need the device's native side to load).
+ */
+function exportedValues(file: string): Map<string, string> {
+  const source = fs.readFileSync(file, 'utf8');
+  const found = new Map<string, string>();
+  // Another package's module declares nothing of the push library's own.
+  const target = (from: string) => {
+    if (!from.startsWith('.') && !from.startsWith('expo-notifications/')) return null;
+    const base = from.startsWith('.')
+      ? path.resolve(path.dirname(file), from)
+      : path.join(ROOT, 'node_modules', from);
+    // The device build takes a module's Android file where it has one.
+    return [`${base}.android.js`, `${base}.js`, base].find((f) => fs.existsSync(f)) ?? base;
+  };
+  const valuesOf = (from: string) => {
+    const resolved = target(from);
+    return resolved ? exportedValues(resolved) : new Map<string, string>();
+  };
+  for (const [, name] of source.matchAll(
+    /^export (?:async )?(?:function\*?|const|let|var|class) (\w+)/gm,
+  )) {
+    found.set(name, file);
+  }
+  for (const [, list, from] of source.matchAll(/^export \{([^}]*)\} from '([^']+)'/gm)) {
+    const declared = valuesOf(from);
+    for (const item of list.split(',')) {
+      const [name, alias = name] = item.trim().split(/\s+as\s+/);
+      if (name && declared.has(name)) found.set(alias, declared.get(name) as string);
+    }
+  }
+  for (const [, from] of source.matchAll(/^export \* from '([^']+)'/gm)) {
+    for (const [name, declaredIn] of valuesOf(from)) found.set(name, declaredIn);
+  }
+  return found;
+}
+
+/** The names the app's code takes from the push library (namespace members and named imports). */
+function pushLibraryNamesUsed(): string[] {
+  const names = new Set<string>();
+  for (const file of appSourceFiles()) {
+    const source = fs.readFileSync(file, 'utf8');
+    for (const [, namespace] of source.matchAll(/import \* as (\w+) from 'expo-notifications'/g)) {
+      for (const [, name] of source.matchAll(new RegExp(`\\b${namespace}\\.(\\w+)`, 'g'))) {
+        names.add(name);
+      }
+    }
+    for (const [, list] of source.matchAll(/import \{([^}]*)\} from 'expo-notifications'/g)) {
+      for (const item of list.split(',')) {
+        const name = item
+          .trim()
+          .replace(/^type\s+/, '')
+          .split(/\s+as\s+/)[0];
+        if (name) names.add(name);
+      }
+    }
+  }
+  return [...names].sort();
+}
 
 function resolverWithFallback() {
   const result = { type: 'sourceFile', filePath: '/resolved/by/metro.js' };
@@ -45,8 +108,44 @@ describe('module resolution of the bundles', () => {
     expect(fs.readFileSync(HTTP_CLIENT_ONE_FILE, 'utf8')).toMatch(/export \{[^}]*default/);
   });
 
+  it.each(['android', 'web'])(
+    "takes the app's push calls from the smaller push entry (%s)",
+    (platform) => {
+      const { resolve, configured } = resolverWithFallback();
+      expect(resolve({ originModulePath: APP_MODULE }, 'expo-notifications', platform)).toEqual({
+        type: 'sourceFile',
+        filePath: PUSH_ENTRY,
+      });
+      expect(configured).not.toHaveBeenCalled();
+    },
+  );
+
+  it('the smaller push entry exports every push function the app calls, from the same module as the full entry', () => {
+    const full = exportedValues(PUSH_LIBRARY_MODULE);
+    const entry = exportedValues(PUSH_ENTRY);
+    // Names that are only types leave nothing at run time; the rest is what the device calls.
+    const called = pushLibraryNamesUsed().filter((name) => full.has(name));
+    expect(called).toEqual(
+      expect.arrayContaining([
+        'AndroidImportance',
+        'getDevicePushTokenAsync',
+        'setNotificationHandler',
+      ]),
+    );
+    for (const name of called) expect([name, entry.get(name)]).toEqual([name, full.get(name)]);
+    for (const [name, file] of entry) expect([name, file]).toEqual([name, full.get(name)]);
+  });
+
   it.each([
     ['the HTTP client on the device', 'axios', 'android', APP_MODULE],
+    ['the push library inside itself', 'expo-notifications', 'android', PUSH_LIBRARY_MODULE],
+    ['the push library from the smaller push entry', 'expo-notifications', 'android', PUSH_ENTRY],
+    [
+      "a module of the push library's own",
+      'expo-notifications/build/TokenEmitter',
+      'android',
+      APP_MODULE,
+    ],
     ['a part of the HTTP client', 'axios/lib/utils.js', 'web', APP_MODULE],
     [
       'a glyph map of that name outside the icon set',
