@@ -2,4 +2,5 @@ type Resolve = (context: object, moduleName: string, platform: string | null) =>
 
 export const GLYPH_SUBSET: string;
 export const HTTP_CLIENT_ONE_FILE: string;
+export const PUSH_ENTRY: string;
 export function withSmallerBundles(resolveRequest: Resolve | undefined): Resolve;
