@@ -1,6 +1,6 @@
 type Resolve = (context: object, moduleName: string, platform: string | null) => unknown;
 
 export const GLYPH_SUBSET: string;
-export const HTTP_CLIENT_ONE_FILE: string;
+export const HTTP_CLIENT_BUILD: string;
 export const PUSH_ENTRY: string;
 export function withSmallerBundles(resolveRequest: Resolve | undefined): Resolve;

@@ -11,9 +11,11 @@ const FULL_GLYPH_MAP = /(^|\/)glyphmaps\/Ionicons\.json$/;
 const GLYPH_SUBSET = path.join(ROOT, 'components', 'ionicons.glyphs.json');
 const ICON_SET_DIR = `${path.sep}@expo${path.sep}vector-icons${path.sep}`;
 
-// In the browser the HTTP client resolves to its sources, some fifty modules that weigh 16 KB more
-// than its one-file build; the device build already takes that one file. Both builds run the same.
-const HTTP_CLIENT_ONE_FILE = path.join(ROOT, 'node_modules', 'axios', 'dist', 'esm', 'axios.js');
+// The HTTP client's own builds hold its fetch adapter, which never runs here (React Native and
+// browsers have XMLHttpRequest, the adapter it takes first); both bundles take its build without it
+// (scripts/httpClientBuild.ts). Its sources in the browser would be fifty modules, 16 KB more.
+const HTTP_CLIENT_DIR = `${path.sep}node_modules${path.sep}axios${path.sep}`;
+const HTTP_CLIENT_BUILD = path.join(ROOT, 'scripts', 'bundle', 'axios.js');
 
 // The push library's entry re-exports about fifty modules; the app's code takes its push calls from
 // a smaller entry with the functions it calls, each from the module the full entry takes it from.
@@ -28,8 +30,8 @@ function withSmallerBundles(resolveRequest) {
     if (FULL_GLYPH_MAP.test(moduleName) && context.originModulePath.includes(ICON_SET_DIR)) {
       return { type: 'sourceFile', filePath: GLYPH_SUBSET };
     }
-    if (moduleName === 'axios' && platform === 'web') {
-      return { type: 'sourceFile', filePath: HTTP_CLIENT_ONE_FILE };
+    if (moduleName === 'axios' && !context.originModulePath.includes(HTTP_CLIENT_DIR)) {
+      return { type: 'sourceFile', filePath: HTTP_CLIENT_BUILD };
     }
     if (
       moduleName === PUSH_LIBRARY &&
@@ -42,4 +44,4 @@ function withSmallerBundles(resolveRequest) {
   };
 }
 
-module.exports = { GLYPH_SUBSET, HTTP_CLIENT_ONE_FILE, PUSH_ENTRY, withSmallerBundles };
+module.exports = { GLYPH_SUBSET, HTTP_CLIENT_BUILD, PUSH_ENTRY, withSmallerBundles };

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { appSourceFiles, FULL_GLYPH_MAP, SUBSET_FILE } from './glyphSubset';
-import { GLYPH_SUBSET, HTTP_CLIENT_ONE_FILE, PUSH_ENTRY, withSmallerBundles } from './metroResolve';
+import { GLYPH_SUBSET, HTTP_CLIENT_BUILD, PUSH_ENTRY, withSmallerBundles } from './metroResolve';
 
 const ICON_SET_MODULE = path.join(path.dirname(FULL_GLYPH_MAP), '..', '..', '..', 'Ionicons.js');
 const ROOT = path.resolve(__dirname, '..');
@@ -92,21 +92,17 @@ describe('module resolution of the bundles', () => {
     expect(configured).not.toHaveBeenCalled();
   });
 
-  it("takes the HTTP client's one-file build in the browser, the file the device build takes", () => {
-    const { resolve, configured } = resolverWithFallback();
-    expect(resolve({ originModulePath: APP_MODULE }, 'axios', 'web')).toEqual({
-      type: 'sourceFile',
-      filePath: HTTP_CLIENT_ONE_FILE,
-    });
-    expect(configured).not.toHaveBeenCalled();
-    const manifest = JSON.parse(
-      fs.readFileSync(path.resolve('node_modules/axios/package.json'), 'utf8'),
-    ) as { exports: Record<string, Record<string, Record<string, string>>> };
-    expect(path.resolve('node_modules/axios', manifest.exports['.']['react-native'].default)).toBe(
-      HTTP_CLIENT_ONE_FILE,
-    );
-    expect(fs.readFileSync(HTTP_CLIENT_ONE_FILE, 'utf8')).toMatch(/export \{[^}]*default/);
-  });
+  it.each(['android', 'web'])(
+    "takes the HTTP client's build without its fetch adapter (%s)",
+    (platform) => {
+      const { resolve, configured } = resolverWithFallback();
+      expect(resolve({ originModulePath: APP_MODULE }, 'axios', platform)).toEqual({
+        type: 'sourceFile',
+        filePath: HTTP_CLIENT_BUILD,
+      });
+      expect(configured).not.toHaveBeenCalled();
+    },
+  );
 
   it.each(['android', 'web'])(
     "takes the app's push calls from the smaller push entry (%s)",
@@ -137,7 +133,12 @@ describe('module resolution of the bundles', () => {
   });
 
   it.each([
-    ['the HTTP client on the device', 'axios', 'android', APP_MODULE],
+    [
+      'the HTTP client inside itself',
+      'axios',
+      'android',
+      path.resolve('node_modules/axios/lib/axios.js'),
+    ],
     ['the push library inside itself', 'expo-notifications', 'android', PUSH_LIBRARY_MODULE],
     ['the push library from the smaller push entry', 'expo-notifications', 'android', PUSH_ENTRY],
     [
