@@ -71,6 +71,21 @@ async function deleteQuietly(store: KeyValueStore, key: string): Promise<void> {
   }
 }
 
+/**
+ * The stored text under `key` read from a store that answers at once (the browser's), as
+ * `getItem` reads it: null when nothing is stored.
+ */
+export function readStoredTextNow(
+  read: (key: string) => string | null,
+  key: string,
+): string | null {
+  const count = readCount(read(countKeyOf(key)));
+  if (count === null || count <= 1) return read(key);
+  let value = '';
+  for (let i = 0; i < count; i += 1) value += read(chunkKeyOf(key, i)) ?? '';
+  return value;
+}
+
 export function createSecureStorage(store: KeyValueStore): SecureStorage {
   return {
     async setItem(key, value) {

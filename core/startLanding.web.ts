@@ -1,26 +1,35 @@
 /**
  * Runs before the router reads the address (metro.config.js puts it ahead of the entry).
  *
- * In the browser, with no session token stored, the start route would draw only to redirect to
- * sign-in: a second pass over the navigator before the first screen shows. The browser's storage
- * answers at once, so with nothing stored under the token the address "/" becomes "/login"
- * first, and sign-in is the first screen drawn, as the redirect would have replaced the start
- * route with it. With anything stored the start route decides as usual.
+ * In the browser the start route would draw only to redirect: a second pass over the navigator
+ * before the first screen shows. The browser's storage answers at once, so the address "/" is
+ * given the start route's answer first, read from what the restore will read: sign-in with no
+ * session (or a stored user record the restore would throw away), the signed-in home by role
+ * otherwise. The first screen drawn is then the one the redirect would have replaced it with.
  */
-import { STORAGE_KEYS, countKeyOf } from './secureStorage';
+import { homeRouteFor, parseStoredUser } from '@/stores/useAuthStore';
 
-const TOKEN_KEY = STORAGE_KEYS.token;
+import { STORAGE_KEYS, readStoredTextNow } from './secureStorage';
 
-function landOnSignInWhenNothingStored(): void {
+/** The start route's landing for what is stored, as the address to give "/". */
+export function landingFor(read: (key: string) => string | null): string {
+  // An empty token counts as none, as the start route counts it.
+  if (!readStoredTextNow(read, STORAGE_KEYS.token)) return '/login';
+  const userText = readStoredTextNow(read, STORAGE_KEYS.user);
+  const user = userText ? parseStoredUser(userText) : null;
+  if (user === undefined) return '/login';
+  return homeRouteFor(user?.role);
+}
+
+function landBeforeTheRouterStarts(): void {
   try {
     const { history, location, localStorage } = window;
     if (location.pathname !== '/') return;
-    if (localStorage.getItem(TOKEN_KEY) !== null) return;
-    if (localStorage.getItem(countKeyOf(TOKEN_KEY)) !== null) return;
-    history.replaceState(history.state, '', `/login${location.search}${location.hash}`);
+    const landing = landingFor((key) => localStorage.getItem(key));
+    history.replaceState(history.state, '', `${landing}${location.search}${location.hash}`);
   } catch {
     // Storage refused (privacy mode): the start route decides.
   }
 }
 
-landOnSignInWhenNothingStored();
+landBeforeTheRouterStarts();

@@ -58,7 +58,7 @@ describe('the start address in the browser', () => {
     ['a short token', 'stored-student-token'],
     // Longer than one storage entry holds: only the chunk count is under the token's own name.
     ['a token stored in chunks', `stored-${'t'.repeat(4000)}`],
-  ])('with %s stored, lets the start route land on the tabs', async (_name, token) => {
+  ])('with %s stored, is the tabs before the router starts', async (_name, token) => {
     const page = await app.newPage({
       storage: await sessionStorageEntries({ token, user: student }),
     });
@@ -66,6 +66,32 @@ describe('the start address in the browser', () => {
     await page.goto('/');
     await page.getByRole('tablist').waitFor();
     expect(pathOf(page)).toBe('/');
-    expect((await historyWrites(page)).filter((write) => write.to === '/login')).toEqual([]);
+    const writes = await historyWrites(page);
+    // "/" becomes the tabs' group address at once; the start route never draws to redirect.
+    expect(writes[0]).toEqual({ from: '/', to: '/(tabs)' });
+    expect(writes.filter((write) => write.to === '/login')).toEqual([]);
+  });
+
+  it('with a vendor session stored, is the vendor console before the router starts', async () => {
+    const vendor = { id: 41, name: 'Meera Iyer', email: 'meera@canteen.test', role: 'vendor' };
+    const page = await app.newPage({
+      storage: await sessionStorageEntries({ token: 'stored-vendor-token', user: vendor }),
+    });
+    await page.addInitScript(RECORD_HISTORY);
+    await page.goto('/');
+    await page.getByText('Vendor Portal').waitFor();
+    expect((await historyWrites(page))[0]).toEqual({ from: '/', to: '/(vendor)' });
+    expect(await page.getByRole('tablist').count()).toBe(0);
+  });
+
+  it('with a stored user record the restore throws away, is sign-in', async () => {
+    const page = await app.newPage({
+      storage: { auth_token: 'stored-student-token', auth_user: '{"id":42,"ro' },
+    });
+    await page.addInitScript(RECORD_HISTORY);
+    await page.goto('/');
+    await page.getByText('Welcome back!').waitFor();
+    expect(pathOf(page)).toBe('/login');
+    expect((await historyWrites(page))[0]).toEqual({ from: '/', to: '/login' });
   });
 });

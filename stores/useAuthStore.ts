@@ -60,7 +60,7 @@ interface AuthState {
 }
 
 /** The stored user text as a record, or undefined when it is not one (a cut-short write). */
-function parseStoredUser(text: string): User | undefined {
+export function parseStoredUser(text: string): User | undefined {
   try {
     const parsed: unknown = JSON.parse(text);
     return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
