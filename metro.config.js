@@ -3,6 +3,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { withSmallerBundles } = require('./scripts/metroResolve');
 
+// Expo's tree shaking: a production bundle leaves out the exports no module imports (the device
+// bundle about 60 KB smaller). The CLI reads both settings after it has loaded this file, so
+// every build of the app gets them (exports, the test script, the benchmark, `npm start`, EAS).
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+
 const config = getDefaultConfig(__dirname);
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 // The contract server, browser tests, benchmarks and build output are not part of the app bundle.
