@@ -24,6 +24,12 @@ const PUSH_LIBRARY = 'expo-notifications';
 const PUSH_ENTRY = path.join(ROOT, 'scripts', 'bundle', 'expoNotifications.js');
 const PUSH_LIBRARY_DIR = `${path.sep}node_modules${path.sep}${PUSH_LIBRARY}${path.sep}`;
 
+// The device facts library's entry reads all its facts at load; the app's code reads one, from a
+// smaller entry that declares it as the full entry does.
+const DEVICE_LIBRARY = 'expo-device';
+const DEVICE_ENTRY = path.join(ROOT, 'scripts', 'bundle', 'expoDevice.js');
+const PACKAGES_DIR = `${path.sep}node_modules${path.sep}`;
+
 /** A Metro `resolveRequest` with the steps above, falling back to `resolveRequest`. */
 function withSmallerBundles(resolveRequest) {
   return (context, moduleName, platform) => {
@@ -40,8 +46,11 @@ function withSmallerBundles(resolveRequest) {
     ) {
       return { type: 'sourceFile', filePath: PUSH_ENTRY };
     }
+    if (moduleName === DEVICE_LIBRARY && !context.originModulePath.includes(PACKAGES_DIR)) {
+      return { type: 'sourceFile', filePath: DEVICE_ENTRY };
+    }
     return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   };
 }
 
-module.exports = { GLYPH_SUBSET, HTTP_CLIENT_BUILD, PUSH_ENTRY, withSmallerBundles };
+module.exports = { DEVICE_ENTRY, GLYPH_SUBSET, HTTP_CLIENT_BUILD, PUSH_ENTRY, withSmallerBundles };

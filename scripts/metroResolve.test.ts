@@ -2,12 +2,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { appSourceFiles, FULL_GLYPH_MAP, SUBSET_FILE } from './glyphSubset';
-import { GLYPH_SUBSET, HTTP_CLIENT_BUILD, PUSH_ENTRY, withSmallerBundles } from './metroResolve';
+import {
+  DEVICE_ENTRY,
+  GLYPH_SUBSET,
+  HTTP_CLIENT_BUILD,
+  PUSH_ENTRY,
+  withSmallerBundles,
+} from './metroResolve';
 
 const ICON_SET_MODULE = path.join(path.dirname(FULL_GLYPH_MAP), '..', '..', '..', 'Ionicons.js');
 const ROOT = path.resolve(__dirname, '..');
 const APP_MODULE = path.resolve('services/apiClient.ts');
 const PUSH_LIBRARY_MODULE = path.resolve('node_modules/expo-notifications/build/index.js');
+const DEVICE_LIBRARY_MODULE = path.resolve('node_modules/expo-device/build/Device.js');
 
 /**
  * The values an ES module of the push library's build exports, each with the file that declares
@@ -47,17 +54,21 @@ function exportedValues(file: string): Map<string, string> {
   return found;
 }
 
-/** The names the app's code takes from the push library (namespace members and named imports). */
-function pushLibraryNamesUsed(): string[] {
+/** The names the app's code takes from a library (namespace members and named imports). */
+function namesUsedFrom(library: string): string[] {
   const names = new Set<string>();
   for (const file of appSourceFiles()) {
     const source = fs.readFileSync(file, 'utf8');
-    for (const [, namespace] of source.matchAll(/import \* as (\w+) from 'expo-notifications'/g)) {
+    for (const [, namespace] of source.matchAll(
+      new RegExp(`import \\* as (\\w+) from '${library}'`, 'g'),
+    )) {
       for (const [, name] of source.matchAll(new RegExp(`\\b${namespace}\\.(\\w+)`, 'g'))) {
         names.add(name);
       }
     }
-    for (const [, list] of source.matchAll(/import \{([^}]*)\} from 'expo-notifications'/g)) {
+    for (const [, list] of source.matchAll(
+      new RegExp(`import \\{([^}]*)\\} from '${library}'`, 'g'),
+    )) {
       for (const item of list.split(',')) {
         const name = item
           .trim()
@@ -120,7 +131,7 @@ describe('module resolution of the bundles', () => {
     const full = exportedValues(PUSH_LIBRARY_MODULE);
     const entry = exportedValues(PUSH_ENTRY);
     // Names that are only types leave nothing at run time; the rest is what the device calls.
-    const called = pushLibraryNamesUsed().filter((name) => full.has(name));
+    const called = namesUsedFrom('expo-notifications').filter((name) => full.has(name));
     expect(called).toEqual(
       expect.arrayContaining([
         'AndroidImportance',
@@ -132,7 +143,53 @@ describe('module resolution of the bundles', () => {
     for (const [name, file] of entry) expect([name, file]).toEqual([name, full.get(name)]);
   });
 
+  it.each(['android', 'web'])(
+    'takes the device facts the app reads from the smaller entry (%s)',
+    (platform) => {
+      const { resolve, configured } = resolverWithFallback();
+      expect(resolve({ originModulePath: APP_MODULE }, 'expo-device', platform)).toEqual({
+        type: 'sourceFile',
+        filePath: DEVICE_ENTRY,
+      });
+      expect(configured).not.toHaveBeenCalled();
+    },
+  );
+
+  it('the smaller device entry declares every fact the app reads as the full entry does, on the same native module', () => {
+    /** The entry's `export const` declarations and the file its native module import resolves to. */
+    const read = (file: string) => {
+      const source = fs.readFileSync(file, 'utf8');
+      const declared = new Map(
+        [...source.matchAll(/^export const (\w+) = ([^;]+);/gm)].map(([, name, value]) => [
+          name,
+          value.replace(/\s+/g, ' '),
+        ]),
+      );
+      const from = /^import ExpoDevice from '([^']+)'/m.exec(source)?.[1] ?? '';
+      const nativeModule = from.startsWith('.')
+        ? path.resolve(path.dirname(file), from)
+        : path.join(ROOT, 'node_modules', from);
+      return { declared, nativeModule: `${nativeModule.replace(/\.js$/, '')}.js` };
+    };
+    const full = read(DEVICE_LIBRARY_MODULE);
+    const entry = read(DEVICE_ENTRY);
+    const used = namesUsedFrom('expo-device');
+    expect(used).toContain('isDevice');
+    for (const name of used)
+      expect([name, entry.declared.get(name)]).toEqual([name, full.declared.get(name)]);
+    for (const [name, value] of entry.declared)
+      expect([name, value]).toEqual([name, full.declared.get(name)]);
+    expect(fs.existsSync(full.nativeModule)).toBe(true);
+    expect(entry.nativeModule).toBe(full.nativeModule);
+  });
+
   it.each([
+    [
+      'the device facts library from inside a package',
+      'expo-device',
+      'android',
+      PUSH_LIBRARY_MODULE,
+    ],
     [
       'the HTTP client inside itself',
       'axios',
