@@ -7,7 +7,7 @@
  * session (or a stored user record the restore would throw away), the signed-in home by role
  * otherwise. The first screen drawn is then the one the redirect would have replaced it with.
  */
-import { homeRouteFor, parseStoredUser } from '@/stores/useAuthStore';
+import { homeRouteFor, parseStoredUser } from '@/stores/sessionLanding';
 
 import { STORAGE_KEYS, readStoredTextNow } from './secureStorage';
 

@@ -7,6 +7,7 @@ import { create } from 'zustand';
 
 import { asRecord, isMissing, readFlag, readNumber } from '../core/readings';
 import { STORAGE_KEYS, secureStorage } from '../core/secureStorage';
+import { homeRouteFor, parseStoredUser } from './sessionLanding';
 
 const { token: TOKEN_KEY, user: USER_KEY } = STORAGE_KEYS;
 
@@ -59,22 +60,7 @@ interface AuthState {
   updateUser(user: User): void;
 }
 
-/** The stored user text as a record, or undefined when it is not one (a cut-short write). */
-export function parseStoredUser(text: string): User | undefined {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as User)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Where a signed-in user lands: a vendor account on its console, everyone else on the tabs. */
-export function homeRouteFor(role: string | undefined): '/(vendor)' | '/(tabs)' {
-  return role === 'vendor' ? '/(vendor)' : '/(tabs)';
-}
+export { homeRouteFor, parseStoredUser };
 
 export const useAuthStore = create<AuthState>()((set) => ({
   user: null,
