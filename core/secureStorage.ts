@@ -72,7 +72,7 @@ async function deleteQuietly(store: KeyValueStore, key: string): Promise<void> {
 }
 
 /**
- * The stored text under `key` read from a store that answers at once (the browser's), as
+ * The stored text under a name, read from a store that answers at once (the browser's), as
  * `getItem` reads it: null when nothing is stored.
  */
 export function readStoredTextNow(
