@@ -32,11 +32,4 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
-// In the browser, the landing check runs before the entry, while the router has not yet read the
-// address (it is in the graph through the root layout; the device build has no such module).
-const defaultRunBefore = config.serializer.getModulesRunBeforeMainModule;
-config.serializer.getModulesRunBeforeMainModule = (entryFilePath) => [
-  ...defaultRunBefore(entryFilePath),
-  path.join(__dirname, 'core', 'startLanding.web.ts'),
-];
 module.exports = config;
