@@ -1,15 +1,13 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { InAppNotificationBanner } from '@/components/InAppNotificationBanner';
 import { OfflineBar } from '@/components/OfflineBar';
 import { ACCENT } from '@/core/config';
 import { DialogHost } from '@/core/dialog';
-// Before the router starts in the browser: with nothing stored, the address is sign-in's.
-import '@/core/startLanding';
 import { installWebTextScale } from '@/core/textScale';
 import { ToastHost } from '@/core/toast';
 import { useAppDuties } from '@/hooks/useAppDuties';
@@ -74,6 +72,34 @@ function hideSplash() {
   void SplashScreen.hideAsync().catch(() => {});
 }
 
+/** The app-wide duties (session refresh, push, polling), as a part of the root of its own. */
+function AppDuties() {
+  useAppDuties();
+  return null;
+}
+
+/**
+ * In the browser the duties start once the first screen has been drawn, so that their requests,
+ * timers and listeners do not hold it up. The device starts them with the first render, under
+ * the splash screen.
+ */
+function AppDutiesAfterFirstFrame() {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setStarted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return started ? <AppDuties /> : null;
+}
+
+const Duties = Platform.OS === 'web' ? AppDutiesAfterFirstFrame : AppDuties;
+
 export default function RootLayout() {
   const started = useRef(false);
   useEffect(() => {
@@ -83,8 +109,6 @@ export default function RootLayout() {
     earlyRestore = null;
     restore.then(hideSplash, hideSplash);
   }, []);
-
-  useAppDuties();
 
   return (
     // React Native's responder system handles touches for the whole window from this root; the
@@ -101,6 +125,7 @@ export default function RootLayout() {
       <StatusBar style="dark" />
       <DialogHost />
       <ToastHost />
+      <Duties />
     </View>
   );
 }
