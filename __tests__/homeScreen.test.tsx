@@ -91,6 +91,34 @@ it('greets the student, names the college and lists its vendors with the categor
   expect(screen.getByText('🍴', { includeHiddenElements: true })).toBeOnTheScreen();
 });
 
+it('draws every category of a long row, in order, after the first few', async () => {
+  const names = [
+    'Thali',
+    'Chai',
+    'Biryani',
+    'Rolls',
+    'Snacks',
+    'Pasta',
+    'Meals',
+    'Burgers',
+    'Drinks',
+  ];
+  const many = names.map((category, i) => menuItemRecord({ id: 100 + i, vendor_id: 1, category }));
+  serve({ items: { body: { data: many } } });
+  await openHome();
+  const expected = ['All', ...[...names].sort((a, b) => a.localeCompare(b))];
+  await waitFor(() =>
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+      expect.arrayContaining(expected),
+    ),
+  );
+  const labels = screen
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string | undefined)
+    .filter((label): label is string => label !== undefined && expected.includes(label));
+  expect(labels).toEqual(expected);
+});
+
 it.each<[string, unknown, boolean, string | null]>([
   ['a college record with a name', { id: 5, name: 'North Campus' }, true, 'North Campus'],
   ['a college record without a name', { id: 5 }, true, null],

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -31,6 +31,12 @@ function firstNameOf(name: unknown): string {
   const first = typeof name === 'string' ? name.split(' ')[0] : '';
   return first === '' ? 'Student' : first;
 }
+
+// The category buttons a phone shows before the row is scrolled (and one more): drawn with the
+// first screen, the rest right after it, so the first cards show sooner.
+const FIRST_CATEGORIES = 6;
+// The canteen cards the first screen can show under the header, drawn before the rest.
+const FIRST_CARDS = 3;
 
 // "See all" is a short word: its touch area reaches 48 dp.
 const SEE_ALL_SLOP = { top: 15, bottom: 15, left: 8, right: 8 };
@@ -97,6 +103,8 @@ export default function HomeScreen() {
     [router],
   );
 
+  const categoriesDrawn = useDeferredValue(categories.length, FIRST_CATEGORIES);
+
   const shown = useMemo(
     () => vendorsInCategory(vendors, selected, vendorsByCategory),
     [vendors, selected, vendorsByCategory],
@@ -160,7 +168,7 @@ export default function HomeScreen() {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.categories}
       >
-        {categories.map((name) => (
+        {categories.slice(0, categoriesDrawn).map((name) => (
           <CategoryButton
             key={name}
             name={name}
@@ -216,7 +224,7 @@ export default function HomeScreen() {
         ListEmptyComponent={empty}
         contentContainerStyle={styles.content}
         refreshControl={<AccentRefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        initialNumToRender={5}
+        initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={6}
         windowSize={7}
         removeClippedSubviews
