@@ -1,6 +1,8 @@
 /** The catalogue screens' pure pieces: the home screen's categories and the vendor menu's sections. */
 import type { MenuItem, Vendor } from '@/services/vendorService';
 
+import { sortNames } from './nameOrder';
+
 /** The category that narrows nothing, first in every category row. */
 export const ALL_CATEGORY = 'All';
 
@@ -31,7 +33,7 @@ export function gatherVendorCategories(items: readonly MenuItem[]): VendorCatego
     if (!ids) vendorsByCategory.set(category, [vendorId]);
     else if (!ids.includes(vendorId)) ids.push(vendorId);
   }
-  const names = [...vendorsByCategory.keys()].sort((a, b) => a.localeCompare(b));
+  const names = sortNames([...vendorsByCategory.keys()]);
   return { categories: [ALL_CATEGORY, ...names], vendorsByCategory };
 }
 
