@@ -72,18 +72,30 @@ function hideSplash() {
   void SplashScreen.hideAsync().catch(() => {});
 }
 
-/** The app-wide duties (session refresh, push, polling), as a part of the root of its own. */
-function AppDuties() {
+/**
+ * What the root draws over the screens (offline bar, notification banner, dialogs, toasts) and
+ * the app-wide duties (session refresh, push, polling), which start after those have mounted.
+ */
+function RootExtras() {
   useAppDuties();
-  return null;
+  return (
+    <>
+      <OfflineBar />
+      {/* In-app notification banner: drawn here, above the stack and below the toasts. */}
+      <InAppNotificationBanner />
+      <DialogHost />
+      <ToastHost />
+    </>
+  );
 }
 
 /**
- * In the browser the duties start once the first screen has been drawn, so that their requests,
- * timers and listeners do not hold it up. The device starts them with the first render, under
- * the splash screen.
+ * In the browser the extras wait for the first screen to be drawn, so that neither their drawing
+ * nor the duties' requests and listeners hold it up; nothing is lost meanwhile (dialogs and toasts
+ * asked for wait in their queues, and notifications come from the polling that starts with them).
+ * The device draws them with the first render, under the splash screen.
  */
-function AppDutiesAfterFirstFrame() {
+function RootExtrasAfterFirstFrame() {
   const [started, setStarted] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -95,10 +107,10 @@ function AppDutiesAfterFirstFrame() {
       clearTimeout(timer);
     };
   }, []);
-  return started ? <AppDuties /> : null;
+  return started ? <RootExtras /> : null;
 }
 
-const Duties = Platform.OS === 'web' ? AppDutiesAfterFirstFrame : AppDuties;
+const Extras = Platform.OS === 'web' ? RootExtrasAfterFirstFrame : RootExtras;
 
 export default function RootLayout() {
   const started = useRef(false);
@@ -119,13 +131,8 @@ export default function RootLayout() {
           <Stack.Screen key={screen.name} name={screen.name} options={screen.options} />
         ))}
       </Stack>
-      <OfflineBar />
-      {/* In-app notification banner: drawn here, above the stack and below the toasts. */}
-      <InAppNotificationBanner />
       <StatusBar style="dark" />
-      <DialogHost />
-      <ToastHost />
-      <Duties />
+      <Extras />
     </View>
   );
 }
