@@ -1,13 +1,14 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { InAppNotificationBanner } from '@/components/InAppNotificationBanner';
 import { OfflineBar } from '@/components/OfflineBar';
 import { ACCENT } from '@/core/config';
 import { DialogHost } from '@/core/dialog';
+import { useFirstScreenDrawn, useMarkFirstScreenDrawn } from '@/core/firstScreen';
 import { installWebTextScale } from '@/core/textScale';
 import { ToastHost } from '@/core/toast';
 import { useAppDuties } from '@/hooks/useAppDuties';
@@ -96,18 +97,8 @@ function RootExtras() {
  * The device draws them with the first render, under the splash screen.
  */
 function RootExtrasAfterFirstFrame() {
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setStarted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return started ? <RootExtras /> : null;
+  useMarkFirstScreenDrawn();
+  return useFirstScreenDrawn() ? <RootExtras /> : null;
 }
 
 const Extras = Platform.OS === 'web' ? RootExtrasAfterFirstFrame : RootExtras;

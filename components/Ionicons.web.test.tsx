@@ -1,0 +1,44 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useFirstScreenDrawn, useMarkFirstScreenDrawn } from '@/core/firstScreen';
+
+import Ionicons from './Ionicons.web';
+
+const eye = String.fromCodePoint(Ionicons.glyphMap['eye-outline']);
+
+function FirstScreen() {
+  useMarkFirstScreenDrawn();
+  return (
+    <>
+      <Text>{useFirstScreenDrawn() ? 'drawn' : 'drawing'}</Text>
+      <Ionicons name="eye-outline" size={20} color="#6b7280" />
+    </>
+  );
+}
+
+beforeAll(async () => {
+  await Ionicons.loadFont();
+});
+
+// In order: the app's first screen, then a later one.
+describe('icons in the browser', () => {
+  it('on the first screen, draw an empty text until the frame carrying it, then the glyph', () => {
+    jest.useFakeTimers();
+    try {
+      render(<FirstScreen />);
+      expect(screen.getByText('drawing')).toBeOnTheScreen();
+      expect(screen.queryByText(eye)).toBeNull();
+      act(() => jest.runAllTimers());
+      expect(screen.getByText('drawn')).toBeOnTheScreen();
+      expect(screen.getByText(eye)).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('on screens after the first, are drawn at once', () => {
+    render(<Ionicons name="eye-outline" size={20} color="#6b7280" />);
+    expect(screen.getByText(eye)).toBeOnTheScreen();
+  });
+});
