@@ -5,7 +5,7 @@ import { useFirstScreenDrawn, useMarkFirstScreenDrawn } from '@/core/firstScreen
 
 import Ionicons from './Ionicons.web';
 
-const eye = String.fromCodePoint(Ionicons.glyphMap['eye-outline']);
+const eye = String.fromCodePoint(Number(Ionicons.glyphMap['eye-outline']));
 
 function FirstScreen() {
   useMarkFirstScreenDrawn();

@@ -27,12 +27,18 @@ export function useFirstScreenDrawn(): boolean {
   return useSyncExternalStore(subscribe, isDrawn, isDrawn);
 }
 
-/** Mounted with the first screen: marks it drawn after the frame that carries it. */
+/**
+ * Mounted with the first screen: marks it drawn once the frame that carries it has been painted
+ * and the next frame has begun, so that what waits for it does not run between that paint and the
+ * tasks that follow it.
+ */
 export function useMarkFirstScreenDrawn(): void {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(markFirstScreenDrawn, 0);
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(markFirstScreenDrawn, 0);
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
