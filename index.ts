@@ -1,4 +1,4 @@
 // The app's entry. In the browser the landing check runs first, before the router reads the
-// address; on the device that module is empty. Then the router's own entry.
+// address; on the device that module is empty. Then the root.
 import './core/startLanding';
-import 'expo-router/entry';
+import './core/rootEntry';

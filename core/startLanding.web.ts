@@ -1,5 +1,5 @@
 /**
- * Runs before the router reads the address (metro.config.js puts it ahead of the entry).
+ * Runs before the router reads the address: the app's entry (index.ts) imports it first.
  *
  * In the browser the start route would draw only to redirect: a second pass over the navigator
  * before the first screen shows. The browser's storage answers at once, so the address "/" is

@@ -12,10 +12,8 @@ import { useFirstScreenDrawn, useMarkFirstScreenDrawn } from '@/core/firstScreen
 import { installWebTextScale } from '@/core/textScale';
 import { ToastHost } from '@/core/toast';
 import { useAppDuties } from '@/hooks/useAppDuties';
-import { startHomeLoadForStoredSession } from '@/screens/homeLoad';
 import { configureForegroundNotifications } from '@/services/pushNotifications';
-import { useAuthStore } from '@/stores/useAuthStore';
-import { useCartStore } from '@/stores/useCartStore';
+import { takeRestore } from '@/stores/storedStateRestore';
 
 // Held before anything draws, so the first screen appears only once the stored state is read.
 void SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -47,27 +45,6 @@ const ROOT_SCREENS = [
   { name: 'favorites', options: { headerShown: true, title: 'Favourites' } },
   { name: 'notifications', options: { headerShown: true, title: 'Notifications' } },
 ] as const;
-
-/**
- * Restores the stored session and cart together. It settles once both have ended, or as soon as
- * the first one fails. A failure shows nothing: each store is left usable by its own restore.
- */
-function restoreStoredState(): Promise<unknown> {
-  return Promise.all([
-    // A stored student session starts the home's requests at once, not after the tabs draw.
-    useAuthStore
-      .getState()
-      .loadFromStorage()
-      .then(() => startHomeLoadForStoredSession()),
-    useCartStore.getState().loadCart(),
-  ]);
-}
-
-// The browser has no splash screen to hide the restore behind, and its storage answers at once:
-// started as this module loads, the restore has ended by the time the start route first draws,
-// which then lands directly instead of drawing a spinner first. The device keeps its splash up
-// over the restore, so there it starts with the first render as before.
-let earlyRestore: Promise<unknown> | null = Platform.OS === 'web' ? restoreStoredState() : null;
 
 function hideSplash() {
   void SplashScreen.hideAsync().catch(() => {});
@@ -108,9 +85,8 @@ export default function RootLayout() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const restore = earlyRestore ?? restoreStoredState();
-    earlyRestore = null;
-    restore.then(hideSplash, hideSplash);
+    // The browser's entry has started the restore already; the device starts it here.
+    takeRestore().then(hideSplash, hideSplash);
   }, []);
 
   return (

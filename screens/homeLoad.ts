@@ -66,6 +66,16 @@ export function homeRequests(collegeId: number, now = Date.now()): HomeRequests 
   return request(collegeId);
 }
 
+/** Settles once the handed-over requests have answered or failed; at once when there are none. */
+export function homeHandOverSettled(): Promise<void> {
+  const handed = early;
+  if (!handed || handed.answers) return Promise.resolve();
+  return Promise.all(handed.requests).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** Drops a hand-over nobody took (its answers are ignored). */
 export function dropHomeHandOver(): void {
   early = null;
