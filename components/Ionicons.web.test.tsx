@@ -41,4 +41,19 @@ describe('icons in the browser', () => {
     render(<Ionicons name="eye-outline" size={20} color="#6b7280" />);
     expect(screen.getByText(eye)).toBeOnTheScreen();
   });
+
+  it('ask for their font only once the first screen has been drawn', () => {
+    // A fresh load of the module, as at start-up.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    jest.isolateModules(() => {
+      const iconSet = require('@expo/vector-icons/build/Ionicons').default;
+      const loadFont = jest.spyOn(iconSet, 'loadFont').mockResolvedValue(undefined);
+      const { markFirstScreenDrawn } = require('@/core/firstScreen');
+      require('./Ionicons.web');
+      expect(loadFont).not.toHaveBeenCalled();
+      markFirstScreenDrawn();
+      expect(loadFont).toHaveBeenCalledTimes(1);
+    });
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
 });

@@ -1,9 +1,10 @@
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { router } from 'expo-router';
 import { type ComponentType, memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '@/core/config';
+import { useFirstScreenDrawn } from '@/core/firstScreen';
 import { useCartStore } from '@/stores/useCartStore';
 import { useNotificationStore } from '@/stores/useNotificationStore';
 
@@ -68,53 +69,62 @@ export const TABS: readonly TabSpec[] = [
   { name: 'profile', title: 'Profile', icon: 'person', href: '/(tabs)/profile' },
 ];
 
+/** The bar's tabs, left to right. */
+function Tabs({ state, navigation }: BottomTabBarProps) {
+  const focusedName = state.routes[state.index]?.name;
+  return TABS.map((tab) => {
+    const route = state.routes.find((r) => r.name === tab.name);
+    const focused = route !== undefined && focusedName === tab.name;
+    const onPress = () => {
+      if (!route) {
+        router.push(tab.href);
+        return;
+      }
+      const event = navigation.emit({
+        type: 'tabPress',
+        target: route.key,
+        canPreventDefault: true,
+      });
+      if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+    };
+    const tint = focused ? ACTIVE_TINT : INACTIVE_TINT;
+    const { Badge } = tab;
+    return (
+      <Pressable
+        key={tab.name}
+        role="tab"
+        accessibilityRole="tab"
+        accessibilityState={{ selected: focused }}
+        onPress={onPress}
+        style={styles.tab}
+      >
+        <View style={styles.icon}>
+          <TabIcon name={tab.icon} color={tint} size={ICON_SIZE} />
+          {Badge ? <Badge /> : null}
+        </View>
+        <Text style={[styles.label, { color: tint }]}>{tab.title}</Text>
+      </Pressable>
+    );
+  });
+}
+
 /**
  * The customer tab bar. It draws every tab of the table, whether or not the tab navigator has a
  * screen for it: a tab without a screen opens its address, where the router's not-found page
  * answers.
  */
-export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
-  const focusedName = state.routes[state.index]?.name;
+export function TabBar(props: BottomTabBarProps) {
+  const { insets } = props;
+  // In the browser the tabs are drawn once the app's first screen has been drawn, the bar itself
+  // at once, so the screen above keeps its place; the device draws them with the bar.
+  const tabsNow = useFirstScreenDrawn() || Platform.OS !== 'web';
   return (
     <View
       role="tablist"
       // At least the design's height; large system text makes the labels, and so the bar, taller.
       style={[styles.bar, { minHeight: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
     >
-      {TABS.map((tab) => {
-        const route = state.routes.find((r) => r.name === tab.name);
-        const focused = route !== undefined && focusedName === tab.name;
-        const onPress = () => {
-          if (!route) {
-            router.push(tab.href);
-            return;
-          }
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-          });
-          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-        };
-        const tint = focused ? ACTIVE_TINT : INACTIVE_TINT;
-        const { Badge } = tab;
-        return (
-          <Pressable
-            key={tab.name}
-            role="tab"
-            accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
-            onPress={onPress}
-            style={styles.tab}
-          >
-            <View style={styles.icon}>
-              <TabIcon name={tab.icon} color={tint} size={ICON_SIZE} />
-              {Badge ? <Badge /> : null}
-            </View>
-            <Text style={[styles.label, { color: tint }]}>{tab.title}</Text>
-          </Pressable>
-        );
-      })}
+      {tabsNow ? <Tabs {...props} /> : null}
     </View>
   );
 }

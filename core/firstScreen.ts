@@ -22,6 +22,19 @@ export function markFirstScreenDrawn(): void {
   listeners.forEach((listener) => listener());
 }
 
+/** Calls `task` once the first screen has been drawn (at once when it has). */
+export function whenFirstScreenDrawn(task: () => void): void {
+  if (drawn) {
+    task();
+    return;
+  }
+  const listener = () => {
+    listeners.delete(listener);
+    task();
+  };
+  listeners.add(listener);
+}
+
 /** True once the first screen has been drawn, and from then on. */
 export function useFirstScreenDrawn(): boolean {
   return useSyncExternalStore(subscribe, isDrawn, isDrawn);
