@@ -138,6 +138,11 @@ const search: BenchModule = {
           `${ms(percentile(keys.results, 50))} median (baseline echo ` +
           `${ms(percentile(baseKeys.results, 50))}), ${keys.skipped} never shown alone`,
       );
+      ctx.log(
+        `    slowest results: ${keys.slowest
+          .map((k) => `"${k.query}" typed at ${(k.atMs / 1000).toFixed(1)} s: ${ms(k.resultsMs)}`)
+          .join('; ')}`,
+      );
 
       await app.getByText(`All Menu Items  (${DISHES})`).waitFor();
       await base.goto(`${ctx.blank.url}${BASELINE_LIST.route}`);

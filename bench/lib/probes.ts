@@ -26,6 +26,8 @@ export interface KeyTimes {
   results: number[];
   skipped: number;
   keys: number;
+  /** The keys that waited longest for their results, for the log: when typed and what. */
+  slowest: { atMs: number; query: string; resultsMs: number }[];
 }
 
 declare global {
@@ -111,6 +113,15 @@ export async function readKeys(page: Page): Promise<KeyTimes> {
     field: typed.filter((k) => k.field !== null).map((k) => k.field! - k.t0),
     results: typed.filter((k) => k.results !== null).map((k) => k.results! - k.t0),
     skipped: typed.filter((k) => k.results === null).length,
+    slowest: typed
+      .filter((k) => k.results !== null)
+      .map((k) => ({
+        atMs: k.t0 - (typed[0]?.t0 ?? 0),
+        query: k.expected!,
+        resultsMs: k.results! - k.t0,
+      }))
+      .sort((a, b) => b.resultsMs - a.resultsMs)
+      .slice(0, 4),
   };
 }
 
