@@ -17,6 +17,8 @@ let early: {
   collegeId: number;
   startedAt: number;
   requests: HomeRequests;
+  /** Settles once both have answered or one has failed. */
+  settled: Promise<void>;
   /** Both answers, once they have arrived. */
   answers?: HomeAnswers;
 } | null = null;
@@ -33,14 +35,18 @@ export function startHomeLoadForStoredSession(now = Date.now()): void {
   const requests = request(collegeId);
   // Failures surface where the home screen takes them; none is left unhandled meanwhile.
   for (const pending of requests) pending.catch(() => undefined);
-  const handOver: NonNullable<typeof early> = { collegeId, startedAt: now, requests };
+  const handOver: NonNullable<typeof early> = {
+    collegeId,
+    startedAt: now,
+    requests,
+    settled: Promise.all(requests).then(
+      (answers) => {
+        handOver.answers = answers;
+      },
+      () => undefined,
+    ),
+  };
   early = handOver;
-  Promise.all(requests).then(
-    (answers) => {
-      handOver.answers = answers;
-    },
-    () => undefined,
-  );
 }
 
 /**
@@ -68,12 +74,7 @@ export function homeRequests(collegeId: number, now = Date.now()): HomeRequests 
 
 /** Settles once the handed-over requests have answered or failed; at once when there are none. */
 export function homeHandOverSettled(): Promise<void> {
-  const handed = early;
-  if (!handed || handed.answers) return Promise.resolve();
-  return Promise.all(handed.requests).then(
-    () => undefined,
-    () => undefined,
-  );
+  return early?.settled ?? Promise.resolve();
 }
 
 /** Drops a hand-over nobody took (its answers are ignored). */
