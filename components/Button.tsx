@@ -1,12 +1,5 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  type PressableProps,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, type PressableProps } from '@/components/Pressable';
 
 import { ACCENT } from '@/core/config';
 

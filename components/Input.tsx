@@ -1,7 +1,6 @@
 import Ionicons from '@/components/Ionicons';
 import { forwardRef, useState } from 'react';
 import {
-  Pressable,
   type StyleProp,
   StyleSheet,
   Text,
@@ -10,6 +9,7 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
+import { Pressable } from '@/components/Pressable';
 
 import { ACCENT } from '@/core/config';
 

@@ -3,7 +3,8 @@
  * drawn by `DialogHost`, mounted once by the root layout. Dialogs asked for while one is open
  * wait their turn.
  */
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '@/components/Pressable';
 import { create } from 'zustand';
 
 import { ACCENT } from './config';

@@ -1,6 +1,7 @@
 import Ionicons from '@/components/Ionicons';
 import { router } from 'expo-router';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '@/components/Pressable';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ACCENT, VENDOR_DASHBOARD_URL } from '@/core/config';
