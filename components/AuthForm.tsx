@@ -3,16 +3,17 @@ import { forwardRef, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
+  type PressableProps,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Pressable, type PressableProps } from '@/components/Pressable';
 
 import { Input, type InputProps } from '@/components/Input';
 import { ACCENT } from '@/core/config';

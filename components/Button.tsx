@@ -1,5 +1,12 @@
-import { ActivityIndicator, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
-import { Pressable, type PressableProps } from '@/components/Pressable';
+import {
+  ActivityIndicator,
+  Pressable,
+  type PressableProps,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type ViewStyle,
+} from 'react-native';
 
 import { ACCENT } from '@/core/config';
 

@@ -1,6 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Pressable } from '@/components/Pressable';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ACCENT } from '@/core/config';
 import { ALL_CATEGORY } from '@/screens/catalogue';

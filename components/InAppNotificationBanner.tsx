@@ -1,7 +1,5 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-// React Native's own pressable here, also in the browser: the swipe claims the touch from the card
-// through the responder system, which only that pressable takes part in.
 import {
   AccessibilityInfo,
   Animated,

@@ -1,6 +1,7 @@
 import Ionicons from '@/components/Ionicons';
 import { forwardRef, useState } from 'react';
 import {
+  Pressable,
   type StyleProp,
   StyleSheet,
   Text,
@@ -9,7 +10,6 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
-import { Pressable } from '@/components/Pressable';
 
 import { ACCENT } from '@/core/config';
 

@@ -1,7 +1,6 @@
 import Ionicons from '@/components/Ionicons';
 import type { ComponentProps } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Pressable } from '@/components/Pressable';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ACCENT } from '@/core/config';

@@ -4,12 +4,12 @@ import {
   ActivityIndicator,
   Image,
   Platform,
+  Pressable,
   StyleSheet,
   Text,
   View,
   type ViewStyle,
 } from 'react-native';
-import { Pressable } from '@/components/Pressable';
 
 import { ACCENT } from '@/core/config';
 import { formatAmount } from '@/core/format';

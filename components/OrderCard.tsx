@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Pressable } from '@/components/Pressable';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getStatusBadge } from '@/core/config';
 import { formatAmount } from '@/core/format';

@@ -1,8 +1,7 @@
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { router } from 'expo-router';
 import { type ComponentType, memo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import { Pressable } from '@/components/Pressable';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '@/core/config';
 import { useFirstScreenDrawn } from '@/core/firstScreen';

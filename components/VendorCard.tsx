@@ -1,8 +1,7 @@
 import Ionicons from '@/components/Ionicons';
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { Pressable } from '@/components/Pressable';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '@/core/config';
 import { formatAmount, formatRating } from '@/core/format';

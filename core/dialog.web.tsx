@@ -3,8 +3,7 @@
  * drawn by `DialogHost`, mounted once by the root layout. Dialogs asked for while one is open
  * wait their turn.
  */
-import { Modal, StyleSheet, Text, View } from 'react-native';
-import { Pressable } from '@/components/Pressable';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
 
 import { ACCENT } from './config';

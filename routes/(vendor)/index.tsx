@@ -1,7 +1,6 @@
 import Ionicons from '@/components/Ionicons';
 import { router } from 'expo-router';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Pressable } from '@/components/Pressable';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ACCENT, VENDOR_DASHBOARD_URL } from '@/core/config';
