@@ -19,7 +19,7 @@ describe('buttons pressed from the keyboard', () => {
 
     await page.getByRole('button', { name: 'Show password' }).focus();
     await page.keyboard.down(' ');
-    // Held down: nothing yet, and the page does not scroll for the space.
+    // Held down: nothing yet; the press comes with the release.
     expect(await password.getAttribute('type')).toBe('password');
     await page.keyboard.up(' ');
     await page.getByRole('button', { name: 'Hide password' }).waitFor();
@@ -41,7 +41,7 @@ describe('buttons pressed from the keyboard', () => {
     await page.getByRole('tab', { name: /Home/ }).waitFor();
   });
 
-  it('a card opens from the keyboard, and a button inside it presses only itself', async () => {
+  it('a canteen card opens from the keyboard, and a dish is added by Space on its button', async () => {
     const { email, password } = app.accounts.student;
     const page = await app.newPage();
     await page.goto('/');
@@ -54,7 +54,7 @@ describe('buttons pressed from the keyboard', () => {
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.pathname.startsWith('/vendor/'));
 
-    // A dish's "Add" inside the menu: pressed by Space, it adds that dish and nothing else happens.
+    // A dish's "Add" on the menu: pressed by Space, it adds that dish and the menu stays.
     const add = page.getByRole('button', { name: /^Add / }).first();
     await add.focus();
     await page.keyboard.press(' ');
