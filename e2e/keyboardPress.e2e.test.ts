@@ -55,13 +55,10 @@ describe('buttons pressed from the keyboard', () => {
     await page.waitForURL((url) => url.pathname.startsWith('/vendor/'));
 
     // A dish's "Add" on the menu: pressed by Space, it adds that dish and the menu stays.
-    const add = page.getByRole('button', { name: /^Add / }).first();
+    const add = page.getByRole('button', { name: 'Add Veg Thali', exact: true });
     await add.focus();
     await page.keyboard.press(' ');
-    await page
-      .getByRole('button', { name: /^Remove one / })
-      .first()
-      .waitFor();
+    await page.getByRole('button', { name: 'Remove one Veg Thali', exact: true }).waitFor();
     expect(new URL(page.url()).pathname.startsWith('/vendor/')).toBe(true);
   });
 });
