@@ -79,7 +79,9 @@ it('slides the banner in within one poll of a status change, and its tap opens t
 
   await moveOrder(orderId, 'accepted');
   await nextPollBrings(page, 'Order Accepted');
-  await banner(page).click();
+  // Straight on the card, as the next journey presses its close button: under the page clock the
+  // card's spring can keep it moving, never "stable" to the pointer.
+  await banner(page).dispatchEvent('click');
 
   await page.waitForURL(new RegExp(`/order/${orderId}$`));
   await banner(page).waitFor({ state: 'detached' });
