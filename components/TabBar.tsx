@@ -70,7 +70,7 @@ export const TABS: readonly TabSpec[] = [
 ];
 
 /** The bar's tabs, left to right. */
-function Tabs({ state, navigation }: BottomTabBarProps) {
+function TabButtons({ state, navigation }: BottomTabBarProps) {
   const focusedName = state.routes[state.index]?.name;
   return TABS.map((tab) => {
     const route = state.routes.find((r) => r.name === tab.name);
@@ -124,7 +124,7 @@ export function TabBar(props: BottomTabBarProps) {
       // At least the design's height; large system text makes the labels, and so the bar, taller.
       style={[styles.bar, { minHeight: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
     >
-      {tabsNow ? <Tabs {...props} /> : null}
+      {tabsNow ? <TabButtons {...props} /> : null}
     </View>
   );
 }

@@ -28,11 +28,10 @@ export function whenFirstScreenDrawn(task: () => void): void {
     task();
     return;
   }
-  const listener = () => {
-    listeners.delete(listener);
+  const unsubscribe = subscribe(() => {
+    unsubscribe();
     task();
-  };
-  listeners.add(listener);
+  });
 }
 
 /** True once the first screen has been drawn, and from then on. */

@@ -1,4 +1,4 @@
-import { type App, startApp } from './harness';
+import { type App, sessionStorageEntries, startApp } from './harness';
 
 describe('buttons pressed from the keyboard', () => {
   let app: App;
@@ -43,11 +43,9 @@ describe('buttons pressed from the keyboard', () => {
 
   it('a canteen card opens from the keyboard, and a dish is added by Space on its button', async () => {
     const { email, password } = app.accounts.student;
-    const page = await app.newPage();
+    const session = await app.signIn(email, password);
+    const page = await app.newPage({ storage: await sessionStorageEntries(session) });
     await page.goto('/');
-    await page.getByLabel('Email', { exact: true }).fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByRole('button', { name: 'Sign In' }).click();
 
     // Home's canteen card is a button: Enter opens its menu.
     await page.getByRole('button', { name: 'Campus Bites' }).first().focus();
