@@ -63,8 +63,19 @@ async function openHome() {
   return view;
 }
 
-const shownVendors = () =>
-  ['Dosa Hut', 'Pizza Corner', 'Slice Stop'].filter((name) => screen.queryByText(name));
+/**
+ * The vendors drawn. The list draws its first cards, and the rest once it knows its size, which a
+ * device tells it after the first frame; the test renderer lays nothing out, so the list is given
+ * a window's size first.
+ */
+function shownVendors() {
+  const list = screen.queryByTestId('home.list');
+  if (list) {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } });
+    fireEvent(list, 'contentSizeChange', 412, 1600);
+  }
+  return ['Dosa Hut', 'Pizza Corner', 'Slice Stop'].filter((name) => screen.queryByText(name));
+}
 
 beforeAll(async () => {
   await Ionicons.loadFont();
@@ -81,7 +92,7 @@ it('greets the student, names the college and lists its vendors with the categor
   expect(screen.getByText('Asha')).toBeOnTheScreen();
   expect(screen.getByText('North Campus')).toBeOnTheScreen();
   expect(screen.getByText(/^All Restaurants\s+\(3\)$/)).toBeOnTheScreen();
-  expect(shownVendors()).toEqual(['Dosa Hut', 'Pizza Corner', 'Slice Stop']);
+  await waitFor(() => expect(shownVendors()).toEqual(['Dosa Hut', 'Pizza Corner', 'Slice Stop']));
   const menuCall = server.requests.find((r) => r.path === '/menu-items');
   expect(Object.fromEntries(menuCall!.query)).toEqual({ college_id: '5', per_page: '250' });
   for (const name of ['All', 'momos', 'Pizza', 'South Indian']) {
@@ -139,18 +150,18 @@ it('narrows to the vendors that sell a category and opens search on it', async (
 
   act(() => router.back());
   expect(screen.getByText(/^Restaurants · Pizza\s+\(2\)$/)).toBeOnTheScreen();
-  expect(shownVendors()).toEqual(['Pizza Corner', 'Slice Stop']);
+  await waitFor(() => expect(shownVendors()).toEqual(['Pizza Corner', 'Slice Stop']));
 
   fireEvent.press(screen.getByRole('button', { name: 'All' }));
   expect(view.getPathname()).toBe('/');
-  expect(shownVendors()).toHaveLength(3);
+  await waitFor(() => expect(shownVendors()).toHaveLength(3));
 });
 
 it('shows a category’s empty state after a reload drops it, and "Show all" goes back to All', async () => {
   await openHome();
   fireEvent.press(screen.getByRole('button', { name: 'momos' }));
   act(() => router.back());
-  expect(shownVendors()).toEqual(['Dosa Hut']);
+  await waitFor(() => expect(shownVendors()).toEqual(['Dosa Hut']));
 
   serve({ items: { body: { data: items.filter((i) => i.category !== 'momos') } } });
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -159,7 +170,7 @@ it('shows a category’s empty state after a reload drops it, and "Show all" goe
   );
 
   fireEvent.press(screen.getByRole('button', { name: 'Show all' }));
-  expect(shownVendors()).toHaveLength(3);
+  await waitFor(() => expect(shownVendors()).toHaveLength(3));
 });
 
 it('shows "No Vendor Available" after a failed load, and "Refresh" loads again', async () => {
@@ -207,7 +218,7 @@ it('draws the list at once from answers the restore brought, without asking agai
   renderRouter({ _layout: () => <Stack />, '(tabs)/index': HomeScreen }, { initialUrl: '/' });
   // The first draw: no spinner frame before the list.
   expect(screen.queryByText('Loading restaurants...')).toBeNull();
-  expect(shownVendors()).toEqual(['Dosa Hut', 'Pizza Corner', 'Slice Stop']);
+  await waitFor(() => expect(shownVendors()).toEqual(['Dosa Hut', 'Pizza Corner', 'Slice Stop']));
   expect(screen.getByRole('button', { name: 'Pizza' })).toBeOnTheScreen();
   // A pull to refresh asks the server; the first draw asked nothing more (sent first, those
   // requests would have arrived before these).

@@ -32,11 +32,13 @@ function firstNameOf(name: unknown): string {
   return first === '' ? 'Student' : first;
 }
 
-// The category buttons a phone shows before the row is scrolled (and one more): drawn with the
-// first screen, the rest right after it, so the first cards show sooner.
-const FIRST_CATEGORIES = 6;
-// The canteen cards the first screen can show under the header, drawn before the rest.
-const FIRST_CARDS = 3;
+// The category buttons a phone shows before the row is scrolled: after the 16 dp margin, five
+// buttons of 72 dp and their 8 dp gaps reach 416 dp, past the edge of a wide (412 dp) phone. Drawn
+// with the first screen, the rest right after it, so the first cards show sooner.
+const FIRST_CATEGORIES = 5;
+// The canteen cards a phone's window shows under the header (about 420 dp at the design's text
+// size, and a card 252 dp with its gap), drawn before the rest.
+const FIRST_CARDS = 2;
 
 // "See all" is a short word: its touch area reaches 48 dp.
 const SEE_ALL_SLOP = { top: 15, bottom: 15, left: 8, right: 8 };
@@ -217,6 +219,7 @@ export default function HomeScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <FlatList
+        testID="home.list"
         data={shown}
         renderItem={renderVendor}
         keyExtractor={vendorKey}
