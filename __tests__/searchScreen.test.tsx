@@ -102,6 +102,17 @@ it.each([
   expect(server.requests).toHaveLength(1);
 });
 
+it('ends on the newest query after keys typed and deleted one by one', async () => {
+  await openSearch();
+  for (const typed of ['m', 'ma', 'mas', 'masa']) fireEvent.changeText(field(), typed);
+  await screen.findByText('Results for "masa"  (1)');
+  expect(listed()).toEqual(['Masala Dosa']);
+  fireEvent.changeText(field(), 'masa');
+  fireEvent.changeText(field(), 'mas');
+  fireEvent.changeText(field(), '');
+  await screen.findByText('All Menu Items  (4)');
+});
+
 it("finds dishes by their canteen's name and names the canteen under each", async () => {
   await openSearch();
   expect(screen.getByText('Juice Corner')).toBeTruthy();
@@ -135,7 +146,7 @@ it('shows the empty texts and "Show all" brings every dish back', async () => {
   await screen.findByText('No items found for "dosa"');
   fireEvent.press(screen.getByText('Show all'));
   await screen.findByText('All Menu Items  (4)');
-  expect(field().props.value).toBe('');
+  expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
 });
 
 it('adds a dish, shows the cart bar, and "−" at quantity 1 removes the line', async () => {

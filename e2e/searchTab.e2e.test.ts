@@ -91,4 +91,39 @@ describe('the search tab', () => {
       await results.nth(i).getByText('Campus Bites', { exact: true }).waitFor();
     }
   });
+
+  it('keeps up with fast typing, and "Clear search" and "Show all" empty the field', async () => {
+    const { email, password } = app.accounts.student;
+    const session = await app.signIn(email, password);
+    const page = await app.newPage({ storage: await sessionStorageEntries(session) });
+    await page.goto('/');
+    await page.getByText('Campus Bites', { exact: true }).first().waitFor();
+    await page.getByRole('tab', { name: /Search/ }).click();
+    const all = page.getByText(/^All Menu Items {2}\(\d+\)$/);
+    await all.waitFor();
+    const field = page.getByPlaceholder(FIELD);
+
+    // Typed faster than the list is drawn: the field shows every key, and the list ends on the
+    // last query.
+    await field.pressSequentially('masala chai', { delay: 20 });
+    expect(await field.inputValue()).toBe('masala chai');
+    await page.getByText(/^Results for "masala chai" {2}\(\d+\)$/).waitFor();
+    await page.getByText('Masala Chai', { exact: true }).first().waitFor();
+
+    // Cleared by the button: an empty field that keeps the keyboard, and every dish again.
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    expect(await field.inputValue()).toBe('');
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await all.waitFor();
+    await page.getByRole('button', { name: 'Clear search' }).waitFor({ state: 'hidden' });
+    await field.press('c');
+    await page.getByText(/^Results for "c" {2}\(\d+\)$/).waitFor();
+
+    // No dish matches: "Show all" empties the field and brings every dish back.
+    await field.fill('zzzz');
+    await page.getByText('No items found for "zzzz"').waitFor();
+    await page.getByRole('button', { name: 'Show all' }).click();
+    await all.waitFor();
+    expect(await field.inputValue()).toBe('');
+  });
 });

@@ -1,6 +1,15 @@
 import Ionicons from '@/components/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -68,7 +77,9 @@ const SearchRow = memo(function SearchRow({ item }: { item: MenuItem }) {
 });
 
 const renderRow: ListRenderItem<MenuItem> = ({ item }) => <SearchRow item={item} />;
-const rowKey = (item: MenuItem) => String(item.id);
+// Rows are keyed by place, not by dish: a narrowing then gives the rows on screen their new dishes
+// instead of unmounting them and mounting new ones, which costs several times more at each key.
+const rowKey = (_: MenuItem, index: number) => String(index);
 // Rows and the list title have heights known from the font scale, so the list lays rows out
 // without measuring them.
 const LIST_TITLE_HEIGHT = 40;
@@ -158,7 +169,7 @@ const EmptyResults = memo(function EmptyResults({
   );
 });
 
-/** The narrowed list; drawn from the deferred query so typing never waits for it. */
+/** The narrowed list; drawn in a transition so typing never waits for it. */
 const Results = memo(function Results({
   items,
   category,
@@ -230,14 +241,18 @@ export default function SearchScreen() {
   const collegeId = useAuthStore((s) => (s.user ? Number(s.user.college_id) || 0 : undefined));
   const hasCart = useCartStore((s) => s.itemCount > 0);
 
+  // The field keeps its own text: a key draws only the field, and the list is narrowed in a
+  // transition. A field drawn from state would redraw the screen at each key and throw away the
+  // narrowing under way, so on a slow phone fast typing would show no results until it paused.
+  const field = useRef<ComponentRef<typeof Input>>(null);
   const [query, setQuery] = useState('');
+  const [clearShown, setClearShown] = useState(false);
   const [category, setCategory] = useState(categoryParam ?? ALL_CATEGORY);
   const [items, setItems] = useState<MenuItem[]>([]);
   const [categories, setCategories] = useState<string[]>([]);
   // The college whose load has ended (whatever its outcome); loading until it is the current one.
   const [loadedFor, setLoadedFor] = useState<{ college: number | undefined } | null>(null);
   const loading = loadedFor === null || loadedFor.college !== collegeId;
-  const deferredQuery = useDeferredValue(query);
   // Back online: the dishes load again; the query and the category stay as they are.
   const [reconnects, setReconnects] = useState(0);
   useOnReconnect(() => setReconnects((n) => n + 1));
@@ -267,10 +282,36 @@ export default function SearchScreen() {
     };
   }, [collegeId, reconnects]);
 
-  const showAll = useCallback(() => {
-    setQuery('');
-    setCategory(ALL_CATEGORY);
+  // Set only when it changes: with a narrowing pending, even an unchanged value would draw the
+  // screen again at once, and so interrupt the narrowing.
+  const shownClear = useRef(false);
+  const showClear = useCallback((shown: boolean) => {
+    if (shownClear.current === shown) return;
+    shownClear.current = shown;
+    setClearShown(shown);
   }, []);
+  const onChangeText = useCallback(
+    (text: string) => {
+      showClear(text !== '');
+      startTransition(() => setQuery(text));
+    },
+    [showClear],
+  );
+  const clearQuery = useCallback(() => {
+    field.current?.clear();
+    showClear(false);
+    setQuery('');
+  }, [showClear]);
+  // The field is cleared to type again: it keeps the keyboard (a tap on the button would take it
+  // away in a browser).
+  const clearAndType = useCallback(() => {
+    clearQuery();
+    field.current?.focus();
+  }, [clearQuery]);
+  const showAll = useCallback(() => {
+    clearQuery();
+    setCategory(ALL_CATEGORY);
+  }, [clearQuery]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -281,8 +322,8 @@ export default function SearchScreen() {
         <View style={styles.field}>
           <Ionicons name="search" size={18} color="#9ca3af" style={styles.fieldIcon} aria-hidden />
           <Input
-            value={query}
-            onChangeText={setQuery}
+            ref={field}
+            onChangeText={onChangeText}
             placeholder="Search restaurants or dishes..."
             accessibilityLabel="Search"
             returnKeyType="search"
@@ -290,11 +331,11 @@ export default function SearchScreen() {
             autoCapitalize="none"
             style={styles.fieldBox}
           />
-          {query !== '' ? (
+          {clearShown ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Clear search"
-              onPress={() => setQuery('')}
+              onPress={clearAndType}
               hitSlop={15}
               style={styles.fieldClear}
             >
@@ -317,7 +358,7 @@ export default function SearchScreen() {
           <Results
             items={items}
             category={category}
-            query={deferredQuery}
+            query={query}
             bottomSpace={hasCart ? CART_BAR_SPACE : 0}
             onShowAll={showAll}
           />
