@@ -2,6 +2,7 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withSmallerBundles } = require('./scripts/metroResolve');
+const { withEagerCompileHint } = require('./scripts/metroSerialize');
 
 // Expo's tree shaking: a production bundle leaves out the exports no module imports (the device
 // bundle about 60 KB smaller). The CLI reads both settings after it has loaded this file, so
@@ -32,4 +33,6 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
+// The browser's release bundle has its functions compiled while it downloads.
+config.serializer.customSerializer = withEagerCompileHint(config.serializer.customSerializer);
 module.exports = config;
