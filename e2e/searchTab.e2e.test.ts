@@ -117,7 +117,23 @@ describe('the search tab', () => {
     await all.waitFor();
     await page.getByRole('button', { name: 'Clear search' }).waitFor({ state: 'hidden' });
     await field.press('c');
-    await page.getByText(/^Results for "c" {2}\(\d+\)$/).waitFor();
+    const title = page.getByText(/^Results for "c" {2}\(\d+\)$/);
+    await title.waitFor();
+    // Once typing pauses, the rows under the view are drawn too: the list is as tall as all its
+    // rows (124 px each under a 40 px title), and its last row shows when scrolled to the end.
+    const count = Number(/\((\d+)\)$/.exec((await title.textContent()) ?? '')?.[1]);
+    expect(count).toBeGreaterThan(10);
+    await page.waitForFunction((rows) => {
+      const list = document.querySelector('[data-testid="search.results.list"]');
+      return !!list && list.scrollHeight >= 40 + rows * 124;
+    }, count);
+    await page.getByTestId('search.results.list').evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    await page.getByTestId('search.results.row').last().waitFor({ state: 'visible' });
+    await page.getByTestId('search.results.list').evaluate((list) => {
+      list.scrollTop = 0;
+    });
 
     // No dish matches: "Show all" empties the field and brings every dish back.
     await field.fill('zzzz');

@@ -18,7 +18,10 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -46,6 +49,8 @@ import { useCartStore, type CartLine } from '@/stores/useCartStore';
 import { useOnReconnect } from '@/hooks/useOnReconnect';
 
 const PER_PAGE = 300;
+// A pause in typing this long lets the rows under the view be drawn.
+const FILL_AFTER_MS = 300;
 const CART_BAR_SPACE = 96;
 
 // One map per priced cart, shared by every row: a row redraws only when its own quantity moves.
@@ -186,6 +191,34 @@ const Results = memo(function Results({
   const shown = useMemo(() => filterMenuItems(items, category, query), [items, category, query]);
   const fontScale = useFontScale();
   const rowLayout = useMemo(() => rowLayoutAt(fontScale), [fontScale]);
+
+  // While keys follow each other, a narrowing draws only the rows in view; the rows under them
+  // follow once typing pauses (or the list is scrolled). Each narrowing is then about half the
+  // work, so results keep up with fast typing. Only at the top of the list: scrolled down, the rows
+  // in view are not the first ones.
+  const narrowing = `${category}\u0000${query}`;
+  const [filledFor, setFilledFor] = useState(narrowing);
+  const [viewHeight, setViewHeight] = useState(0);
+  const [atTop, setAtTop] = useState(true);
+  const rowsInView = Math.ceil(viewHeight / menuItemCardHeight(fontScale));
+  const partial = filledFor !== narrowing && atTop && rowsInView > 0 && shown.length > rowsInView;
+  const firstRows = useMemo(() => shown.slice(0, rowsInView), [shown, rowsInView]);
+  useEffect(() => {
+    if (filledFor === narrowing) return;
+    const timer = setTimeout(() => startTransition(() => setFilledFor(narrowing)), FILL_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [filledFor, narrowing]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      setAtTop(event.nativeEvent.contentOffset.y <= 0);
+      if (filledFor !== narrowing) setFilledFor(narrowing);
+    },
+    [filledFor, narrowing],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setViewHeight(event.nativeEvent.layout.height),
+    [],
+  );
   // The same style object from one narrowing to the next, so the list's content view is not redrawn for it.
   const contentStyle = useMemo(
     () => [styles.list, { paddingBottom: 16 + bottomSpace }],
@@ -194,7 +227,7 @@ const Results = memo(function Results({
   return (
     <FlatList
       testID="search.results.list"
-      data={shown}
+      data={partial ? firstRows : shown}
       keyExtractor={rowKey}
       renderItem={renderRow}
       getItemLayout={rowLayout}
@@ -204,6 +237,8 @@ const Results = memo(function Results({
       maxToRenderPerBatch={4}
       windowSize={3}
       keyboardShouldPersistTaps="handled"
+      onScroll={onScroll}
+      onLayout={onLayout}
       contentContainerStyle={contentStyle}
       ListHeaderComponent={<ListTitle title={resultsTitle(query, category)} count={shown.length} />}
       ListEmptyComponent={<EmptyResults query={query} onShowAll={onShowAll} />}
