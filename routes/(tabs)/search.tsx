@@ -200,6 +200,8 @@ const Results = memo(function Results({
   const [filledFor, setFilledFor] = useState(narrowing);
   const [viewHeight, setViewHeight] = useState(0);
   const [atTop, setAtTop] = useState(true);
+  // Set only when it changes, so a scroll does not draw the list again at each event.
+  const wasAtTop = useRef(true);
   const rowsInView = Math.ceil(viewHeight / menuItemCardHeight(fontScale));
   const partial = filledFor !== narrowing && atTop && rowsInView > 0 && shown.length > rowsInView;
   const firstRows = useMemo(() => shown.slice(0, rowsInView), [shown, rowsInView]);
@@ -210,7 +212,11 @@ const Results = memo(function Results({
   }, [filledFor, narrowing]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      setAtTop(event.nativeEvent.contentOffset.y <= 0);
+      const top = event.nativeEvent.contentOffset.y <= 0;
+      if (top !== wasAtTop.current) {
+        wasAtTop.current = top;
+        setAtTop(top);
+      }
       if (filledFor !== narrowing) setFilledFor(narrowing);
     },
     [filledFor, narrowing],
@@ -231,8 +237,8 @@ const Results = memo(function Results({
       keyExtractor={rowKey}
       renderItem={renderRow}
       getItemLayout={rowLayout}
-      // A window of one screen above and below, filled a few rows at a time: every narrowing
-      // redraws the window, and small batches keep each frame of a fast scroll short.
+      // A window of one screen above and below, filled a few rows at a time: small batches keep
+      // each frame of a fast scroll short.
       initialNumToRender={8}
       maxToRenderPerBatch={4}
       windowSize={3}
