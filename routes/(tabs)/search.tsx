@@ -88,9 +88,11 @@ const rowKey = (_: MenuItem, index: number) => String(index);
 // Rows and the list title have heights known from the font scale, so the list lays rows out
 // without measuring them.
 const LIST_TITLE_HEIGHT = 40;
+const listTitleHeight = (fontScale: number) =>
+  Math.ceil(LIST_TITLE_HEIGHT * Math.max(1, fontScale));
 function rowLayoutAt(fontScale: number) {
   const row = menuItemCardHeight(fontScale);
-  const title = Math.ceil(LIST_TITLE_HEIGHT * Math.max(1, fontScale));
+  const title = listTitleHeight(fontScale);
   return (_: ArrayLike<MenuItem> | null | undefined, index: number) => ({
     length: row,
     offset: title + row * index,
@@ -202,7 +204,9 @@ const Results = memo(function Results({
   const [atTop, setAtTop] = useState(true);
   // Set only when it changes, so a scroll does not draw the list again at each event.
   const wasAtTop = useRef(true);
-  const rowsInView = Math.ceil(viewHeight / menuItemCardHeight(fontScale));
+  const rowsInView = Math.ceil(
+    Math.max(0, viewHeight - listTitleHeight(fontScale)) / menuItemCardHeight(fontScale),
+  );
   const partial = filledFor !== narrowing && atTop && rowsInView > 0 && shown.length > rowsInView;
   const firstRows = useMemo(() => shown.slice(0, rowsInView), [shown, rowsInView]);
   useEffect(() => {
