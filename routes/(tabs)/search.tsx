@@ -199,7 +199,13 @@ const Results = memo(function Results({
   // work, so results keep up with fast typing. Only at the top of the list: scrolled down, the rows
   // in view are not the first ones.
   const narrowing = `${category}\u0000${query}`;
-  const [filledFor, setFilledFor] = useState(narrowing);
+  const [filledFor, setFilledFor] = useState<string | null>(narrowing);
+  // A narrowing filled before is drawn in part again when it comes back (a query typed and deleted).
+  const [lastNarrowing, setLastNarrowing] = useState(narrowing);
+  if (narrowing !== lastNarrowing) {
+    setLastNarrowing(narrowing);
+    setFilledFor(null);
+  }
   const [viewHeight, setViewHeight] = useState(0);
   const [atTop, setAtTop] = useState(true);
   // Set only when it changes, so a scroll does not draw the list again at each event.
@@ -291,7 +297,6 @@ export default function SearchScreen() {
   // narrowing under way, so on a slow phone fast typing would show no results until it paused.
   const field = useRef<ComponentRef<typeof Input>>(null);
   const [query, setQuery] = useState('');
-  const [clearShown, setClearShown] = useState(false);
   const [category, setCategory] = useState(categoryParam ?? ALL_CATEGORY);
   const [items, setItems] = useState<MenuItem[]>([]);
   const [categories, setCategories] = useState<string[]>([]);
@@ -327,26 +332,15 @@ export default function SearchScreen() {
     };
   }, [collegeId, reconnects]);
 
-  // Set only when it changes: with a narrowing pending, even an unchanged value would draw the
-  // screen again at once, and so interrupt the narrowing.
-  const shownClear = useRef(false);
-  const showClear = useCallback((shown: boolean) => {
-    if (shownClear.current === shown) return;
-    shownClear.current = shown;
-    setClearShown(shown);
+  // No state is set at once on a key, not even the clear button's: any render that is not a
+  // transition would interrupt the narrowing under way. The button follows the narrowed query.
+  const onChangeText = useCallback((text: string) => {
+    startTransition(() => setQuery(text));
   }, []);
-  const onChangeText = useCallback(
-    (text: string) => {
-      showClear(text !== '');
-      startTransition(() => setQuery(text));
-    },
-    [showClear],
-  );
   const clearQuery = useCallback(() => {
     field.current?.clear();
-    showClear(false);
     setQuery('');
-  }, [showClear]);
+  }, []);
   // The field is cleared to type again: it keeps the keyboard (a tap on the button would take it
   // away in a browser).
   const clearAndType = useCallback(() => {
@@ -358,8 +352,11 @@ export default function SearchScreen() {
     setCategory(ALL_CATEGORY);
   }, [clearQuery]);
 
-  return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
+  const hasQuery = query !== '';
+  // The same header from one narrowing to the next: only the clear button's coming or going
+  // draws it again.
+  const header = useMemo(
+    () => (
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           Browse Menu
@@ -376,7 +373,7 @@ export default function SearchScreen() {
             autoCapitalize="none"
             style={styles.fieldBox}
           />
-          {clearShown ? (
+          {hasQuery ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Clear search"
@@ -389,7 +386,13 @@ export default function SearchScreen() {
           ) : null}
         </View>
       </View>
+    ),
+    [hasQuery, onChangeText, clearAndType],
+  );
 
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      {header}
       {loading ? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={ACCENT} />
