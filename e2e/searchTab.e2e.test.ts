@@ -13,6 +13,18 @@ describe('the search tab', () => {
     await app?.close();
   });
 
+  /** The student's home, then the search tab with every dish listed. */
+  async function openSearchTab() {
+    const { email, password } = app.accounts.student;
+    const session = await app.signIn(email, password);
+    const page = await app.newPage({ storage: await sessionStorageEntries(session) });
+    await page.goto('/');
+    await page.getByText('Campus Bites', { exact: true }).first().waitFor();
+    await page.getByRole('tab', { name: /Search/ }).click();
+    await page.getByText('All Menu Items', { exact: false }).waitFor();
+    return page;
+  }
+
   it('is hidden behind another tab and comes back with its query and category', async () => {
     const { email, password } = app.accounts.student;
     const session = await app.signIn(email, password);
@@ -45,13 +57,7 @@ describe('the search tab', () => {
   });
 
   it("finds dishes by their canteen's name and scrolls the chosen category into view", async () => {
-    const { email, password } = app.accounts.student;
-    const session = await app.signIn(email, password);
-    const page = await app.newPage({ storage: await sessionStorageEntries(session) });
-    await page.goto('/');
-    await page.getByText('Campus Bites', { exact: true }).first().waitFor();
-    await page.getByRole('tab', { name: /Search/ }).click();
-    await page.getByText('All Menu Items', { exact: false }).waitFor();
+    const page = await openSearchTab();
 
     // The last category of the row starts out of view, to the right.
     const row = page.getByTestId('search.categories').filter({ visible: true });
@@ -93,12 +99,7 @@ describe('the search tab', () => {
   });
 
   it('keeps up with fast typing, and "Clear search" and "Show all" empty the field', async () => {
-    const { email, password } = app.accounts.student;
-    const session = await app.signIn(email, password);
-    const page = await app.newPage({ storage: await sessionStorageEntries(session) });
-    await page.goto('/');
-    await page.getByText('Campus Bites', { exact: true }).first().waitFor();
-    await page.getByRole('tab', { name: /Search/ }).click();
+    const page = await openSearchTab();
     const all = page.getByText(/^All Menu Items {2}\(\d+\)$/);
     await all.waitFor();
     const field = page.getByPlaceholder(FIELD);
