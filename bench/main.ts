@@ -5,6 +5,7 @@
  */
 import fs from 'node:fs';
 import { createServer } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
@@ -15,7 +16,7 @@ import { expoExport } from '../scripts/expoExport';
 import { writeBlankApp } from './lib/blankApp';
 import { enlarge } from './lib/catalogue';
 import { signInStudent } from './lib/session';
-import { formatTable, judgeAll } from './lib/stats';
+import { formatTable, judgeAll, machineLine, type LoadReading } from './lib/stats';
 import type { BenchContext, BenchModule, BenchRow, Budget, BuiltApp } from './lib/types';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -89,7 +90,17 @@ function loadModules(): { file: string; module: BenchModule }[] {
     });
 }
 
+/** Records and logs the 1-minute load average now (Windows has none: it reports 0). */
+function readLoad(at: string, readings: LoadReading[]) {
+  if (os.platform() === 'win32') return;
+  const [load] = os.loadavg();
+  readings.push({ at, load });
+  log(`  load average ${load.toFixed(1)}`);
+}
+
 export async function main(): Promise<void> {
+  const loads: LoadReading[] = [];
+  readLoad('start', loads);
   const budgets = JSON.parse(
     fs.readFileSync(path.join(__dirname, 'budgets.json'), 'utf8'),
   ) as Record<string, Budget>;
@@ -198,11 +209,13 @@ export async function main(): Promise<void> {
       try {
         rows = await timed(module.title, () => module.run(ctx));
       } catch (error) {
+        readLoad(module.title, loads);
         failed += 1;
         const text = error instanceof Error ? error.message : String(error);
         results.push({ figure: `${module.title}: could not measure`, app: text, verdict: 'FAIL' });
         continue;
       }
+      readLoad(module.title, loads);
       const judged = judgeAll(rows, budgets);
       passed += judged.passed;
       failed += judged.failed;
@@ -217,5 +230,6 @@ export async function main(): Promise<void> {
   console.log('');
   for (const line of formatTable(results)) console.log(line);
   console.log('');
+  console.log(machineLine(os.cpus().length, os.cpus()[0]?.model ?? '', loads));
   console.log(`${passed} passed, ${failed} failed`);
 }

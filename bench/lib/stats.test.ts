@@ -5,6 +5,7 @@ import {
   formatTable,
   judge,
   judgeAll,
+  machineLine,
   median,
   medianOfPairedRatios,
   percentile,
@@ -130,6 +131,31 @@ describe('formatTable', () => {
       'first screen  1.20 s  1.00 s    1.20x  ok',
       'requests      4                        ok (<= 4)',
     ]);
+  });
+});
+
+describe('machineLine', () => {
+  it.each([
+    [
+      'the highest reading and where it was taken',
+      [
+        { at: 'start', load: 0.34 },
+        { at: 'Search', load: 1.92 },
+        { at: 'Start-up', load: 1.5 },
+      ],
+      'machine: 15 cores (Some CPU), 1-minute load average 0.3 at the start, 1.9 at its highest (after Search)',
+    ],
+    [
+      'a load that never rose above the start',
+      [
+        { at: 'start', load: 2 },
+        { at: 'Search', load: 2 },
+      ],
+      'machine: 15 cores (Some CPU), 1-minute load average 2.0 at the start, not higher later',
+    ],
+    ['no readings (a platform without load averages)', [], 'machine: 15 cores (Some CPU)'],
+  ])('%s', (_case, readings, line) => {
+    expect(machineLine(15, ' Some CPU ', readings)).toBe(line);
   });
 });
 

@@ -100,3 +100,32 @@ export function formatTable(
       .trimEnd(),
   );
 }
+
+export interface LoadReading {
+  /** Where in the run the load was read: "start" or a module's title. */
+  at: string;
+  /** The 1-minute load average then. */
+  load: number;
+}
+
+/**
+ * The machine line printed under the table. A busy machine stretches the app's figures more than
+ * the baseline's (a render and a layout against an echo), so a reader of an over-budget ratio
+ * should see how loaded the machine was during the run before looking at the code.
+ */
+export function machineLine(cores: number, model: string, readings: LoadReading[]): string {
+  const start = readings[0];
+  const highest = readings.reduce<LoadReading | undefined>(
+    (top, reading) => (top === undefined || reading.load > top.load ? reading : top),
+    undefined,
+  );
+  const cpu = model.trim() === '' ? '' : ` (${model.trim()})`;
+  const load =
+    start === undefined || highest === undefined
+      ? ''
+      : highest === start
+        ? `, 1-minute load average ${start.load.toFixed(1)} at the ${start.at}, not higher later`
+        : `, 1-minute load average ${start.load.toFixed(1)} at the ${start.at}, ` +
+          `${highest.load.toFixed(1)} at its highest (after ${highest.at})`;
+  return `machine: ${cores} cores${cpu}${load}`;
+}
