@@ -209,13 +209,13 @@ export async function main(): Promise<void> {
       try {
         rows = await timed(module.title, () => module.run(ctx));
       } catch (error) {
-        readLoad(module.title, loads);
         failed += 1;
         const text = error instanceof Error ? error.message : String(error);
         results.push({ figure: `${module.title}: could not measure`, app: text, verdict: 'FAIL' });
         continue;
+      } finally {
+        readLoad(module.title, loads);
       }
-      readLoad(module.title, loads);
       const judged = judgeAll(rows, budgets);
       passed += judged.passed;
       failed += judged.failed;
@@ -230,6 +230,7 @@ export async function main(): Promise<void> {
   console.log('');
   for (const line of formatTable(results)) console.log(line);
   console.log('');
-  console.log(machineLine(os.cpus().length, os.cpus()[0]?.model ?? '', loads));
+  const cpus = os.cpus();
+  console.log(machineLine(cpus.length, cpus[0]?.model ?? '', loads));
   console.log(`${passed} passed, ${failed} failed`);
 }

@@ -114,18 +114,14 @@ export interface LoadReading {
  * should see how loaded the machine was during the run before looking at the code.
  */
 export function machineLine(cores: number, model: string, readings: LoadReading[]): string {
-  const start = readings[0];
-  const highest = readings.reduce<LoadReading | undefined>(
-    (top, reading) => (top === undefined || reading.load > top.load ? reading : top),
-    undefined,
-  );
   const cpu = model.trim() === '' ? '' : ` (${model.trim()})`;
-  const load =
-    start === undefined || highest === undefined
-      ? ''
-      : highest === start
-        ? `, 1-minute load average ${start.load.toFixed(1)} at the ${start.at}, not higher later`
-        : `, 1-minute load average ${start.load.toFixed(1)} at the ${start.at}, ` +
-          `${highest.load.toFixed(1)} at its highest (after ${highest.at})`;
-  return `machine: ${cores} cores${cpu}${load}`;
+  const line = `machine: ${cores} cores${cpu}`;
+  const [start] = readings;
+  if (start === undefined) return line;
+  const highest = readings.reduce((top, reading) => (reading.load > top.load ? reading : top));
+  const peak =
+    highest === start
+      ? 'not higher later'
+      : `${highest.load.toFixed(1)} at its highest (after ${highest.at})`;
+  return `${line}, 1-minute load average ${start.load.toFixed(1)} at the ${start.at}, ${peak}`;
 }
