@@ -45,3 +45,19 @@ jest.mock('@react-native-community/netinfo/src/internal/nativeInterface', () => 
   __esModule: true,
   default: jest.requireActual('./netInfo').netInfoNativeFake,
 }));
+
+// A failed expectation on a drawn element (`expect(queryByText(...)).toBeNull()` inside a
+// `waitFor`, say) prints the element in its message. Printed as a plain object it drags in the
+// whole fiber tree: hundreds of milliseconds of CPU per failed poll, enough to push a test past
+// its time limit on a busy machine. Printed as its tag, props and text it costs nothing and
+// reads better (test/printElement.ts).
+jest.mock('react-test-renderer', () => {
+  const actual = jest.requireActual<typeof import('react-test-renderer')>('react-test-renderer');
+  const { printElementsBriefly } =
+    jest.requireActual<typeof import('./printElement')>('./printElement');
+  return {
+    ...actual,
+    create: (...args: Parameters<typeof actual.create>) =>
+      printElementsBriefly(actual.create(...args)),
+  };
+});
