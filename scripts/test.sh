@@ -80,7 +80,7 @@ npx eslint . --max-warnings 0 || fail_step
 section_done
 
 section 'unit and component tests (jest: app, server)'
-npx jest --selectProjects app server --maxWorkers=50% --json --outputFile="$work/unit.json"
+npx jest --selectProjects app server --json --outputFile="$work/unit.json"
 status=$?
 count_jest "$work/unit.json"
 [ "$status" -eq 0 ] || exit "$status"
