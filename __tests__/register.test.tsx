@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { byRoute, renderAuthRoutes, realDelay } from '../test/authScreens';
 import { memoryStore } from '../test/memoryStore';
 import { setupApiServer } from '../test/apiServer';
+import { gate } from '../test/httpServer';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 const server = setupApiServer();
@@ -195,8 +196,12 @@ describe('RegisterScreen', () => {
   });
 
   it('ignores a second press while the registration runs', async () => {
+    const answer = gate();
     server.handle(
-      byRoute({ ...routes, 'POST /auth/register': { body: { message: 'ok' }, delay: 200 } }),
+      byRoute({
+        ...routes,
+        'POST /auth/register': { body: { message: 'ok' }, after: answer.promise },
+      }),
     );
     await openRegister();
     fillIn(validEntry);
@@ -205,6 +210,7 @@ describe('RegisterScreen', () => {
       fireEvent.press(createButton());
       fireEvent.press(createButton());
     });
+    answer.open();
     expect(await screen.findByText('Registered!')).toBeOnTheScreen();
     expect(registerRequests()).toHaveLength(1);
   });
