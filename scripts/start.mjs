@@ -5,9 +5,11 @@
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import processGroup from './processGroup.js';
 import exportSources from './webExportSources.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,15 +23,22 @@ const publicEnv = {
   EXPO_PUBLIC_PAYMENT_SCRIPT_URL: `${origin}/dev/checkout.js`,
 };
 
-function run(command, args, env) {
+/** Resolves when nothing listens on the address yet; rejects with the server's own message. */
+function checkPortFree() {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
-    child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
-    );
+    const probe = net.createServer();
+    probe.once('error', (error) => {
+      if (error.code !== 'EADDRINUSE') resolve();
+      else {
+        reject(
+          new Error(
+            `Port ${port} on ${host} is in use (another Corvento server, or an earlier npm start?). ` +
+              `Stop it, or choose another port: PORT=${Number(port) + 1} npm start`,
+          ),
+        );
+      }
+    });
+    probe.listen(Number(port), host, () => probe.close(() => resolve()));
   });
 }
 
@@ -42,7 +51,12 @@ async function buildExport() {
   // Built beside the old export and swapped in whole, so a failed build keeps the last good one.
   const staging = `dist-building-${process.pid}`;
   try {
-    await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', staging], env);
+    // A Ctrl-C stops the whole build, the bundler's workers too (scripts/processGroup.js).
+    await processGroup.runInOwnGroup(
+      'npx',
+      ['expo', 'export', '-p', 'web', '--output-dir', staging],
+      { cwd: root, env, name: 'the web export build' },
+    );
     exportSources.writeExportStamp(path.join(root, staging), STAMP, fingerprint);
     fs.rmSync(distDir, { recursive: true, force: true });
     fs.renameSync(path.join(root, staging), distDir);
@@ -52,6 +66,8 @@ async function buildExport() {
 }
 
 async function main() {
+  // Checked before a build that takes a minute, not after it.
+  await checkPortFree();
   const fresh = exportSources.isExportFresh(
     distDir,
     STAMP,
@@ -62,6 +78,10 @@ async function main() {
     try {
       await buildExport();
     } catch (error) {
+      if (error?.signal) {
+        console.error('Stopped: the web export was not built; dist/ is as it was.');
+        process.exit(130);
+      }
       console.error(error instanceof Error ? error.message : error);
       if (!fs.existsSync(path.join(distDir, 'index.html'))) {
         console.error('The web export could not be built; the server starts with the API only.');
