@@ -9,7 +9,7 @@
  * with the amounts it was acknowledged with, that coupon counts match their orders, that the
  * database passes its integrity and foreign-key checks and that every server cart matches the
  * client's own record. It prints requests, errors by status and p50/p99 per call, and ends with
- * "N passed, N failed". Only 127.0.0.1 is ever contacted.
+ * "N passed, N failed". Only 127.0.0.1 is ever contacted, on SOAK_PORT or a free port.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -25,6 +25,8 @@ const SECONDS = Number(process.env.SOAK_SECONDS) || 20;
 const ROUNDS = Number(process.env.SOAK_ROUNDS) || 1000;
 /** Lower than production's 2^17 so a hundred registrations fit the run; the queue still bounds it. */
 const SCRYPT_COST = process.env.SOAK_SCRYPT_COST || '16384';
+/** The server's port on 127.0.0.1 (SOAK_PORT); by default a free one the system hands out. */
+const SOAK_PORT = Number(process.env.SOAK_PORT) || 0;
 const REQUEST_TIMEOUT_MS = 20_000;
 
 // Answers are JSON of many shapes, read field by field.
@@ -187,7 +189,7 @@ async function inBatches<T>(
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvento-soak-'));
   const dbPath = path.join(dir, 'soak.sqlite');
-  const port = await freePort();
+  const port = SOAK_PORT || (await freePort());
   const origin = `http://127.0.0.1:${port}`;
   const checks: [string, boolean, string?][] = [];
   const check = (name: string, ok: boolean, detail?: string) => checks.push([name, ok, detail]);
