@@ -49,8 +49,10 @@ it.each([
   ['stops the whole build on SIGTERM', false, ['SIGTERM']],
 ] as const)('%s', async (_, ignoreFirst, signals) => {
   const parent = spawn(process.execPath, ['-e', driver(ignoreFirst)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let said = '';
+  parent.stderr.on('data', (chunk: Buffer) => (said += chunk.toString()));
   let output = '';
   started.push(parent);
   const ids = await new Promise<number[]>((resolve) => {
@@ -74,6 +76,7 @@ it.each([
   }
   await ended;
   expect(output).toContain(`stopped by ${signals[0]}`);
+  expect(said).toContain('Stopping');
   await untilGone(ids);
   expect(ids.filter(running)).toEqual([]);
 });

@@ -61,3 +61,13 @@ jest.mock('react-test-renderer', () => {
       printElementsBriefly(actual.create(...args)),
   };
 });
+
+// The push diagnostics ("[Push] Skipping — not a physical device", …) are the app's lines for a
+// device's log. Here they only report the stand-in device doing as designed, in every file that
+// draws the root layout, and crowd out the warnings that matter. Other lines print as they are;
+// a test that reads the diagnostics spies on console.info itself.
+const printInfo = console.info.bind(console);
+console.info = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('[Push] ')) return;
+  printInfo(...args);
+};
