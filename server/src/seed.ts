@@ -2,7 +2,7 @@ import { hashPassword } from './auth/crypto';
 import { zonedTime } from './clock';
 import { type Context, isoNow, localDate } from './context';
 import { type OrderStatus } from './notifications';
-import { changeStatus, findOrder, insertOrder, prepareOrder } from './orders';
+import { findOrder, insertOrder, prepareOrder, writeStatus } from './orders';
 import type { UserRow } from './records';
 
 interface DishSeed {
@@ -450,7 +450,7 @@ export async function seedDemoData(ctx: Context): Promise<void> {
       const order = findOrder(ctx, id)!;
       if (status !== 'placed') {
         const at = Math.min(placedAt + (more.minutesToStatus ?? 35) * 60_000, ctx.now());
-        changeStatus(ctx, order, status, undefined, new Date(at).toISOString());
+        writeStatus(ctx, order, status, new Date(at).toISOString());
       }
       return id;
     };
@@ -638,12 +638,7 @@ function seedStudentHistory(
       'completed',
       { placedAt: past(1, 13, 20) },
     ],
-    [
-      slice,
-      [['French Fries', 2]],
-      'picked_up',
-      { type: 'delivery', placedAt: minutesAgo(95), minutesToStatus: 70 },
-    ],
+    [slice, [['French Fries', 2]], 'picked_up', { placedAt: minutesAgo(95), minutesToStatus: 70 }],
     [
       campusBites,
       [

@@ -79,9 +79,6 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
     const order = findOrder(ctx, pathId(request, 'Order'));
     if (!order) throw new HttpError(404, 'Order not found');
     const { status } = parse(statusBody, request.body);
-    if (order.status === status) {
-      throw new HttpError(422, `The order is already ${STATUS_LABELS[status]}`);
-    }
     changeStatus(ctx, order, status);
     return {
       message: `Order moved to ${STATUS_LABELS[status]}`,
