@@ -87,11 +87,9 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Context) {
     if (ctx.dev && takeConfirmationFailure(ctx)) {
       throw new HttpError(503, 'The payment could not be confirmed just now: please try again');
     }
-    const { orderId, created } = settlePayment(
-      ctx,
-      body.razorpay_order_id,
-      body.razorpay_payment_id,
-    );
+    const settled = settlePayment(ctx, body.razorpay_order_id, body.razorpay_payment_id);
+    if (settled.refunded !== undefined) throw new HttpError(409, settled.refunded);
+    const { orderId, created } = settled;
     return reply.code(created ? 201 : 200).send({
       message: created ? 'Payment confirmed' : 'Payment already confirmed',
       order: orderRecord(ctx, request, findOrder(ctx, orderId)!),
@@ -134,7 +132,10 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Context) {
       if (entity.amount !== payment.amount) {
         throw new HttpError(400, 'The captured amount does not match the payment');
       }
-      const { orderId, created } = settlePayment(ctx, entity.order_id, entity.id);
+      const settled = settlePayment(ctx, entity.order_id, entity.id);
+      // Answered 200: the refund is done, so the gateway need not send the event again.
+      if (settled.refunded !== undefined) return { message: settled.refunded };
+      const { orderId, created } = settled;
       return { message: created ? 'Order created' : 'Order already created', order_id: orderId };
     });
   });

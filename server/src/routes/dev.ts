@@ -125,6 +125,10 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
       throw new HttpError(422, 'The amount does not match the order');
     }
     const paymentId = newGatewayId('pay');
+    // The gateway's own ledger: the server asks it whether an open payment was paid.
+    ctx.db
+      .prepare('UPDATE payment_orders SET gateway_payment_id = ? WHERE id = ?')
+      .run(paymentId, payment.id);
     // The gateway also tells the server itself, a little after the page hears of it.
     sendWebhookLater(
       capturedEvent({
