@@ -28,6 +28,7 @@ export interface PaymentOrderRow {
   gateway_payment_id: string | null;
   refund_id: string | null;
   refunded_at: string | null;
+  refund_reason: string | null;
   created_at: string;
 }
 
@@ -46,6 +47,10 @@ export interface OpenedPayment {
  */
 export function openPayment(ctx: Context, user: UserRow, body: OrderRequest): OpenedPayment {
   return ctx.db.transaction(() => {
+    // Read again here: an account deleted since the session was checked opens nothing.
+    const live = ctx.db.prepare('SELECT is_active FROM users WHERE id = ?').get(user.id) as
+      { is_active: number } | undefined;
+    if (live?.is_active !== 1) throw new HttpError(403, 'This account has been deleted');
     releasePaymentHolds(ctx, { userId: user.id });
     const prepared = prepareOrder(ctx, user, body);
     const amount = prepared.pricing.total;
@@ -147,7 +152,7 @@ export function settlePayment(
     if (!payment) throw new HttpError(404, 'Payment not found');
     if (payment.refunded_at) {
       if (payment.razorpay_payment_id === razorpayPaymentId) {
-        return { refunded: refundMessage(ctx, payment) };
+        return { refunded: payment.refund_reason ?? 'This payment has been refunded' };
       }
       throw new HttpError(409, 'This payment has already been refunded');
     }
@@ -165,6 +170,18 @@ export function settlePayment(
       .get({ id: razorpayPaymentId });
     if (elsewhere) throw new HttpError(409, 'This payment has already been used for an order');
 
+    const owner = ctx.db
+      .prepare('SELECT is_active FROM users WHERE id = ?')
+      .get(payment.user_id) as { is_active: number } | undefined;
+    // Nobody could see, follow or cancel an order of a deleted account.
+    if (owner?.is_active !== 1) {
+      return refundWhole(
+        ctx,
+        payment,
+        razorpayPaymentId,
+        'The account of this payment has been deleted',
+      );
+    }
     const snapshot = snapshotFor(ctx, payment);
     let holdsCoupon = payment.coupon_id !== null;
     if (!holdsCoupon && snapshot.coupon_id !== null) {
@@ -180,7 +197,13 @@ export function settlePayment(
           holdsCoupon = true;
         } catch (error) {
           if (!(error instanceof HttpError)) throw error;
-          return refundWhole(ctx, payment, razorpayPaymentId);
+          const code = (snapshot.coupon_code ?? coupon.code).toUpperCase();
+          return refundWhole(
+            ctx,
+            payment,
+            razorpayPaymentId,
+            `Coupon ${code} has no use left for this payment`,
+          );
         }
       }
     }
@@ -198,26 +221,25 @@ export function settlePayment(
   })();
 }
 
-/** Refunds a captured payment in full through the gateway and closes it; no order is made. */
+/**
+ * Refunds a captured payment in full through the gateway and closes it; no order is made. The
+ * reason is kept with the refund, so a repeated confirmation or webhook answers the same.
+ */
 function refundWhole(
   ctx: Context,
   payment: PaymentOrderRow,
   razorpayPaymentId: string,
+  reason: string,
 ): Settlement {
   const now = isoNow(ctx);
+  const message = `${reason}, so no order was made: your payment of ₹${rupees(payment.amount)} has been refunded`;
   ctx.db
     .prepare(
       `UPDATE payment_orders SET razorpay_payment_id = ?, refund_id = ?, refunded_at = ?,
-         closed_at = COALESCE(closed_at, ?) WHERE id = ?`,
+         refund_reason = ?, closed_at = COALESCE(closed_at, ?) WHERE id = ?`,
     )
-    .run(razorpayPaymentId, newGatewayId('rfnd'), now, now, payment.id);
-  return { refunded: refundMessage(ctx, { ...payment, refunded_at: now }) };
-}
-
-function refundMessage(ctx: Context, payment: PaymentOrderRow): string {
-  const snapshot = snapshotFor(ctx, payment);
-  const code = (snapshot.coupon_code ?? '').toUpperCase();
-  return `Coupon ${code} has no use left for this payment, so no order was made: your payment of ₹${rupees(payment.amount)} has been refunded`;
+    .run(razorpayPaymentId, newGatewayId('rfnd'), now, message, now, payment.id);
+  return { refunded: message };
 }
 
 const switches = new WeakMap<Context, { failNextConfirmation: boolean }>();

@@ -299,5 +299,6 @@ export const migrations: string[] = [
   ALTER TABLE payment_orders ADD COLUMN gateway_payment_id TEXT;
   ALTER TABLE payment_orders ADD COLUMN refund_id TEXT;
   ALTER TABLE payment_orders ADD COLUMN refunded_at TEXT;
+  ALTER TABLE payment_orders ADD COLUMN refund_reason TEXT;
   `,
 ];
