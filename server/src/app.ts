@@ -73,7 +73,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     now: options.now ?? clockFrom(settings.clock),
     hashQueue,
   };
-  if (options.seed !== false && isEmpty(ctx)) await seedDemoData(ctx);
+  if (options.seed !== false && isEmpty(ctx)) ctx.seededAccounts = await seedDemoData(ctx);
   removeExpiredSessions(ctx);
 
   const app = Fastify({

@@ -113,6 +113,44 @@ describe('secrets outside development', () => {
   });
 });
 
+describe('demo accounts outside development', () => {
+  const signIn = (who: { email: string; password: string }) =>
+    api.call('POST', '/api/auth/login', { body: who });
+
+  it('seeds none that sign in with the README passwords on an empty database', async () => {
+    api = await startApi({ dev: false });
+    for (const who of [STUDENT, VENDOR]) expect((await signIn(who)).status).toBe(401);
+    expect(api.app.corvento.seededAccounts).toEqual([]);
+    // The catalogue is still there.
+    expect((await api.call('GET', '/api/colleges')).status).toBe(200);
+  });
+
+  it('seeds the ones whose passwords are given as other settings', async () => {
+    api = await startApi({ dev: false, demoVendorPassword: 'a-vendor-pass-from-settings' });
+    expect((await signIn(STUDENT)).status).toBe(401);
+    expect((await signIn(VENDOR)).status).toBe(401);
+    const vendor = await signIn({ email: VENDOR.email, password: 'a-vendor-pass-from-settings' });
+    expect(vendor.status).toBe(200);
+    expect(api.app.corvento.seededAccounts).toEqual([
+      { label: 'vendor (Campus Bites)', email: VENDOR.email },
+    ]);
+  });
+
+  it('says at start-up which accounts were seeded', async () => {
+    const secrets = {
+      RAZORPAY_KEY_SECRET: 'k',
+      RAZORPAY_WEBHOOK_SECRET: 'w',
+      CORVENTO_CODE_SECRET: 'c',
+    };
+    const none = await runMain(secrets, /Seeded/);
+    expect(none.output).toMatch(/Seeded the demo data without demo accounts/);
+    const dev = await runMain({ CORVENTO_DEV: '1' }, /Seeded/);
+    expect(dev.output).toMatch(
+      /Seeded the demo data with the accounts student@corvento\.test \(student, verified\), unverified@corvento\.test .*vendor@corvento\.test/,
+    );
+  }, 30_000);
+});
+
 describe('slow and crowding clients', () => {
   it.each([
     ['a body that stops arriving', 'POST', 'Content-Length: 100\r\n\r\n{"em', false],
