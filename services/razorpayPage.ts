@@ -71,12 +71,18 @@ export function amountInPaise(amount: number | string): number {
   return readNumberOr(amount, 0);
 }
 
-/** The page's own script, without the surrounding element. */
-export function paymentPageScript(parameters: PaymentPageParameters): string {
-  const paise = amountInPaise(parameters.amount);
-  return `(function () {
+/** Id of the data block that carries one payment's values into the page's script. */
+export const PAYMENT_OPTIONS_ID = 'payment-options';
+
+/**
+ * The page's own script, without the surrounding element. It is the same text for every payment
+ * (the values come from the page's data block), so a browser's content policy can allow exactly
+ * this script by its hash.
+ */
+export const PAYMENT_PAGE_SCRIPT = `(function () {
   'use strict';
-  var appOrigin = ${scriptLiteral(parameters.appOrigin ?? null)};
+  var given = JSON.parse(document.getElementById(${scriptLiteral(PAYMENT_OPTIONS_ID)}).textContent);
+  var appOrigin = given.appOrigin;
   function post(payload) {
     var text = JSON.stringify(payload);
     if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') {
@@ -86,21 +92,17 @@ export function paymentPageScript(parameters: PaymentPageParameters): string {
     }
   }
   var options = {
-    key: ${scriptLiteral(parameters.key)},
-    amount: ${scriptLiteral(paise)},
+    key: given.key,
+    amount: given.amount,
     currency: 'INR',
     name: ${scriptLiteral(APP_NAME)},
     description: ${scriptLiteral(`${APP_NAME} Order`)},
-    order_id: ${scriptLiteral(parameters.razorpay_order_id)},
-    prefill: {
-      name: ${scriptLiteral(parameters.name)},
-      email: ${scriptLiteral(parameters.email)},
-      contact: ${scriptLiteral(parameters.phone)}
-    },
+    order_id: given.order_id,
+    prefill: { name: given.name, email: given.email, contact: given.phone },
     theme: { color: ${scriptLiteral(ACCENT)}, hide_topbar: false },
     modal: {
       ondismiss: function () {
-        post({ type: 'dismissed' });
+        post({ type: 'dismissed', razorpay_order_id: given.order_id });
       }
     },
     handler: function (response) {
@@ -115,13 +117,25 @@ export function paymentPageScript(parameters: PaymentPageParameters): string {
   var checkout = new window.Razorpay(options);
   checkout.on('payment.failed', function (response) {
     var error = response && response.error && response.error.description;
-    post({ type: 'failed', error: error ? String(error) : 'Payment failed' });
+    post({ type: 'failed', error: error ? String(error) : 'Payment failed', razorpay_order_id: given.order_id });
   });
   // The gateway's script finishes its own loading first.
   setTimeout(function () {
     checkout.open();
   }, ${OPEN_DELAY_MS});
 })();`;
+
+/** One payment's values as the text of the page's data block (never executed as a script). */
+export function paymentPageData(parameters: PaymentPageParameters): string {
+  return scriptLiteral({
+    key: parameters.key,
+    amount: amountInPaise(parameters.amount),
+    order_id: parameters.razorpay_order_id,
+    name: parameters.name,
+    email: parameters.email,
+    phone: parameters.phone,
+    appOrigin: parameters.appOrigin ?? null,
+  });
 }
 
 /** The HTML text of the payment page. */
@@ -162,9 +176,8 @@ export function buildRazorpayHTML(parameters: PaymentPageParameters): string {
 <div class="spinner" role="progressbar" aria-label="Opening payment"></div>
 <div class="note">Opening Razorpay\u2026</div>
 <script src="${escapeHtml(scriptUrl)}"></script>
-<script>
-${paymentPageScript(parameters)}
-</script>
+<script type="application/json" id="${PAYMENT_OPTIONS_ID}">${paymentPageData(parameters)}</script>
+<script>${PAYMENT_PAGE_SCRIPT}</script>
 </body>
 </html>
 `;
