@@ -6,6 +6,10 @@ import { ACCENT, APP_NAME, PAYMENT_SCRIPT_URL } from '../core/config';
 import { formatAmountFixed } from '../core/format';
 import { readNumberOr } from '../core/readings';
 
+import { OPEN_DELAY_MS, PAYMENT_OPTIONS_ID, PAYMENT_PAGE_SCRIPT } from './paymentPageScript';
+
+export { OPEN_DELAY_MS, PAYMENT_OPTIONS_ID, PAYMENT_PAGE_SCRIPT };
+
 export interface PaymentPageParameters {
   /** The gateway's public key id. */
   key: string;
@@ -34,9 +38,6 @@ export type PaymentPageMessage =
     }
   | { type: 'dismissed' }
   | { type: 'failed'; error: string };
-
-/** Milliseconds between the page's script running and the gateway's checkout opening. */
-export const OPEN_DELAY_MS = 800;
 
 const SCRIPT_ESCAPES: Record<string, string> = {
   '<': '\\u003c',
@@ -71,60 +72,6 @@ export function amountInPaise(amount: number | string): number {
   return readNumberOr(amount, 0);
 }
 
-/** Id of the data block that carries one payment's values into the page's script. */
-export const PAYMENT_OPTIONS_ID = 'payment-options';
-
-/**
- * The page's own script, without the surrounding element. It is the same text for every payment
- * (the values come from the page's data block), so a browser's content policy can allow exactly
- * this script by its hash.
- */
-export const PAYMENT_PAGE_SCRIPT = `(function () {
-  'use strict';
-  var given = JSON.parse(document.getElementById(${scriptLiteral(PAYMENT_OPTIONS_ID)}).textContent);
-  var appOrigin = given.appOrigin;
-  function post(payload) {
-    var text = JSON.stringify(payload);
-    if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') {
-      window.ReactNativeWebView.postMessage(text);
-    } else if (appOrigin !== null && window.parent && window.parent !== window) {
-      window.parent.postMessage(text, appOrigin);
-    }
-  }
-  var options = {
-    key: given.key,
-    amount: given.amount,
-    currency: 'INR',
-    name: ${scriptLiteral(APP_NAME)},
-    description: ${scriptLiteral(`${APP_NAME} Order`)},
-    order_id: given.order_id,
-    prefill: { name: given.name, email: given.email, contact: given.phone },
-    theme: { color: ${scriptLiteral(ACCENT)}, hide_topbar: false },
-    modal: {
-      ondismiss: function () {
-        post({ type: 'dismissed', razorpay_order_id: given.order_id });
-      }
-    },
-    handler: function (response) {
-      post({
-        type: 'success',
-        razorpay_payment_id: response.razorpay_payment_id,
-        razorpay_order_id: response.razorpay_order_id,
-        razorpay_signature: response.razorpay_signature
-      });
-    }
-  };
-  var checkout = new window.Razorpay(options);
-  checkout.on('payment.failed', function (response) {
-    var error = response && response.error && response.error.description;
-    post({ type: 'failed', error: error ? String(error) : 'Payment failed', razorpay_order_id: given.order_id });
-  });
-  // The gateway's script finishes its own loading first.
-  setTimeout(function () {
-    checkout.open();
-  }, ${OPEN_DELAY_MS});
-})();`;
-
 /** One payment's values as the text of the page's data block (never executed as a script). */
 export function paymentPageData(parameters: PaymentPageParameters): string {
   return scriptLiteral({
@@ -134,6 +81,9 @@ export function paymentPageData(parameters: PaymentPageParameters): string {
     name: parameters.name,
     email: parameters.email,
     phone: parameters.phone,
+    title: APP_NAME,
+    description: `${APP_NAME} Order`,
+    color: ACCENT,
     appOrigin: parameters.appOrigin ?? null,
   });
 }

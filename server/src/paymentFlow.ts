@@ -29,6 +29,8 @@ export interface PaymentOrderRow {
   refund_id: string | null;
   refunded_at: string | null;
   refund_reason: string | null;
+  currency: string;
+  gateway_currency: string | null;
   created_at: string;
 }
 

@@ -57,6 +57,8 @@ export interface Settings {
   webhookDelayMs: number;
   /** An ISO time the server's clock starts at (it runs on from there); empty for real time. */
   clock: string;
+  /** Origins of the payment gateway's script, frames and calls, allowed by the web pages' policy. */
+  gatewayOrigins: string[];
 }
 
 export const defaultSettings: Settings = {
@@ -95,6 +97,7 @@ export const defaultSettings: Settings = {
   paymentHoldMinutes: 15,
   webhookDelayMs: 1500,
   clock: '',
+  gatewayOrigins: ['https://checkout.razorpay.com', 'https://api.razorpay.com'],
 };
 
 /** Settings taken from the environment; unset or unreadable values keep their defaults. */
@@ -158,6 +161,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   if (delay !== undefined && delay >= 0) out.webhookDelayMs = delay;
   const clock = text('CORVENTO_CLOCK');
   if (clock !== undefined && Number.isFinite(Date.parse(clock))) out.clock = clock;
+  const gateways = text('GATEWAY_ORIGINS');
+  if (gateways) {
+    const list = gateways
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => /^https?:\/\/[^/?#\s;,']+$/i.test(s));
+    if (list.length) out.gatewayOrigins = list;
+  }
   const origins = text('DEV_ORIGINS');
   if (origins)
     out.devOrigins = origins

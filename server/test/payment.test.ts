@@ -449,13 +449,13 @@ describe('the gateway webhook', () => {
     });
   });
 
-  const event = (orderId: string, paymentId: string, amount: number) =>
+  const event = (orderId: string, paymentId: string, amount: number, currency = 'INR') =>
     JSON.stringify({
       entity: 'event',
       event: 'payment.captured',
       payload: {
         payment: {
-          entity: { id: paymentId, order_id: orderId, amount, status: 'captured', currency: 'INR' },
+          entity: { id: paymentId, order_id: orderId, amount, status: 'captured', currency },
         },
       },
     });
@@ -524,6 +524,42 @@ describe('the gateway webhook', () => {
     const failed = JSON.stringify({ event: 'payment.failed', payload: {} });
     expect((await hook(failed)).status).toBe(200);
     expect((await hook(event('order_unknown', 'pay_x', 100))).status).toBe(200);
+    expect(orderCount()).toBe(before);
+  });
+
+  it('makes no order for a capture in another currency, signed and of the right amount', async () => {
+    const token = await api.newStudent('dollar-hook@college.test');
+    const opened = await initiate(token);
+    const before = orderCount();
+    const usd = await hook(event(opened.razorpay_order_id, 'pay_usd', opened.amount, 'USD'));
+    expect(usd.status).toBe(400);
+    expect(usd.body.message).toBe('The payment was taken in USD, not in INR: no order was made');
+    expect(orderCount()).toBe(before);
+    // The same payment in its own currency still makes its order.
+    expect((await hook(event(opened.razorpay_order_id, 'pay_inr', opened.amount))).status).toBe(
+      200,
+    );
+    expect(orderCount()).toBe(before + 1);
+  });
+
+  it('refuses the app’s confirmation of a payment the gateway took in another currency', async () => {
+    await api.close();
+    // The stand-in's webhook stays away, so only the app's confirmation speaks.
+    api = await startApi({
+      gatewayKeyId: 'rzp_test_key',
+      gatewayKeySecret: SECRET,
+      webhookDelayMs: 3_600_000,
+    });
+    const token = await api.newStudent('dollar-app@college.test');
+    const opened = await initiate(token);
+    const paid = await api.call('POST', '/api/dev/gateway/pay', {
+      body: { key: 'rzp_test_key', order_id: opened.razorpay_order_id, currency: 'USD' },
+    });
+    expect(paid.status).toBe(200);
+    const before = orderCount();
+    const res = await confirm(token, { ...paid.body, order_token: opened.order_token });
+    expect(res.status).toBe(422);
+    expect(res.body.message).toMatch(/taken in USD, not in INR/);
     expect(orderCount()).toBe(before);
   });
 

@@ -300,5 +300,8 @@ export const migrations: string[] = [
   ALTER TABLE payment_orders ADD COLUMN refund_id TEXT;
   ALTER TABLE payment_orders ADD COLUMN refunded_at TEXT;
   ALTER TABLE payment_orders ADD COLUMN refund_reason TEXT;
+  -- The payment's own currency, and the one the gateway says it took the money in.
+  ALTER TABLE payment_orders ADD COLUMN currency TEXT NOT NULL DEFAULT 'INR';
+  ALTER TABLE payment_orders ADD COLUMN gateway_currency TEXT;
   `,
 ];

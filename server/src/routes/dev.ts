@@ -20,6 +20,7 @@ const payBody = z.object({
   key: text('key', 100),
   order_id: text('order_id', 100),
   amount: z.unknown().optional(),
+  currency: z.string().max(10).optional(),
 });
 
 /** Development helpers; registered only when the development flag is on. */
@@ -125,16 +126,21 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
       throw new HttpError(422, 'The amount does not match the order');
     }
     const paymentId = newGatewayId('pay');
-    // The gateway's own ledger: the server asks it whether an open payment was paid.
+    // Like a gateway that takes any currency it is asked for; the server checks it on capture.
+    const currency = (body.currency ?? payment.currency).toUpperCase();
+    // The gateway's own ledger: the server asks it whether an open payment was paid, and how.
     ctx.db
-      .prepare('UPDATE payment_orders SET gateway_payment_id = ? WHERE id = ?')
-      .run(paymentId, payment.id);
+      .prepare(
+        'UPDATE payment_orders SET gateway_payment_id = ?, gateway_currency = ? WHERE id = ?',
+      )
+      .run(paymentId, currency, payment.id);
     // The gateway also tells the server itself, a little after the page hears of it.
     sendWebhookLater(
       capturedEvent({
         id: paymentId,
         order_id: body.order_id,
         amount: payment.amount,
+        currency,
         created_at: Date.now(),
       }),
     );
