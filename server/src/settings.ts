@@ -43,9 +43,14 @@ export interface Settings {
   devOrigins: string[];
   /** Print every mailbox message on the console. */
   printMail: boolean;
-  /** Failed sign-ins allowed per account, and per client address, in one window. */
+  /**
+   * Failed sign-ins per account in one window before each further try waits (1 s after the last
+   * failure, doubling up to loginMaxDelayMs); accounts that may fail from one client address in a
+   * window (a new one past that is refused).
+   */
   loginMaxAttempts: number;
-  loginMaxAttemptsPerAddress: number;
+  loginMaxDelayMs: number;
+  loginAccountsPerAddress: number;
   loginWindowMs: number;
   /** Addresses of the demo accounts. */
   demoStudentEmail: string;
@@ -89,7 +94,8 @@ export const defaultSettings: Settings = {
   devOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
   printMail: true,
   loginMaxAttempts: 10,
-  loginMaxAttemptsPerAddress: 50,
+  loginMaxDelayMs: 60_000,
+  loginAccountsPerAddress: 100,
   loginWindowMs: 15 * 60 * 1000,
   demoStudentEmail: 'student@corvento.test',
   demoUnverifiedEmail: 'unverified@corvento.test',

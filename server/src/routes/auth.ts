@@ -12,7 +12,7 @@ import {
   useCode,
 } from '../auth/codes';
 import { hashPassword, verifyPassword } from '../auth/crypto';
-import { AttemptLimits, FailureCounter } from '../auth/rateLimit';
+import { AccountSpread, AttemptLimits, FailureCounter } from '../auth/rateLimit';
 import { UNFINISHED, eraseAccount } from '../accountDeletion';
 import { attachPushToken, requireSession, startSession } from '../auth/session';
 import { type Context, isoNow } from '../context';
@@ -107,18 +107,30 @@ const deleteBody = z.object({
 
 /** Orders in these states are still under way: the account stays until they are done. */
 
+function tooManyMessage(seconds: number): string {
+  if (seconds <= 1) return 'Too many sign-in attempts at once: try again in a moment';
+  if (seconds < 60) return `Too many sign-in attempts: try again in ${seconds} seconds`;
+  const minutes = Math.ceil(seconds / 60);
+  return `Too many sign-in attempts: try again in ${minutes} minute${minutes === 1 ? '' : 's'}`;
+}
+
 function mismatch(a: string, b: string) {
   if (a !== b) throw new HttpError(422, 'The password confirmation does not match');
 }
 
 export function authRoutes(app: FastifyInstance, ctx: Context) {
+  // Past the limit an account is slowed, not shut: a stranger who knows the address cannot keep
+  // its owner out, and the owner's right password works once the short wait is over.
   const byAccount = new FailureCounter(
     ctx.settings.loginMaxAttempts,
     ctx.settings.loginWindowMs,
     ctx.now,
+    undefined,
+    { firstMs: 1000, maxMs: ctx.settings.loginMaxDelayMs },
   );
-  const byAddress = new FailureCounter(
-    ctx.settings.loginMaxAttemptsPerAddress,
+  // A campus shares one address: it limits how many accounts fail from it, not how often.
+  const byAddress = new AccountSpread(
+    ctx.settings.loginAccountsPerAddress,
     ctx.settings.loginWindowMs,
     ctx.now,
   );
@@ -139,21 +151,13 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     password: string,
     stored: string | null,
   ): Promise<boolean> => {
+    const account = accountEmail.toLowerCase();
     const limits = new AttemptLimits([
-      [byAccount, accountEmail.toLowerCase()],
-      [byAddress, clientAddress(request)],
+      [byAccount, account],
+      [byAddress, `${clientAddress(request)} ${account}`],
     ]);
     const wait = limits.retryAfter();
-    if (wait > 0) {
-      const minutes = Math.ceil(wait / 60);
-      throw retryLater(
-        429,
-        wait <= 1
-          ? 'Too many sign-in attempts at once: try again in a moment'
-          : `Too many sign-in attempts: try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
-        wait,
-      );
-    }
+    if (wait > 0) throw retryLater(429, tooManyMessage(wait), wait);
     const attempt = limits.reserve();
     let ok = false;
     try {
