@@ -1,3 +1,5 @@
+import { type IntervalHistogram, monitorEventLoopDelay } from 'node:perf_hooks';
+
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
@@ -22,6 +24,19 @@ const payBody = z.object({
   amount: z.unknown().optional(),
   currency: z.string().max(10).optional(),
 });
+
+const loops = new WeakMap<Context, IntervalHistogram>();
+
+/** One event-loop delay monitor per server, shared by the two addresses of the dev calls. */
+function loopMonitor(ctx: Context): IntervalHistogram {
+  let loop = loops.get(ctx);
+  if (!loop) {
+    loop = monitorEventLoopDelay({ resolution: 10 });
+    loop.enable();
+    loops.set(ctx, loop);
+  }
+  return loop;
+}
 
 /** Development helpers; registered only when the development flag is on. */
 export function devRoutes(app: FastifyInstance, ctx: Context) {
@@ -62,6 +77,22 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
     (timer as { unref?: () => void }).unref?.();
     pending.add(timer);
   };
+
+  // How long the event loop was held up, since the server started or the last reset: the soak
+  // prints it beside the calls' latencies.
+  const loop = loopMonitor(ctx);
+  app.addHook('onClose', async () => loop.disable());
+  const ms = (ns: number) => Math.round(ns / 1e4) / 100;
+  app.get('/event-loop', async () => ({
+    samples: loop.count,
+    p50_ms: ms(loop.percentile(50)),
+    p99_ms: ms(loop.percentile(99)),
+    max_ms: ms(loop.max),
+  }));
+  app.post('/event-loop/reset', async () => {
+    loop.reset();
+    return { message: 'Event-loop delay reset' };
+  });
 
   app.post('/fail-next-confirmation', async () => {
     failNextConfirmation(ctx);
