@@ -1,4 +1,4 @@
-import type { Socket } from 'node:net';
+import { isIP, type Socket } from 'node:net';
 
 import Fastify, {
   type FastifyError,
@@ -224,7 +224,13 @@ function devOnly(d: FastifyInstance, ctx: Context) {
   d.addHook('onRequest', async (request, reply) => {
     const publicHost = ctx.settings.publicUrl ? hostName(new URL(ctx.settings.publicUrl).host) : '';
     const host = request.headers.host;
-    if (!isLoopbackHost(host) && (!publicHost || hostName(host) !== publicHost)) {
+    // A phone on the network (DEV_REMOTE) reaches the server by its address: no name to rebind.
+    const remoteByAddress = ctx.settings.devRemote && isIP(hostName(host)) !== 0;
+    if (
+      !isLoopbackHost(host) &&
+      !remoteByAddress &&
+      (!publicHost || hostName(host) !== publicHost)
+    ) {
       return reply.code(403).send({
         message: 'Development calls answer only under this machine’s own name (see PUBLIC_URL)',
       });

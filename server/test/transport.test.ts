@@ -277,6 +277,19 @@ describe('small faults', () => {
     }
   });
 
+  it('lets a phone on the network reach them by the server’s address, never by a name', async () => {
+    const remote = await startApi({ devRemote: true });
+    try {
+      const mailbox = (host: string) =>
+        remote.call('GET', '/api/dev/mailbox?email=x@college.test', { headers: { host } });
+      expect((await mailbox('192.168.1.20:8787')).status).toBe(200);
+      expect((await mailbox('[fd00::20]:8787')).status).toBe(200);
+      expect((await mailbox('rebound.example:8787')).status).toBe(403);
+    } finally {
+      await remote.close();
+    }
+  });
+
   it('builds media addresses from the public address, never from the Host header', async () => {
     const res = await api.call('POST', '/api/auth/login', {
       body: VENDOR,
