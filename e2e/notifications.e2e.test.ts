@@ -63,8 +63,9 @@ it('shows the unread count on the Orders tab in red beside the orange cart badge
   expect(await badgeOf(orders, String(unread))).toBe(RED);
   expect(await badgeOf(tab(page, 'Cart'), '2')).toBe(ORANGE);
 
-  // A new notification reaches the badge when the app comes back to the foreground.
-  await server.moveOrder(orderId, 'completed');
+  // A new notification reaches the badge when the app comes back to the foreground (a ready
+  // pickup order moves on one step, to picked up).
+  await server.moveOrder(orderId, 'picked_up');
   await leaveAndReturn(page);
   expect(await badgeOf(orders, String(unread + 1))).toBe(RED);
   expect(await badgeOf(tab(page, 'Cart'), '2')).toBe(ORANGE);

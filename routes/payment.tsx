@@ -128,11 +128,12 @@ export default function PaymentScreen() {
     (text: string) => {
       if (handled.current) return;
       const message = readPageMessage(text);
-      if (message === undefined) return;
+      const current = usePaymentStore.getState().pending;
+      // Only the page of this payment speaks: its messages carry the pending gateway order id.
+      if (message === undefined || current === undefined) return;
+      if (message.razorpay_order_id !== current.razorpay_order_id) return;
       switch (message.type) {
         case 'success': {
-          const current = usePaymentStore.getState().pending;
-          if (current === undefined) return;
           // The money is taken: the server makes the order from its snapshot, through this
           // confirmation or the gateway's webhook. A cart left full would invite paying twice.
           useCartStore.getState().clearCart();
