@@ -10,8 +10,10 @@ import { useCartQueueStore, whenCartQueueIdle } from '@/stores/cartQueue';
 import { useCartStore } from '@/stores/useCartStore';
 import { makeCartLine, makeCartServer, type CartServer } from '@/test/fixtures/cart';
 import { setupApiServer } from '@/test/apiServer';
+import { freshQueriesEachTest, QueryProvider } from '@/test/queryProvider';
 
 const server = setupApiServer();
+freshQueriesEachTest();
 let cart: CartServer;
 let toastSpy: jest.SpyInstance;
 
@@ -53,7 +55,7 @@ async function openCart(entries: [id: number, quantity: number][]) {
       '(tabs)/index': () => <Text>Home tab</Text>,
       checkout: () => <Text>Checkout page</Text>,
     },
-    { initialUrl: '/cart' },
+    { initialUrl: '/cart', wrapper: QueryProvider },
   );
   // The first show prices the stored lines once.
   await waitFor(() => expect(screen.queryByText('Loading cart…')).toBeNull());

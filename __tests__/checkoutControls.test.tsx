@@ -10,11 +10,13 @@ import { setupApiServer } from '@/test/apiServer';
 import { makeCartLine } from '@/test/fixtures/cart';
 import { makeCheckoutServer, type CheckoutServer } from '@/test/fixtures/checkout';
 import { setConnected } from '@/test/netInfo';
+import { freshQueriesEachTest, QueryProvider } from '@/test/queryProvider';
 
 // The checkout's choices and icon controls as a screen reader meets them, and its summary after
 // the connection returns.
 
 const server = setupApiServer();
+freshQueriesEachTest();
 let api: CheckoutServer;
 const SUMMARY = 'POST /cart/summary';
 
@@ -46,7 +48,7 @@ async function openCheckout() {
       index: () => <Text>Cart stand-in</Text>,
       checkout: CheckoutScreen,
     },
-    { initialUrl: '/' },
+    { initialUrl: '/', wrapper: QueryProvider },
   );
   jest.useRealTimers();
   act(() => router.push('/checkout'));

@@ -4,28 +4,42 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import * as dialog from '@/core/dialog';
 import * as toast from '@/core/toast';
 import OrderDetailScreen from '@/routes/order/[id]';
-import { normalizeNotification } from '@/services/notificationService';
 import { useNotificationStore } from '@/stores/useNotificationStore';
-import { useOrderHistoryStore } from '@/stores/useOrderHistoryStore';
 import { setupApiServer } from '@/test/apiServer';
+import { resetDevice } from '@/test/device';
 import {
   makeOrdersServer,
   orderItemRecord,
   orderRecord,
   type OrdersServer,
 } from '@/test/fixtures/orders';
+import { setConnected } from '@/test/netInfo';
+import { QueryProvider } from '@/test/queryProvider';
 
 const server = setupApiServer();
 let history: OrdersServer;
 let toastSpy: jest.SpyInstance;
+/** The notifications page the server answers with. */
+let notifications: Record<string, unknown>[];
 
 beforeEach(() => {
+  resetDevice();
   history = makeOrdersServer([orderRecord({ id: 5 }), orderRecord({ id: 6 })]);
-  server.handle(history.handler);
+  notifications = [];
+  server.handle((req) =>
+    req.path === '/notifications'
+      ? { body: { data: notifications, current_page: 1, last_page: 1 } }
+      : history.handler(req),
+  );
   useNotificationStore.setState(useNotificationStore.getInitialState(), true);
   toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  act(() => setConnected(true));
+  jest.restoreAllMocks();
+});
+
+const FAILED = 'Could not load this order. Check your connection and try again.';
 
 function setOrder(id: number, over: Record<string, unknown>) {
   Object.assign(
@@ -37,7 +51,7 @@ function setOrder(id: number, over: Record<string, unknown>) {
 async function openDetail(path = '/order/5') {
   const view = renderRouter(
     { _layout: () => <Stack />, 'order/[id]': OrderDetailScreen },
-    { initialUrl: path },
+    { initialUrl: path, wrapper: QueryProvider },
   );
   await waitFor(() => expect(screen.queryByText('Loading order…')).toBeNull());
   return view;
@@ -59,11 +73,32 @@ describe('the route id', () => {
     },
   );
 
-  it('a failed load shows "Order not found" without a toast', async () => {
+  it('an order the server does not know shows "Order not found" without a toast', async () => {
     await openDetail('/order/77');
     expect(history.calls()).toEqual(['GET /orders/77']);
     expect(screen.getByText('Order not found')).toBeTruthy();
     expect(toastSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('a failed first load', () => {
+  beforeEach(() => history.once.set('/orders/5', { status: 503, body: {} }));
+
+  it('says what failed with "Try Again", and loads on it', async () => {
+    await openDetail();
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.queryByText('Order not found')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('#CV260305-0005')).toBeTruthy();
+  });
+
+  it('fills by itself when the connection returns', async () => {
+    await openDetail();
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    act(() => setConnected(false));
+    act(() => setConnected(true));
+    expect(await screen.findByText('#CV260305-0005')).toBeTruthy();
+    expect(history.calls()).toEqual(['GET /orders/5', 'GET /orders/5']);
   });
 });
 
@@ -247,17 +282,18 @@ describe('"Cancel Order"', () => {
     expect(history.calls()).toEqual(['GET /orders/5']);
   });
 
-  it('"Yes, Cancel" cancels: the pill turns "Cancelled", progress and button go, the history is told', async () => {
+  it('"Yes, Cancel" cancels: the pill turns "Cancelled", progress and button go, and the order loads again once', async () => {
     await openDetail();
-    const changes = useOrderHistoryStore.getState().changes;
     const [, yes] = await confirmCancel();
     await act(async () => yes.onPress?.());
     await screen.findByText('Cancelled');
-    expect(history.calls()).toEqual(['GET /orders/5', 'PUT /orders/5/cancel']);
     expect(toastSpy).toHaveBeenCalledWith({ type: 'success', text1: 'Order cancelled' });
     expect(screen.queryByText('Order Progress')).toBeNull();
     expect(screen.queryByText('Cancel Order')).toBeNull();
-    expect(useOrderHistoryStore.getState().changes).toBe(changes + 1);
+    await waitFor(() =>
+      expect(history.calls()).toEqual(['GET /orders/5', 'PUT /orders/5/cancel', 'GET /orders/5']),
+    );
+    expect(screen.getByText('Cancelled')).toBeTruthy();
   });
 
   it('a refusal shows its message and leaves the order as it was', async () => {
@@ -305,6 +341,10 @@ describe('the review', () => {
     expect(toastSpy).toHaveBeenCalledWith({ type: 'success', text1: 'Review submitted!' });
     expect(screen.queryByText('Rate Your Experience')).toBeNull();
     expect(screen.queryByText('Write a Review')).toBeNull();
+    // The order loads again once, with its review, and the panel stays.
+    await waitFor(() => expect(history.calls().at(-1)).toBe('GET /orders/5'));
+    expect(history.calls()).toEqual(['GET /orders/5', 'POST /orders/5/review', 'GET /orders/5']);
+    expect(screen.getByText('✓ Review submitted')).toBeTruthy();
   });
 
   it('leaves out an empty comment and sends the first rating, 5', async () => {
@@ -350,54 +390,76 @@ describe('the review', () => {
 });
 
 describe('kept live', () => {
-  const notify = (id: number, orderId: number) =>
-    act(() =>
-      useNotificationStore.setState((s) => ({
-        notifications: [
-          normalizeNotification({ id, title: 'Order Ready', data: { order_id: orderId } }),
-          ...s.notifications,
-        ],
-      })),
-    );
+  const orderNotification = (id: number, orderId: number) => ({
+    id,
+    type: 'order_ready',
+    title: 'Order Ready',
+    message: 'Pick it up',
+    is_read: false,
+    data: { order_id: orderId },
+  });
+  /** The poll brings page 1 with these notifications, after an earlier page was seen. */
+  async function pollBrings(list: Record<string, unknown>[]) {
+    notifications = list;
+    useNotificationStore.setState({ seenIds: new Set([100]) });
+    await act(() => useNotificationStore.getState().fetchNotifications());
+  }
 
   it('a new notification about the shown order reloads it once, without a spinner', async () => {
     await openDetail();
     setOrder(5, { status: 'ready' });
-    notify(1, 5);
+    await pollBrings([orderNotification(1, 5)]);
     await waitFor(() => expect(screen.getAllByText('Ready')).toHaveLength(2));
     expect(reachedSteps()).toEqual([true, true, true, true, false]);
     expect(history.calls()).toEqual(['GET /orders/5', 'GET /orders/5']);
     // The same notification again (the next poll's page 1) is not new.
-    act(() => useNotificationStore.setState((s) => ({ notifications: [...s.notifications] })));
-    await act(async () => undefined);
+    await act(() => useNotificationStore.getState().fetchNotifications());
     expect(history.calls()).toHaveLength(2);
   });
 
   it('a notification about another order loads nothing', async () => {
     await openDetail();
-    notify(2, 6);
-    await act(async () => undefined);
+    await pollBrings([orderNotification(2, 6)]);
     expect(history.calls()).toEqual(['GET /orders/5']);
   });
 
   it('a quiet reload that fails keeps the order shown', async () => {
     await openDetail();
     history.once.set('/orders/5', { status: 500, body: { message: 'Server error' } });
-    notify(3, 5);
+    await pollBrings([orderNotification(3, 5)]);
     await waitFor(() => expect(history.calls()).toHaveLength(2));
     await act(async () => undefined);
     expect(screen.getByText('#CV260305-0005')).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
     expect(toastSpy).not.toHaveBeenCalled();
   });
+
+  const pull = () =>
+    act(async () => {
+      screen.getByTestId('order.detail').props.refreshControl.props.onRefresh();
+    });
 
   it('pull-to-refresh loads the order again', async () => {
     await openDetail();
     setOrder(5, { status: 'preparing' });
-    await act(async () =>
-      screen.getByTestId('order.detail').props.refreshControl.props.onRefresh(),
-    );
+    await pull();
     // The pill joins the step label.
     await waitFor(() => expect(screen.getAllByText('Preparing')).toHaveLength(2));
     expect(history.calls()).toEqual(['GET /orders/5', 'GET /orders/5']);
+  });
+
+  it('applies only the newest answer when a slow one arrives after it', async () => {
+    await openDetail();
+    const releaseSlow = history.holdNext();
+    await pull();
+    await waitFor(() => expect(history.calls()).toHaveLength(2));
+    setOrder(5, { status: 'preparing' });
+    await pull();
+    await waitFor(() => expect(screen.getAllByText('Preparing')).toHaveLength(2));
+    releaseSlow();
+    await waitFor(() =>
+      expect(screen.getByTestId('order.detail').props.refreshControl.props.refreshing).toBe(false),
+    );
+    expect(screen.getAllByText('Preparing')).toHaveLength(2);
   });
 });

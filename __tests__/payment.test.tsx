@@ -9,11 +9,11 @@ import PaymentScreen from '@/routes/payment';
 import { useAuthStore, type User } from '@/stores/useAuthStore';
 import { secureStorage } from '@/core/secureStorage';
 import { cartStorageSettled, useCartStore } from '@/stores/useCartStore';
-import { useOrderHistoryStore } from '@/stores/useOrderHistoryStore';
 import { usePaymentStore } from '@/stores/usePaymentStore';
 import { setupApiServer } from '@/test/apiServer';
 import { makeCartLine } from '@/test/fixtures/cart';
 import { makeCheckoutServer, type CheckoutServer } from '@/test/fixtures/checkout';
+import { freshQueriesEachTest, QueryProvider } from '@/test/queryProvider';
 
 // The device's web view cannot run in Node: a stand-in keeps the props the screen hands it.
 jest.mock('react-native-webview', () => {
@@ -25,6 +25,7 @@ jest.mock('react-native-webview', () => {
 });
 
 const server = setupApiServer();
+freshQueriesEachTest();
 let api: CheckoutServer;
 let toastSpy: jest.SpyInstance;
 let confirmSpy: jest.SpyInstance;
@@ -73,7 +74,7 @@ async function openPayment() {
       payment: PaymentScreen,
       'order/[id]': () => <Text>Order detail stand-in</Text>,
     },
-    { initialUrl: '/checkout' },
+    { initialUrl: '/checkout', wrapper: QueryProvider },
   );
   // The router's fake clock would hold every real request; the server answers in real time.
   jest.useRealTimers();
@@ -131,7 +132,6 @@ it('keeps the page on a redraw and rebuilds it only for a changed parameter', as
 });
 
 it('confirms a successful payment, empties the cart and opens the order in its place', async () => {
-  const changes = useOrderHistoryStore.getState().changes;
   const view = await openPayment();
   post(paid);
   await screen.findByText('Order detail stand-in');
@@ -144,7 +144,6 @@ it('confirms a successful payment, empties the cart and opens the order in its p
   });
   expect(useCartStore.getState().items).toEqual([]);
   expect(usePaymentStore.getState().pending).toBeUndefined();
-  expect(useOrderHistoryStore.getState().changes).toBe(changes + 1);
   act(() => router.back());
   await screen.findByText('Checkout stand-in');
 });

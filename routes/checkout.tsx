@@ -183,13 +183,17 @@ export default function CheckoutScreen() {
     ...checkoutSummaryQuery({ lines, orderType, coupon }),
     enabled: hasLines,
     placeholderData: keepPreviousData,
+    // An answer for an earlier choice is dropped once left, so that going back to that choice
+    // waits for a new answer too rather than offering the old figures.
+    gcTime: 0,
   });
-  // A re-pricing of the cart (its total moved) may move the summary too.
+  // A re-pricing of the cart (its total moved: prices changed) moves the summary too: its figures
+  // wait for a new answer like any other change.
   const pricedTotal = useRef(storeTotal);
   useEffect(() => {
     if (pricedTotal.current === storeTotal) return;
     pricedTotal.current = storeTotal;
-    void queryClient.invalidateQueries({ queryKey: checkoutKeys.all });
+    void queryClient.resetQueries({ queryKey: checkoutKeys.all });
   }, [storeTotal]);
   // An empty cart has nothing to price: its figures are 0 and placing it says so.
   const answered = !hasLines || (summaryQuery.data !== undefined && !summaryQuery.isPlaceholderData);
@@ -282,7 +286,7 @@ export default function CheckoutScreen() {
         // The gateway would take what the server fixed now; if prices moved since the summary,
         // the student sees the new total before paying it.
         if (Math.round(shownTotal * 100) !== Math.round(Number(pending.amount))) {
-          void queryClient.invalidateQueries({ queryKey: checkoutKeys.all });
+          void queryClient.resetQueries({ queryKey: checkoutKeys.all });
           showToast({
             type: 'error',
             text1: 'The total has changed',

@@ -112,6 +112,9 @@ function publishList(update: (list: AppNotification[]) => AppNotification[]) {
   );
 }
 
+/** Page 1 requests in the order they were sent, and the latest whose answer was applied. */
+const pageRequests = { sent: 0, applied: 0 };
+
 export const useNotificationStore = create<NotificationState>()((set, get) => ({
   notifications: [],
   unreadCount: 0,
@@ -119,7 +122,11 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
   seenIds: new Set<number>(),
 
   async loadNotifications() {
+    const request = ++pageRequests.sent;
     const list = (await service().getNotifications(1)).data ?? [];
+    // A page asked for before the one applied last is older than what is shown: it is dropped.
+    if (request < pageRequests.applied) return get().notifications;
+    pageRequests.applied = request;
     // Read seen ids and banner now, not when the request left, so concurrent fetches lose nothing.
     const { seenIds } = get();
     // A notification about an order that arrives moves that order on: its detail and the history

@@ -136,6 +136,9 @@ export default function CartScreen() {
     },
     // Choosing the tab again, or the app returning to the foreground, asks nothing.
     refetchOnWindowFocus: false,
+    // Offline too: the lines are the device's, and a pricing that cannot reach the server keeps
+    // them as they are instead of leaving the tab on its spinner.
+    networkMode: 'always',
   });
   const { refreshing, onRefresh } = usePullToRefresh(pricing.refetch);
   const loading = pricing.isPending;
