@@ -1,7 +1,7 @@
 /**
  * Whether the device has a network connection, from @react-native-community/netinfo (on the web
  * build, the browser's online and offline events). One subscription serves the whole app: the
- * offline bar draws from it and screens reload through `subscribeReconnect` when it comes back.
+ * offline bar draws from it and the query client's online state follows it.
  */
 import type { NetInfoState } from '@react-native-community/netinfo';
 import { useSyncExternalStore } from 'react';
@@ -54,6 +54,11 @@ function subscribeChange(listener: Listener): () => void {
   return () => {
     changeListeners.delete(listener);
   };
+}
+
+/** Calls `listener` with the new state on every change; gives the unsubscribe. */
+export function subscribeOnline(listener: (online: boolean) => void): () => void {
+  return subscribeChange(() => listener(online));
 }
 
 /** The connection state for drawing; redraws when it changes. */

@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -9,10 +10,12 @@ import { OfflineBar } from '@/components/OfflineBar';
 import { ACCENT } from '@/core/config';
 import { DialogHost } from '@/core/dialog';
 import { useFirstScreenDrawn, useMarkFirstScreenDrawn } from '@/core/firstScreen';
+import { queryClient } from '@/core/queryClient';
 import { installWebTextScale } from '@/core/textScale';
 import { ToastHost } from '@/core/toast';
 import { useAppDuties } from '@/hooks/useAppDuties';
 import { configureForegroundNotifications } from '@/services/pushNotifications';
+import { prefetchHomeForSession } from '@/queries/catalogue';
 import { takeRestore } from '@/stores/storedStateRestore';
 import { useAuthStore } from '@/stores/useAuthStore';
 
@@ -115,23 +118,26 @@ export default function RootLayout() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The browser's entry has started the restore already; the device starts it here.
-    takeRestore().then(hideSplash, hideSplash);
+    // The browser's entry has started the restore already; the device starts it here. A stored
+    // student's home requests start as soon as the session is known, not after the tabs draw.
+    takeRestore().then(prefetchHomeForSession).then(hideSplash, hideSplash);
   }, []);
 
   return (
     // React Native's responder system handles touches for the whole window from this root; the
     // gesture-handler library (and the animation runtime it pulls in) would double the bundle.
-    <View style={styles.root}>
-      <Stack screenOptions={{ headerShown: false, headerTintColor: ACCENT }}>
-        {screens(OPEN_SCREENS)}
-        <Stack.Protected guard={guards.student}>{screens(STUDENT_TABS)}</Stack.Protected>
-        <Stack.Protected guard={guards.vendor}>{screens(VENDOR_SCREENS)}</Stack.Protected>
-        <Stack.Protected guard={guards.student}>{screens(STUDENT_SCREENS)}</Stack.Protected>
-      </Stack>
-      <StatusBar style="dark" />
-      <Extras />
-    </View>
+    <QueryClientProvider client={queryClient}>
+      <View style={styles.root}>
+        <Stack screenOptions={{ headerShown: false, headerTintColor: ACCENT }}>
+          {screens(OPEN_SCREENS)}
+          <Stack.Protected guard={guards.student}>{screens(STUDENT_TABS)}</Stack.Protected>
+          <Stack.Protected guard={guards.vendor}>{screens(VENDOR_SCREENS)}</Stack.Protected>
+          <Stack.Protected guard={guards.student}>{screens(STUDENT_SCREENS)}</Stack.Protected>
+        </Stack>
+        <StatusBar style="dark" />
+        <Extras />
+      </View>
+    </QueryClientProvider>
   );
 }
 

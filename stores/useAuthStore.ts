@@ -6,6 +6,7 @@
 import { create } from 'zustand';
 
 import { asRecord, isMissing, readFlag, readNumber } from '../core/readings';
+import { adoptQueryCache, dropQueryCache, restoreQueryCache } from '../core/queryPersistence';
 import { STORAGE_KEYS, secureStorage } from '../core/secureStorage';
 import { homeRouteFor, parseStoredUser } from './sessionLanding';
 
@@ -70,10 +71,14 @@ export const useAuthStore = create<AuthState>()((set) => ({
   async setAuth(user, token) {
     await secureStorage.setItem(TOKEN_KEY, token);
     await secureStorage.setItem(USER_KEY, JSON.stringify(user));
+    // Before the screens see the new account: nothing another account loaded stays on show.
+    await adoptQueryCache(user.id);
     set({ user, token });
   },
 
   async clearAuth() {
+    // First, so that a device store that fails below still leaves nothing of the account shown.
+    await dropQueryCache();
     await secureStorage.removeItem(TOKEN_KEY);
     await secureStorage.removeItem(USER_KEY);
     set({ user: null, token: null });
@@ -87,9 +92,12 @@ export const useAuthStore = create<AuthState>()((set) => ({
       ]);
       const user = userText ? parseStoredUser(userText) : null;
       if (user === undefined) {
+        await restoreQueryCache(null);
         set({ user: null, token: null, isLoaded: true });
         return;
       }
+      // The account's kept answers are back before any screen draws: offline, home shows them.
+      await restoreQueryCache(token ? user?.id : null);
       set({ user, token, isLoaded: true });
     } catch {
       set({ user: null, token: null, isLoaded: true });

@@ -1,0 +1,18 @@
+/**
+ * What a loaded screen draws, from its query: the spinner while the first answer is on its way,
+ * the failed view when there is no answer to show (a failed load, or no connection to ask), and
+ * the answer otherwise, also when a reload behind it failed.
+ */
+export type LoadState = 'loading' | 'failed' | 'loaded';
+
+export function loadStateOf(query: {
+  data: unknown;
+  status: 'pending' | 'error' | 'success';
+  fetchStatus: 'fetching' | 'paused' | 'idle';
+}): LoadState {
+  if (query.data !== undefined) return 'loaded';
+  if (query.status === 'error') return 'failed';
+  // Offline with nothing kept: the load waits for the connection, which the spinner would hide.
+  if (query.fetchStatus === 'paused') return 'failed';
+  return 'loading';
+}
