@@ -46,7 +46,7 @@ async function openCart(quantity: number) {
     },
     { initialUrl: '/cart', wrapper: QueryProvider },
   );
-  await waitFor(() => expect(screen.queryByText('Loading cart…')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Loading cart…')).not.toBeOnTheScreen());
 }
 
 const pricings = () => server.requests.filter((r) => r.method === 'POST' && r.path === '/cart');

@@ -3,7 +3,6 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import * as toast from '@/core/toast';
-import { apiClient } from '@/services/apiClient';
 import CheckoutScreen from '@/routes/checkout';
 import { useCartStore } from '@/stores/useCartStore';
 import { usePaymentStore } from '@/stores/usePaymentStore';
@@ -36,24 +35,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/**
- * Resolves once the client has received this many answers to the path and handed them on.
- * Counts only requests sent after the call: axios fixes a request's interceptors when it starts.
- */
-function answersReceived(path: string, count: number): Promise<void> {
-  return new Promise((resolve) => {
-    let seen = 0;
-    const id = apiClient.interceptors.response.use((response) => {
-      if (response.config.url === path && ++seen === count) {
-        apiClient.interceptors.response.eject(id);
-        // The screen's own handler runs after this interceptor, a few microtasks on.
-        setImmediate(resolve);
-      }
-      return response;
-    });
-  });
-}
-
 function fillCart(lines: [id: number, quantity: number][] = [[1, 2]], coupon = '') {
   const items = lines.map(([id, quantity]) =>
     makeCartLine({ id, quantity, price: 40, name: id === 1 ? 'Masala Dosa' : `Dish ${id}` }),
@@ -85,7 +66,8 @@ async function openCheckout({ settle = true } = {}) {
   jest.useRealTimers();
   act(() => router.push('/checkout'));
   await screen.findByText('Order Type');
-  if (settle) await waitFor(() => expect(screen.queryByText('Updating totals…')).toBeNull());
+  if (settle)
+    await waitFor(() => expect(screen.queryByText('Updating totals…')).not.toBeOnTheScreen());
   return view;
 }
 
@@ -104,8 +86,8 @@ it('shows the cart lines with the server summary, and the button with the total'
   expect(within(total()).getByText('₹125')).toBeTruthy();
   expect(screen.getByText('Platform Fee')).toBeTruthy();
   // Pickup with no delivery fee: no delivery row; no discount row.
-  expect(screen.queryByText('Delivery Fee')).toBeNull();
-  expect(screen.queryByText('Coupon Discount')).toBeNull();
+  expect(screen.queryByText('Delivery Fee')).not.toBeOnTheScreen();
+  expect(screen.queryByText('Coupon Discount')).not.toBeOnTheScreen();
   expect(screen.getByText('Place Order · ₹125')).toBeTruthy();
   fireEvent.press(screen.getByText('Online Payment'));
   expect(screen.getByText('Pay Online · ₹125')).toBeTruthy();
@@ -119,6 +101,11 @@ it('shows the cart lines with the server summary, and the button with the total'
 });
 
 const placeButton = () => screen.getByRole('button', { name: /^Place Order/ });
+/** Presses "Place Order" once the summary for what is chosen now has come. */
+async function pressPlaceOrder() {
+  await waitFor(() => expect(placeButton()).toBeEnabled());
+  fireEvent.press(placeButton());
+}
 
 it('offers no total and no "Place Order" before the first summary has arrived', async () => {
   fillCart();
@@ -127,14 +114,14 @@ it('offers no total and no "Place Order" before the first summary has arrived', 
   await api.arrived(SUMMARY, 1);
   expect(screen.getByText('Updating totals…')).toBeTruthy();
   expect(within(total()).getByText('—')).toBeTruthy();
-  expect(screen.queryByText(/₹0/)).toBeNull();
+  expect(screen.queryByText(/₹0/)).not.toBeOnTheScreen();
   expect(placeButton()).toHaveTextContent('Place Order · —');
   expect(placeButton()).toBeDisabled();
   fireEvent.press(placeButton());
   api.release(SUMMARY, 0);
   await waitFor(() => expect(placeButton()).toHaveTextContent('Place Order · ₹85'));
   expect(placeButton()).toBeEnabled();
-  expect(screen.queryByText('Updating totals…')).toBeNull();
+  expect(screen.queryByText('Updating totals…')).not.toBeOnTheScreen();
   expect(api.byCall(PLACE)).toHaveLength(0);
 });
 
@@ -184,7 +171,7 @@ it('applies each answer to its own choice only, when answers arrive out of order
   api.release(SUMMARY, 0);
   await waitFor(() => expect(within(total()).getByText('₹85')).toBeTruthy());
   expect(placeButton()).toHaveTextContent('Place Order · ₹85');
-  expect(screen.queryByText('Delivery Fee')).toBeNull();
+  expect(screen.queryByText('Delivery Fee')).not.toBeOnTheScreen();
   expect(api.byCall(SUMMARY)).toHaveLength(2);
 });
 
@@ -195,7 +182,7 @@ it('shows "Updating totals…" while a summary is on its way', async () => {
   expect(screen.getByText('Updating totals…')).toBeTruthy();
   await api.arrived(SUMMARY, 1);
   api.release(SUMMARY, 0);
-  await waitFor(() => expect(screen.queryByText('Updating totals…')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Updating totals…')).not.toBeOnTheScreen());
 });
 
 describe('a summary that fails', () => {
@@ -211,7 +198,7 @@ describe('a summary that fails', () => {
     expect(toastSpy).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await waitFor(() => expect(placeButton()).toHaveTextContent('Place Order · ₹85'));
-    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.queryByText(FAILED)).not.toBeOnTheScreen();
   });
 
   it('is asked for again when the connection returns', async () => {
@@ -261,7 +248,7 @@ describe('delivery checks', () => {
     fireEvent.press(screen.getByText('Delivery'));
     fireEvent.changeText(screen.getByPlaceholderText('Enter your hostel / room address'), address);
     fireEvent.changeText(screen.getByPlaceholderText('Mobile number for delivery'), mobile);
-    fireEvent.press(screen.getByText(/^Place Order/));
+    await pressPlaceOrder();
     expect(toasts()).toEqual([{ type: 'error', text1: message }]);
     expect(api.byCall(PLACE)).toHaveLength(0);
   });
@@ -276,7 +263,7 @@ describe('delivery checks', () => {
     );
     fireEvent.changeText(screen.getByPlaceholderText('Mobile number for delivery'), ' 9876543210 ');
     fireEvent.changeText(screen.getByPlaceholderText('Allergy info, extra requests…'), '   ');
-    fireEvent.press(screen.getByText(/^Place Order/));
+    await pressPlaceOrder();
     await screen.findByText('Order detail stand-in');
     expect(api.byCall(PLACE)[0].rawBody).toBe(
       JSON.stringify({
@@ -297,11 +284,11 @@ describe('delivery checks', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter your hostel / room address'), 'Room 1');
     fireEvent.changeText(screen.getByPlaceholderText('Mobile number for delivery'), '9876543210');
     fireEvent.press(screen.getByText('Pickup'));
-    expect(screen.queryByText('Delivery Details')).toBeNull();
+    expect(screen.queryByText('Delivery Details')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByText('Delivery'));
     expect(screen.getByDisplayValue('Room 1')).toBeTruthy();
     fireEvent.press(screen.getByText('Pickup'));
-    fireEvent.press(screen.getByText(/^Place Order/));
+    await pressPlaceOrder();
     await screen.findByText('Order detail stand-in');
     expect(lastBody(PLACE)).toEqual({
       order_type: 'pickup',
@@ -328,7 +315,7 @@ describe('coupons', () => {
     fireEvent.press(screen.getByLabelText('Remove coupon'));
     // Asked for again: the answer without the coupon from before is not offered.
     await waitFor(() => expect(api.byCall(SUMMARY)).toHaveLength(3));
-    await waitFor(() => expect(screen.queryByText('Coupon Discount')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Coupon Discount')).not.toBeOnTheScreen());
     expect(lastBody(SUMMARY)).not.toHaveProperty('coupon_code');
     expect(screen.getByPlaceholderText('Enter coupon code').props.value).toBe('');
   });
@@ -346,7 +333,7 @@ describe('coupons', () => {
     fillCart([[1, 2]], 'SAVE10');
     await openCheckout();
     expect(lastBody(SUMMARY)).toMatchObject({ coupon_code: 'SAVE10' });
-    fireEvent.press(screen.getByText(/^Place Order/));
+    await pressPlaceOrder();
     await screen.findByText('Order detail stand-in');
     expect(lastBody(PLACE)).toMatchObject({ coupon_code: 'SAVE10' });
   });
@@ -382,7 +369,7 @@ describe('coupons', () => {
     expect(api.byCall('GET /coupons/available')).toHaveLength(1);
 
     fireEvent.press(screen.getByLabelText('Apply flat30'));
-    await waitFor(() => expect(screen.queryByText('Available Coupons')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Available Coupons')).not.toBeOnTheScreen());
     expect(toasts()).toEqual([{ type: 'success', text1: 'Coupon applied!', text2: 'flat30' }]);
     await waitFor(() => expect(lastBody(SUMMARY)).toMatchObject({ coupon_code: 'flat30' }));
   });
@@ -395,7 +382,7 @@ describe('coupons', () => {
     // The system back closes the sheet.
     const { Modal } = jest.requireActual<typeof import('react-native')>('react-native');
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    await waitFor(() => expect(screen.queryByText('Available Coupons')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Available Coupons')).not.toBeOnTheScreen());
 
     api.replyNext('GET /coupons/available', { status: 500, body: { message: 'Down' } });
     fireEvent.press(screen.getByText('View Available Coupons'));
@@ -431,7 +418,7 @@ describe('placing', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Mobile number for delivery'), '9876543210');
     fireEvent.changeText(screen.getByPlaceholderText('Allergy info, extra requests…'), 'No onion');
     api.replyNext(PLACE, { status: 422, body: { message: 'Campus Bites is closed now' } });
-    fireEvent.press(screen.getByText(/^Place Order/));
+    await pressPlaceOrder();
     await waitFor(() =>
       expect(toasts()).toEqual([
         { type: 'error', text1: 'Failed to place order', text2: 'Campus Bites is closed now' },
@@ -540,5 +527,5 @@ it('keeps the main button above the navigation bar, and above the keyboard while
   expect(padding('checkout.bar')).toBe(12 + 48);
   act(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0 } }));
   expect(padding('checkout.screen')).toBe(0);
-  await waitFor(() => expect(screen.queryByText('Updating totals…')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Updating totals…')).not.toBeOnTheScreen());
 });

@@ -53,7 +53,7 @@ async function openCheckout() {
   jest.useRealTimers();
   act(() => router.push('/checkout'));
   await screen.findByText('Order Type');
-  await waitFor(() => expect(screen.queryByText('Updating totals…')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Updating totals…')).not.toBeOnTheScreen());
 }
 
 const checked = (name: string) =>
@@ -78,7 +78,7 @@ it('names the remove-coupon button and it takes the coupon off', async () => {
   fireEvent.changeText(screen.getByLabelText('Coupon code'), 'save10');
   fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Remove coupon' }));
-  expect(screen.queryByRole('button', { name: 'Remove coupon' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Remove coupon' })).not.toBeOnTheScreen();
   expect(screen.getByLabelText('Coupon code')).toHaveDisplayValue('');
 });
 
@@ -90,7 +90,7 @@ it('asks for the summary again when the connection returns, keeping what was typ
   act(() => setConnected(false));
   act(() => setConnected(true));
   await waitFor(() => expect(api.byCall(SUMMARY)).toHaveLength(before + 1));
-  await waitFor(() => expect(screen.queryByText('Updating totals…')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Updating totals…')).not.toBeOnTheScreen());
   expect(screen.getByPlaceholderText('Allergy info, extra requests…')).toHaveDisplayValue(
     'No onions',
   );

@@ -62,7 +62,7 @@ async function openNotifications() {
     },
     { initialUrl: '/notifications', wrapper: QueryProvider },
   );
-  await waitFor(() => expect(screen.queryByText('Loading…')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Loading…')).not.toBeOnTheScreen());
   return view;
 }
 
@@ -87,8 +87,8 @@ it('shows the empty state without a count, a button or pull-to-refresh', async (
   await openNotifications();
   expect(screen.getByText('No notifications')).toBeOnTheScreen();
   expect(screen.getByText("You'll see order updates here")).toBeOnTheScreen();
-  expect(screen.queryByText(/unread$/)).toBeNull();
-  expect(screen.queryByText('Mark all read')).toBeNull();
+  expect(screen.queryByText(/unread$/)).not.toBeOnTheScreen();
+  expect(screen.queryByText('Mark all read')).not.toBeOnTheScreen();
   expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
 });
 
@@ -118,8 +118,8 @@ it('marks an unread row without an order read and stays on the screen', async ()
   list = [note(6)];
   const view = await openNotifications();
   fireEvent.press(screen.getByText('Title 6'));
-  await waitFor(() => expect(screen.queryByTestId('notifications.row.dot')).toBeNull());
-  expect(screen.queryByText('1 unread')).toBeNull();
+  await waitFor(() => expect(screen.queryByTestId('notifications.row.dot')).not.toBeOnTheScreen());
+  expect(screen.queryByText('1 unread')).not.toBeOnTheScreen();
   expect(calls('PUT', '/notifications/6/read')).toHaveLength(1);
   expect(view.getPathname()).toBe('/notifications');
 });
@@ -139,8 +139,8 @@ it("follows the store's count, which a poll may lower while rows still look unre
   await openNotifications();
   expect(screen.getByText('2 unread')).toBeOnTheScreen();
   act(() => useNotificationStore.setState({ unreadCount: 0 }));
-  expect(screen.queryByText(/unread$/)).toBeNull();
-  expect(screen.queryByText('Mark all read')).toBeNull();
+  expect(screen.queryByText(/unread$/)).not.toBeOnTheScreen();
+  expect(screen.queryByText('Mark all read')).not.toBeOnTheScreen();
   expect(screen.getAllByTestId('notifications.row.dot')).toHaveLength(2);
 });
 
@@ -148,9 +148,9 @@ it('marks all read: every row turns read, the count and button go, a success toa
   list = [note(1), note(2)];
   await openNotifications();
   fireEvent.press(screen.getByText('Mark all read'));
-  await waitFor(() => expect(screen.queryByText('Mark all read')).toBeNull());
-  expect(screen.queryByText('2 unread')).toBeNull();
-  expect(screen.queryByTestId('notifications.row.dot')).toBeNull();
+  await waitFor(() => expect(screen.queryByText('Mark all read')).not.toBeOnTheScreen());
+  expect(screen.queryByText('2 unread')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('notifications.row.dot')).not.toBeOnTheScreen();
   expect(toastSpy).toHaveBeenCalledWith({
     type: 'success',
     text1: 'All notifications marked as read',
@@ -218,7 +218,7 @@ describe('a failed first load', () => {
     list = [note(1)];
     await openNotifications();
     expect(await screen.findByText(FAILED)).toBeOnTheScreen();
-    expect(screen.queryByText('No notifications')).toBeNull();
+    expect(screen.queryByText('No notifications')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText('Title 1')).toBeOnTheScreen();
   });
@@ -244,5 +244,5 @@ it('keeps the rows when a reload behind them fails', async () => {
     expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false),
   );
   expect(screen.getByText('Title 1')).toBeOnTheScreen();
-  expect(screen.queryByText(FAILED)).toBeNull();
+  expect(screen.queryByText(FAILED)).not.toBeOnTheScreen();
 });

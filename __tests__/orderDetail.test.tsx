@@ -53,7 +53,7 @@ async function openDetail(path = '/order/5') {
     { _layout: () => <Stack />, 'order/[id]': OrderDetailScreen },
     { initialUrl: path, wrapper: QueryProvider },
   );
-  await waitFor(() => expect(screen.queryByText('Loading order…')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Loading order…')).not.toBeOnTheScreen());
   return view;
 }
 
@@ -87,7 +87,7 @@ describe('a failed first load', () => {
   it('says what failed with "Try Again", and loads on it', async () => {
     await openDetail();
     expect(screen.getByText(FAILED)).toBeTruthy();
-    expect(screen.queryByText('Order not found')).toBeNull();
+    expect(screen.queryByText('Order not found')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText('#CV260305-0005')).toBeTruthy();
   });
@@ -156,7 +156,7 @@ describe('by status', () => {
       expect(screen.getByText('Order Progress')).toBeTruthy();
       expect(reachedSteps()).toEqual(reached);
       for (const title of offered) expect(screen.getByText(title)).toBeTruthy();
-      for (const title of absent) expect(screen.queryByText(title)).toBeNull();
+      for (const title of absent) expect(screen.queryByText(title)).not.toBeOnTheScreen();
     },
   );
 
@@ -164,9 +164,9 @@ describe('by status', () => {
     setOrder(5, { status: 'cancelled' });
     await openDetail();
     expect(screen.getByText('Cancelled')).toBeTruthy();
-    expect(screen.queryByText('Order Progress')).toBeNull();
-    expect(screen.queryByText('Cancel Order')).toBeNull();
-    expect(screen.queryByText('Write a Review')).toBeNull();
+    expect(screen.queryByText('Order Progress')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Cancel Order')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Write a Review')).not.toBeOnTheScreen();
     expect(screen.getByText('Order Again')).toBeTruthy();
   });
 
@@ -174,7 +174,7 @@ describe('by status', () => {
     setOrder(5, { status: 'completed', reviews: [{ id: 3, rating: 4 }] });
     await openDetail();
     expect(screen.getByText('✓ Review submitted')).toBeTruthy();
-    expect(screen.queryByText('Write a Review')).toBeNull();
+    expect(screen.queryByText('Write a Review')).not.toBeOnTheScreen();
   });
 });
 
@@ -215,10 +215,10 @@ describe('the header, bill and delivery card', () => {
   it('leaves out fees and the coupon line at 0, and shows no date for an invalid one', async () => {
     setOrder(5, { delivery_fee: 0, platform_fee: 0, discount: 0, created_at: 'someday' });
     await openDetail();
-    expect(screen.queryByText('Delivery Fee')).toBeNull();
-    expect(screen.queryByText('Platform Fee')).toBeNull();
-    expect(screen.queryByText(/^Coupon/)).toBeNull();
-    expect(screen.queryByText(/Invalid/)).toBeNull();
+    expect(screen.queryByText('Delivery Fee')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Platform Fee')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/^Coupon/)).not.toBeOnTheScreen();
+    expect(screen.queryByText(/Invalid/)).not.toBeOnTheScreen();
     expect(screen.getByText('COD')).toBeTruthy();
   });
 
@@ -255,7 +255,7 @@ describe('the header, bill and delivery card', () => {
     setOrder(5, over);
     await openDetail();
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
-    for (const text of hidden) expect(screen.queryByText(new RegExp(text))).toBeNull();
+    for (const text of hidden) expect(screen.queryByText(new RegExp(text))).not.toBeOnTheScreen();
   });
 });
 
@@ -288,8 +288,8 @@ describe('"Cancel Order"', () => {
     await act(async () => yes.onPress?.());
     await screen.findByText('Cancelled');
     expect(toastSpy).toHaveBeenCalledWith({ type: 'success', text1: 'Order cancelled' });
-    expect(screen.queryByText('Order Progress')).toBeNull();
-    expect(screen.queryByText('Cancel Order')).toBeNull();
+    expect(screen.queryByText('Order Progress')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Cancel Order')).not.toBeOnTheScreen();
     await waitFor(() =>
       expect(history.calls()).toEqual(['GET /orders/5', 'PUT /orders/5/cancel', 'GET /orders/5']),
     );
@@ -323,7 +323,7 @@ describe('the review', () => {
     await openDetail();
     fireEvent.press(screen.getByText('Write a Review'));
     expect(screen.getByText('Rate Your Experience')).toBeTruthy();
-    expect(screen.queryByText('Write a Review')).toBeNull();
+    expect(screen.queryByText('Write a Review')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('3 stars'));
     expect(screen.getByLabelText('3 stars')).toBeSelected();
     expect(screen.getByLabelText('4 stars')).not.toBeSelected();
@@ -333,14 +333,13 @@ describe('the review', () => {
     );
     fireEvent.press(screen.getByText('Submit'));
     await screen.findByText('✓ Review submitted');
-    expect(history.requests.at(-1)).toMatchObject({
-      method: 'POST',
+    expect(history.requests.find((r) => r.method === 'POST')).toMatchObject({
       path: '/orders/5/review',
       body: { rating: 3, comment: 'Crisp and hot' },
     });
     expect(toastSpy).toHaveBeenCalledWith({ type: 'success', text1: 'Review submitted!' });
-    expect(screen.queryByText('Rate Your Experience')).toBeNull();
-    expect(screen.queryByText('Write a Review')).toBeNull();
+    expect(screen.queryByText('Rate Your Experience')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Write a Review')).not.toBeOnTheScreen();
     // The order loads again once, with its review, and the panel stays.
     await waitFor(() => expect(history.calls().at(-1)).toBe('GET /orders/5'));
     expect(history.calls()).toEqual(['GET /orders/5', 'POST /orders/5/review', 'GET /orders/5']);
@@ -352,7 +351,7 @@ describe('the review', () => {
     fireEvent.press(screen.getByText('Write a Review'));
     fireEvent.press(screen.getByText('Submit'));
     await screen.findByText('✓ Review submitted');
-    expect(history.requests.at(-1)?.body).toEqual({ rating: 5 });
+    expect(history.requests.find((r) => r.method === 'POST')?.body).toEqual({ rating: 5 });
   });
 
   it('"Cancel" closes the form and keeps the rating and comment', async () => {
@@ -361,7 +360,7 @@ describe('the review', () => {
     fireEvent.press(screen.getByLabelText('2 stars'));
     fireEvent.changeText(screen.getByPlaceholderText('Tell us about your experience…'), 'Cold');
     fireEvent.press(screen.getByText('Cancel'));
-    expect(screen.queryByText('Rate Your Experience')).toBeNull();
+    expect(screen.queryByText('Rate Your Experience')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByText('Write a Review'));
     expect(screen.getByLabelText('2 stars')).toBeSelected();
     expect(screen.getByLabelText('3 stars')).not.toBeSelected();
@@ -385,7 +384,7 @@ describe('the review', () => {
     await waitFor(() => expect(screen.getByText('Submit')).toBeEnabled());
     expect(screen.getByText('Rate Your Experience')).toBeTruthy();
     expect(screen.getByDisplayValue('Great')).toBeTruthy();
-    expect(screen.queryByText('✓ Review submitted')).toBeNull();
+    expect(screen.queryByText('✓ Review submitted')).not.toBeOnTheScreen();
   });
 });
 
@@ -430,7 +429,7 @@ describe('kept live', () => {
     await waitFor(() => expect(history.calls()).toHaveLength(2));
     await act(async () => undefined);
     expect(screen.getByText('#CV260305-0005')).toBeTruthy();
-    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.queryByText(FAILED)).not.toBeOnTheScreen();
     expect(toastSpy).not.toHaveBeenCalled();
   });
 

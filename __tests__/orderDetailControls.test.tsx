@@ -33,7 +33,7 @@ async function openDetail() {
     { _layout: () => <Stack />, 'order/[id]': OrderDetailScreen },
     { initialUrl: '/order/5', wrapper: QueryProvider },
   );
-  await waitFor(() => expect(screen.queryByText('Loading order…')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Loading order…')).not.toBeOnTheScreen());
 }
 
 it('marks the card titles as headings and reads each progress step as one stop', async () => {

@@ -41,7 +41,7 @@ function renderOrders() {
 
 async function openOrders() {
   const view = renderOrders();
-  await waitFor(() => expect(screen.queryByText('Loading orders…')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Loading orders…')).not.toBeOnTheScreen());
   return view;
 }
 
@@ -106,7 +106,7 @@ it('asks for page 2 only once when the end is reached again while it loads, with
   reachEnd();
   history.release(2);
   await holds('CV260305-0015');
-  expect(screen.queryByText('Loading more…')).toBeNull();
+  expect(screen.queryByText('Loading more…')).not.toBeOnTheScreen();
   expect(history.calls()).toEqual(['GET /orders?page=1', 'GET /orders?page=2']);
 });
 
@@ -119,7 +119,7 @@ it('drops a page 2 that a pull overtook, so no order shows twice', async () => {
   await waitFor(() => expect(history.calls()).toHaveLength(3));
   await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
   history.release(2);
-  await waitFor(() => expect(screen.queryByText('Loading more…')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Loading more…')).not.toBeOnTheScreen());
   expect(shownNumbers()).toHaveLength(10);
   // The dropped page is asked for again from the fresh first page.
   reachEnd();
@@ -130,7 +130,9 @@ it('drops a page 2 that a pull overtook, so no order shows twice', async () => {
 it('applies only the newest first page when a slow one arrives after it', async () => {
   await openOrders();
   const releaseSlow = history.holdNext();
-  void act(() => invalidateOrders());
+  act(() => {
+    void invalidateOrders();
+  });
   await waitFor(() => expect(history.calls()).toHaveLength(2));
   // A newer order, and a newer load that brings it.
   history.orders.unshift(orderRecord({ id: 26 }));
@@ -146,7 +148,7 @@ it('keeps the list and the page when a further page fails, and tries that page a
   history.once.set('/orders', { status: 500, body: { message: 'Server error' } });
   reachEnd();
   await waitFor(() => expect(history.calls()).toHaveLength(2));
-  await waitFor(() => expect(screen.queryByText('Loading more…')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Loading more…')).not.toBeOnTheScreen());
   expect(shownNumbers()).toHaveLength(10);
   reachEnd();
   await holds('CV260305-0015');
@@ -159,7 +161,7 @@ it('keeps what it shows when a reload behind it fails', async () => {
   await act(() => invalidateOrders());
   expect(history.calls()).toHaveLength(2);
   expect(shownNumbers()).toHaveLength(10);
-  expect(screen.queryByText(FAILED)).toBeNull();
+  expect(screen.queryByText(FAILED)).not.toBeOnTheScreen();
 });
 
 it('shows an empty history as "No orders yet" without pull-to-refresh; "Order Now" opens home', async () => {
@@ -167,7 +169,7 @@ it('shows an empty history as "No orders yet" without pull-to-refresh; "Order No
   const view = await openOrders();
   expect(screen.getByText('No orders yet')).toBeTruthy();
   expect(screen.getByText('Your order history will appear here')).toBeTruthy();
-  expect(screen.queryByTestId('orders.list')).toBeNull();
+  expect(screen.queryByTestId('orders.list')).not.toBeOnTheScreen();
   fireEvent.press(screen.getByText('Order Now'));
   await screen.findByText('Home tab');
   expect(view.getPathname()).toBe('/');
@@ -179,10 +181,10 @@ describe('a failed first load', () => {
   it('says what failed with "Try Again", never "No orders yet", and loads on "Try Again"', async () => {
     await openOrders();
     expect(await screen.findByText(FAILED)).toBeTruthy();
-    expect(screen.queryByText('No orders yet')).toBeNull();
+    expect(screen.queryByText('No orders yet')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await holds('CV260305-0025');
-    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.queryByText(FAILED)).not.toBeOnTheScreen();
   });
 
   it('fills by itself when the connection returns', async () => {

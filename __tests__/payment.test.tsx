@@ -104,7 +104,7 @@ it('builds the page from the pending payment and the student, behind a loading v
   expect(pageHtml()).toContain('"asha@x.test"');
   expect(screen.getByText('Loading secure payment…')).toBeTruthy();
   act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
-  expect(screen.queryByText('Loading secure payment…')).toBeNull();
+  expect(screen.queryByText('Loading secure payment…')).not.toBeOnTheScreen();
 });
 
 it.each([
@@ -175,7 +175,7 @@ describe('a confirmation the server refuses', () => {
     });
     expect(options.buttons.map((b: { text: string }) => b.text)).toEqual(['Go Back', 'Try Again']);
     // The payment page is back, and listens again.
-    expect(screen.queryByText('Confirming your order…')).toBeNull();
+    expect(screen.queryByText('Confirming your order…')).not.toBeOnTheScreen();
     return { view, buttons: options.buttons as { text: string; onPress(): void }[] };
   }
 

@@ -1,6 +1,7 @@
 import { focusManager, useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 
+import { queryClient } from '../core/queryClient';
 import { notificationKeys } from '../core/queryKeys';
 import { useAuthStore } from '../stores/useAuthStore';
 import { POLL_INTERVAL_MS, useNotificationStore } from '../stores/useNotificationStore';
@@ -8,44 +9,53 @@ import { POLL_INTERVAL_MS, useNotificationStore } from '../stores/useNotificatio
 const subscribeFocus = (listener: () => void) => focusManager.subscribe(listener);
 const isFocused = () => focusManager.isFocused();
 
+/** The session whose polling has fetched its first page since polling last started. */
+let startedFor: string | null = null;
+
+async function pollOnce(): Promise<number> {
+  const store = useNotificationStore.getState();
+  const token = useAuthStore.getState().token;
+  if (startedFor !== token) {
+    // A start (sign-in, back in the foreground): page 1 at once stands in for the first tick.
+    startedFor = token;
+    await store.fetchNotifications();
+  } else {
+    await store.pollUnread();
+  }
+  // Failures are the store's to swallow: the next tick tries again.
+  return useNotificationStore.getState().unreadCount;
+}
+
 /**
  * Polls the unread count every 30 s while a session token is present and the app is in the
- * foreground (the query client's focus, which follows the app state). Each start, at sign-in or
- * back in the foreground, fetches page 1 at once instead, which stands in for the first tick; the
- * connection returning polls at once.
+ * foreground (the query client's focus, which follows the app state): leaving the foreground
+ * skips the ticks, and each start, at sign-in or back in the foreground, fetches page 1 at once.
+ * The connection returning polls at once.
  */
 export function useNotificationPolling(): void {
   const token = useAuthStore((s) => s.token);
   const foreground = useSyncExternalStore(subscribeFocus, isFocused, isFocused);
-  const started = useRef(false);
+
   useEffect(() => {
-    if (!foreground) started.current = false;
+    if (!foreground) startedFor = null;
   }, [foreground]);
-  // Each session polls under its own number: a new token starts over with page 1.
-  const [session, setSession] = useState(0);
+
+  // Another session while polling runs starts over with its own page 1.
+  const previousToken = useRef(token);
   useEffect(() => {
-    started.current = false;
-    setSession((n) => n + 1);
+    const previous = previousToken.current;
+    const switched = previous !== token && previous !== null && token !== null;
+    previousToken.current = token;
+    if (!token) startedFor = null;
+    else if (switched) void queryClient.refetchQueries({ queryKey: notificationKeys.unreadCount });
   }, [token]);
 
   useQuery({
-    queryKey: [...notificationKeys.unreadCount, session],
-    queryFn: async () => {
-      const store = useNotificationStore.getState();
-      if (!started.current) {
-        started.current = true;
-        await store.fetchNotifications();
-      } else {
-        await store.pollUnread();
-      }
-      // Failures are the store's to swallow: the next tick tries again.
-      return useNotificationStore.getState().unreadCount;
-    },
+    queryKey: notificationKeys.unreadCount,
+    queryFn: pollOnce,
     enabled: !!token && foreground,
     refetchInterval: POLL_INTERVAL_MS,
     refetchIntervalInBackground: false,
     retry: false,
-    // A session's poll is not kept once it has stopped.
-    gcTime: 0,
   });
 }

@@ -10,7 +10,7 @@ import { orderKeys } from '@/core/queryKeys';
 import { getOrder, getOrders, type Order } from '@/services/orderService';
 import type { Page } from '@/services/vendorService';
 
-export type OrderHistory = InfiniteData<Page<Order>, number>;
+export type OrderHistory = InfiniteData<Page<Order>, unknown>;
 
 /**
  * The history, page by page as the list is scrolled. A reload (pull-to-refresh, an invalidation,
@@ -21,10 +21,13 @@ export type OrderHistory = InfiniteData<Page<Order>, number>;
 export function orderHistoryQuery() {
   return infiniteQueryOptions({
     queryKey: orderKeys.list,
-    queryFn: ({ pageParam }) => getOrders(pageParam),
+    queryFn: ({ pageParam }: { pageParam: number }) => getOrders(pageParam),
     initialPageParam: 1,
     getNextPageParam: (last: Page<Order>, _pages: Page<Order>[], lastPage: number) =>
       lastPage < last.last_page ? lastPage + 1 : undefined,
+    // The connection returning loads the history again, fresh or not: an order moves on by
+    // itself, and what moved while the phone was offline shows at once.
+    refetchOnReconnect: 'always',
     // The query's count of pages fetched again from the start (the client's own option, which
     // its hooks' types do not list).
     ...({ pages: 1 } as object),
@@ -40,6 +43,7 @@ export function orderDetailQuery(orderId: number) {
   return queryOptions({
     queryKey: orderKeys.detail(orderId),
     queryFn: () => getOrder(orderId),
+    refetchOnReconnect: 'always',
   });
 }
 

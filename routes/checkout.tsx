@@ -196,7 +196,8 @@ export default function CheckoutScreen() {
     void queryClient.resetQueries({ queryKey: checkoutKeys.all });
   }, [storeTotal]);
   // An empty cart has nothing to price: its figures are 0 and placing it says so.
-  const answered = !hasLines || (summaryQuery.data !== undefined && !summaryQuery.isPlaceholderData);
+  const answered =
+    !hasLines || (summaryQuery.data !== undefined && !summaryQuery.isPlaceholderData);
   const failed = hasLines && !answered && summaryQuery.isError;
   const summary: Summary | undefined = hasLines
     ? failed

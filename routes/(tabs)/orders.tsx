@@ -63,9 +63,7 @@ export default function OrdersScreen() {
         onEndReached={loadMore}
         onEndReachedThreshold={0.3}
         refreshControl={<AccentRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        ListFooterComponent={
-          isFetchingNextPage ? <LoadingSpinner message="Loading more…" /> : null
-        }
+        ListFooterComponent={isFetchingNextPage ? <LoadingSpinner message="Loading more…" /> : null}
       />
     );
   }

@@ -31,7 +31,7 @@ import { showToast } from '@/core/toast';
 import { usePullToRefresh } from '@/hooks/usePullToRefresh';
 import { useRetryOnFocus } from '@/hooks/useRetryOnFocus';
 import { invalidateOrders, orderDetailQuery } from '@/queries/orders';
-import { errorMessage } from '@/services/apiClient';
+import { ApiError, errorMessage } from '@/services/apiClient';
 import { addReview, cancelOrder, type Order, type OrderReview } from '@/services/orderService';
 import { reorder } from '@/services/reorder';
 
@@ -40,9 +40,9 @@ const GREY = '#d1d5db';
 const RATINGS = [1, 2, 3, 4, 5] as const;
 const GREEN = '#16a34a';
 
-/** The server's answer was that there is no such order (not a failed load). */
-function isNotFound(error: unknown): boolean {
-  return (error as { status?: unknown } | null)?.status === 404;
+/** The server refused the order (unknown, not the student's): not a load that failed. */
+function isRefused(error: unknown): boolean {
+  return error instanceof ApiError && !error.transient;
 }
 
 function ProgressCard({ status }: { status: string }) {
@@ -223,7 +223,7 @@ export default function OrderDetailScreen() {
 
   const state = orderId === undefined ? 'loaded' : loadStateOf(query);
   if (state === 'loading') return <LoadingSpinner fullScreen message="Loading order…" />;
-  if (state === 'failed' && !isNotFound(query.error)) {
+  if (state === 'failed' && !isRefused(query.error)) {
     return <LoadFailedView what="this order" onRetry={onRefresh} retrying={refreshing} />;
   }
   const order = orderId !== undefined ? query.data : undefined;
