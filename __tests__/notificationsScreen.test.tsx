@@ -223,6 +223,16 @@ describe('a failed first load', () => {
     expect(await screen.findByText('Title 1')).toBeOnTheScreen();
   });
 
+  it('started offline, says so and fills when the connection returns', async () => {
+    serve();
+    list = [note(1)];
+    act(() => setConnected(false));
+    await openNotifications();
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
+    act(() => setConnected(true));
+    expect(await screen.findByText('Title 1')).toBeOnTheScreen();
+  });
+
   it('fills by itself when the connection returns', async () => {
     list = [note(1)];
     await openNotifications();

@@ -196,6 +196,16 @@ describe('a failed first load', () => {
     expect(history.calls()).toEqual(['GET /orders?page=1', 'GET /orders?page=1']);
   });
 
+  it('started offline, says so and fills when the connection returns', async () => {
+    history.once.delete('/orders');
+    act(() => setConnected(false));
+    await openOrders();
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
+    expect(history.calls()).toEqual([]);
+    act(() => setConnected(true));
+    await holds('CV260305-0025');
+  });
+
   it('loads again when the tab is returned to', async () => {
     await openOrders();
     await screen.findByText(FAILED);

@@ -5,8 +5,6 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 
 import * as toast from '@/core/toast';
 import FavoritesScreen from '@/routes/favorites';
-import NotificationsScreen from '@/routes/notifications';
-import OrdersScreen from '@/routes/(tabs)/orders';
 import VendorScreen from '@/routes/vendor/[id]';
 import { whenCartQueueIdle } from '@/stores/cartQueue';
 import { useAuthStore, type User } from '@/stores/useAuthStore';
@@ -71,15 +69,6 @@ afterEach(async () => {
 
 it.each<[string, string, string, ComponentType, string, string]>([
   ['favourites', 'favorites', '/favorites', FavoritesScreen, 'No favourites yet', 'Chai Point'],
-  [
-    'notifications',
-    'notifications',
-    '/notifications',
-    NotificationsScreen,
-    'No notifications',
-    'Order ready',
-  ],
-  ['orders', '(tabs)/orders', '/orders', OrdersScreen, 'No orders yet', '#CV-0003'],
   ['vendor menu', 'vendor/[id]', '/vendor/1', VendorScreen, 'Restaurant not found', 'Dosa Hut'],
 ])(
   '%s: loads again on reconnect and shows what the server sends',
