@@ -16,3 +16,9 @@ export function loadStateOf(query: {
   if (query.fetchStatus === 'paused') return 'failed';
   return 'loading';
 }
+
+/** Whether a failed load may pass when tried again (see `ApiError.transient`); no answer at all counts. */
+export function isTransientFailure(query: { error: unknown; fetchStatus: string }): boolean {
+  if (query.fetchStatus === 'paused') return true;
+  return (query.error as { transient?: unknown } | null)?.transient === true;
+}
