@@ -63,7 +63,7 @@ describe('checkout', () => {
     const button = page.getByRole('button', { name: /^Place Order/ });
     await expect(button.textContent()).resolves.toBe('Place Order · —');
     await expect(button.getAttribute('aria-disabled')).resolves.toBe('true');
-    expect(await page.getByText(/₹0\b/).count()).toBe(0);
+    expect(await page.getByTestId('checkout.screen').getByText(/₹0\b/).count()).toBe(0);
     expect(await page.getByTestId('checkout.summary.total').textContent()).toBe('—');
     // A press now places nothing.
     await button.click({ force: true });

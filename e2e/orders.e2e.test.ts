@@ -89,7 +89,10 @@ it('a cash order placed with the Orders tab open appears in the history and open
   await page.getByText('Order Details').last().waitFor();
   const newest = ((await api('/orders')).data as ServerOrder[])[0];
   expect(newest.id).not.toBe(before[0].id);
-  await page.getByText(`#${newest.order_number}`, { exact: true }).waitFor();
+  await page
+    .getByTestId('order.detail')
+    .getByText(`#${newest.order_number}`, { exact: true })
+    .waitFor();
   expect(newest.items.map((i) => i.name)).toEqual(['Veg Thali']);
 
   // Back in the tabs, the history shows the new order at the top, without a pull.
