@@ -20,13 +20,7 @@ import { makeOrdersServer, orderRecord, type OrdersServer } from '@/test/fixture
 import { QueryProvider } from '@/test/queryProvider';
 
 // The device's web view cannot run in Node: a stand-in keeps the props the screen hands it.
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  function WebView(props: object) {
-    return <View {...props} />;
-  }
-  return { WebView };
-});
+jest.mock('react-native-webview', () => jest.requireActual('@/test/webViewStandIn'));
 
 // Whatever changes an order, the history and the open detail below load it again, once each.
 

@@ -16,13 +16,7 @@ import { makeCheckoutServer, type CheckoutServer } from '@/test/fixtures/checkou
 import { freshQueriesEachTest, QueryProvider } from '@/test/queryProvider';
 
 // The device's web view cannot run in Node: a stand-in keeps the props the screen hands it.
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  function WebView(props: object) {
-    return <View {...props} />;
-  }
-  return { WebView };
-});
+jest.mock('react-native-webview', () => jest.requireActual('@/test/webViewStandIn'));
 
 const server = setupApiServer();
 freshQueriesEachTest();
