@@ -1,22 +1,21 @@
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { Stack } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import * as toast from '@/core/toast';
-import FavoritesScreen from '@/routes/favorites';
 import NotificationsScreen from '@/routes/notifications';
 import OrdersScreen from '@/routes/(tabs)/orders';
-import VendorScreen from '@/routes/vendor/[id]';
 import { whenCartQueueIdle } from '@/stores/cartQueue';
 import { useAuthStore, type User } from '@/stores/useAuthStore';
 import { useCartStore } from '@/stores/useCartStore';
 import { setupApiServer } from '@/test/apiServer';
 import { vendorRecord } from '@/test/fixtures/catalogue';
 import { setConnected } from '@/test/netInfo';
+import { QueryStackLayout } from '@/test/queryRoutes';
 
 // Each screen that loads data asks the server again when the connection returns, and shows what
-// it brings: the first load here fails as it would offline.
+// it brings: the first load here fails as it would offline. (The screens that read through the
+// query client have these cases in their own tests: their loads wait for the connection.)
 
 const server = setupApiServer();
 let online = true;
@@ -70,7 +69,6 @@ afterEach(async () => {
 });
 
 it.each<[string, string, string, ComponentType, string, string]>([
-  ['favourites', 'favorites', '/favorites', FavoritesScreen, 'No favourites yet', 'Chai Point'],
   [
     'notifications',
     'notifications',
@@ -80,14 +78,13 @@ it.each<[string, string, string, ComponentType, string, string]>([
     'Order ready',
   ],
   ['orders', '(tabs)/orders', '/orders', OrdersScreen, 'No orders yet', '#CV-0003'],
-  ['vendor menu', 'vendor/[id]', '/vendor/1', VendorScreen, 'Restaurant not found', 'Dosa Hut'],
 ])(
   '%s: loads again on reconnect and shows what the server sends',
   async (_, route, url, Screen, failed, shown) => {
     online = false;
     act(() => setConnected(false));
     renderRouter(
-      { _layout: () => <Stack />, [route]: Screen, index: () => <Text>Start</Text> },
+      { _layout: QueryStackLayout, [route]: Screen, index: () => <Text>Start</Text> },
       { initialUrl: url },
     );
     await waitFor(() => expect(server.requests.length).toBeGreaterThan(0));

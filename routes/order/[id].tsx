@@ -31,7 +31,7 @@ import {
   type Order,
   type OrderReview,
 } from '@/services/orderService';
-import { reorder } from '@/services/reorder';
+import { reorder } from '@/stores/reorder';
 import { useNotificationStore } from '@/stores/useNotificationStore';
 import { markOrdersChanged } from '@/stores/useOrderHistoryStore';
 import { useOnReconnect } from '@/hooks/useOnReconnect';
