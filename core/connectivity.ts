@@ -13,7 +13,6 @@ type Listener = () => void;
 let online = true;
 let started = false;
 const changeListeners = new Set<Listener>();
-const reconnectListeners = new Set<Listener>();
 
 /** Offline only when the system says so; an unknown state (null) is not shown as offline. */
 export function isOnlineState(state: Pick<NetInfoState, 'isConnected'>): boolean {
@@ -24,7 +23,6 @@ function apply(next: boolean) {
   if (next === online) return;
   online = next;
   for (const listener of [...changeListeners]) listener();
-  if (next) for (const listener of [...reconnectListeners]) listener();
 }
 
 function start() {
@@ -37,15 +35,6 @@ function start() {
 export function isOnline(): boolean {
   start();
   return online;
-}
-
-/** Calls `listener` whenever the connection comes back after a loss; gives the unsubscribe. */
-export function subscribeReconnect(listener: Listener): () => void {
-  start();
-  reconnectListeners.add(listener);
-  return () => {
-    reconnectListeners.delete(listener);
-  };
 }
 
 function subscribeChange(listener: Listener): () => void {

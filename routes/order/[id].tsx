@@ -33,7 +33,7 @@ import { useRetryOnFocus } from '@/hooks/useRetryOnFocus';
 import { invalidateOrders, orderDetailQuery } from '@/queries/orders';
 import { ApiError, errorMessage } from '@/services/apiClient';
 import { addReview, cancelOrder, type Order, type OrderReview } from '@/services/orderService';
-import { reorder } from '@/services/reorder';
+import { reorder } from '@/stores/reorder';
 
 const STAR_COLOR = '#f59e0b';
 const GREY = '#d1d5db';
