@@ -154,7 +154,10 @@ describe('the notifications list', () => {
         ? { body: { data: [row(1, false), row(2, true)], current_page: 1, last_page: 1 } }
         : { status: 404, body: { message: 'Not found' } },
     );
-    renderRouter({ notifications: NotificationsScreen }, { initialUrl: '/notifications' });
+    renderRouter(
+      { _layout: QueryStackLayout, notifications: NotificationsScreen },
+      { initialUrl: '/notifications' },
+    );
     expect(await screen.findByRole('header', { name: 'Notifications' })).toBeOnTheScreen();
     expect(
       screen.getByRole('button', { name: /^Unread\. Title 1\. Message 1\. / }),
