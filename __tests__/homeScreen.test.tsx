@@ -216,6 +216,15 @@ it.each<[string, () => void]>([
   },
 );
 
+it('loads again when the connection returns, however fresh its answer was', async () => {
+  await openHome();
+  await waitFor(() => expect(shownVendors()).toHaveLength(3));
+  serve({ vendors: { body: { data: [vendorRecord({ id: 9, name: 'Night Canteen' })] } } });
+  act(() => setConnected(false));
+  act(() => setConnected(true));
+  expect(await screen.findByText('Night Canteen')).toBeOnTheScreen();
+});
+
 it('keeps the list shown when a reload fails', async () => {
   await openHome();
   await waitFor(() => expect(shownVendors()).toHaveLength(3));

@@ -68,6 +68,9 @@ export const queryClient = new QueryClient({
       retryDelay,
       staleTime: 0,
       gcTime: 5 * MINUTE,
+      // Back online, what is on show loads again however fresh it was: the connection's loss may
+      // have hidden any change (an order moved on, a canteen closed).
+      refetchOnReconnect: 'always',
     },
     // Writes (cart changes, orders, payments) have their own rules and are never retried here.
     mutations: { retry: false },

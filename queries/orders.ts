@@ -25,9 +25,6 @@ export function orderHistoryQuery() {
     initialPageParam: 1,
     getNextPageParam: (last: Page<Order>, _pages: Page<Order>[], lastPage: number) =>
       lastPage < last.last_page ? lastPage + 1 : undefined,
-    // The connection returning loads the history again, fresh or not: an order moves on by
-    // itself, and what moved while the phone was offline shows at once.
-    refetchOnReconnect: 'always',
     // The query's count of pages fetched again from the start (the client's own option, which
     // its hooks' types do not list).
     ...({ pages: 1 } as object),
@@ -43,7 +40,6 @@ export function orderDetailQuery(orderId: number) {
   return queryOptions({
     queryKey: orderKeys.detail(orderId),
     queryFn: () => getOrder(orderId),
-    refetchOnReconnect: 'always',
   });
 }
 

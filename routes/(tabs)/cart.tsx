@@ -139,7 +139,6 @@ export default function CartScreen() {
     // Offline too: the lines are the device's, and a pricing that cannot reach the server keeps
     // them as they are instead of leaving the tab on its spinner.
     networkMode: 'always',
-    refetchOnReconnect: 'always',
   });
   const { refreshing, onRefresh } = usePullToRefresh(pricing.refetch);
   const loading = pricing.isPending;
