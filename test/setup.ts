@@ -71,3 +71,9 @@ console.info = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('[Push] ')) return;
   printInfo(...args);
 };
+
+// @react-native-async-storage/async-storage: the device's plain store (the kept query cache), in
+// memory, from the library's own test double.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
