@@ -21,6 +21,7 @@ const BUNDLED = [
   'stores/useCartStore.ts',
   'core/config.ts',
   'hooks/usePushDuties.ts',
+  'queries/orderQueries.ts',
   'babel/releaseConsole.js',
   'scripts/metroResolve.js',
   'scripts/bundle/axios.js',
