@@ -2,6 +2,7 @@ import { router, useNavigation } from 'expo-router';
 import { Text } from 'react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
+import { lightColors } from '@/core/theme';
 import { serveUnavailableApi, shellRoutes } from '@/test/appRoutes';
 import { resetDevice } from '@/test/device';
 
@@ -44,8 +45,9 @@ it.each([
     title,
     hidden: false,
     hideBackButton: noBack,
-    color: '#f97316',
-    titleColor: '#f97316',
+    // The accent as text, so the title reads on the header.
+    color: lightColors.accentText,
+    titleColor: lightColors.accentText,
   });
 });
 

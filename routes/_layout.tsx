@@ -1,16 +1,18 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { Stack } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import * as SystemUI from 'expo-system-ui';
+import { useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { InAppNotificationBanner } from '@/components/InAppNotificationBanner';
 import { OfflineBar } from '@/components/OfflineBar';
-import { ACCENT } from '@/core/config';
 import { DialogHost } from '@/core/dialog';
 import { useFirstScreenDrawn, useMarkFirstScreenDrawn } from '@/core/firstScreen';
 import { installWebTextScale } from '@/core/textScale';
+import type { ThemeColors } from '@/core/theme';
 import { ToastHost } from '@/core/toast';
+import { useTheme } from '@/core/useTheme';
 import { useAppDuties } from '@/hooks/useAppDuties';
 import { configureForegroundNotifications } from '@/services/pushNotifications';
 import { takeRestore } from '@/stores/storedStateRestore';
@@ -45,6 +47,24 @@ const ROOT_SCREENS = [
   { name: 'favorites', options: { headerShown: true, title: 'Favourites' } },
   { name: 'notifications', options: { headerShown: true, title: 'Notifications' } },
 ] as const;
+
+/** The navigator's own colours (header, screen behind the content) from the theme in force. */
+function navigationThemeOf(colors: ThemeColors) {
+  const base = colors.scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: colors.scheme === 'dark',
+    colors: {
+      ...base.colors,
+      primary: colors.accentText,
+      background: colors.background,
+      card: colors.surface,
+      text: colors.text,
+      border: colors.border,
+      notification: colors.danger,
+    },
+  };
+}
 
 function hideSplash() {
   void SplashScreen.hideAsync().catch(() => {});
@@ -88,17 +108,25 @@ export default function RootLayout() {
     // The browser's entry has started the restore already; the device starts it here.
     takeRestore().then(hideSplash, hideSplash);
   }, []);
+  const { colors } = useTheme();
+  const navigationTheme = useMemo(() => navigationThemeOf(colors), [colors]);
+  // The window behind the app (seen under the navigation bar and while screens change).
+  useEffect(() => {
+    void SystemUI.setBackgroundColorAsync(colors.background).catch(() => {});
+  }, [colors]);
 
   return (
     // React Native's responder system handles touches for the whole window from this root; the
     // gesture-handler library (and the animation runtime it pulls in) would double the bundle.
-    <View style={styles.root}>
-      <Stack screenOptions={{ headerShown: false, headerTintColor: ACCENT }}>
-        {ROOT_SCREENS.map((screen) => (
-          <Stack.Screen key={screen.name} name={screen.name} options={screen.options} />
-        ))}
-      </Stack>
-      <StatusBar style="dark" />
+    <View style={[styles.root, { backgroundColor: colors.background }]}>
+      <ThemeProvider value={navigationTheme}>
+        <Stack screenOptions={{ headerShown: false, headerTintColor: colors.accentText }}>
+          {ROOT_SCREENS.map((screen) => (
+            <Stack.Screen key={screen.name} name={screen.name} options={screen.options} />
+          ))}
+        </Stack>
+      </ThemeProvider>
+      <StatusBar style={colors.scheme === 'dark' ? 'light' : 'dark'} />
       <Extras />
     </View>
   );
