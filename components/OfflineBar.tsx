@@ -3,6 +3,8 @@ import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsOnline } from '@/core/connectivity';
+import type { ThemeColors } from '@/core/theme';
+import { useThemedStyles } from '@/core/useTheme';
 
 export const OFFLINE_TEXT = "You're offline";
 
@@ -11,6 +13,7 @@ export const OFFLINE_TEXT = "You're offline";
  * and lets every touch through, so nothing on show moves or stops working when it comes and goes.
  */
 export function OfflineBar() {
+  const styles = useThemedStyles(makeStyles);
   const online = useIsOnline();
   const { top } = useSafeAreaInsets();
   const wasOnline = useRef(true);
@@ -37,18 +40,19 @@ export function OfflineBar() {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    // Above the screens, below the notification banner and the toasts.
-    zIndex: 900,
-    elevation: 9,
-    backgroundColor: '#374151',
-    alignItems: 'center',
-    paddingBottom: 4,
-  },
-  text: { color: '#ffffff', fontSize: 13, fontWeight: '600', paddingTop: 4 },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    bar: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      // Above the screens, below the notification banner and the toasts.
+      zIndex: 900,
+      elevation: 9,
+      backgroundColor: colors.inverseSurface,
+      alignItems: 'center',
+      paddingBottom: 4,
+    },
+    text: { color: colors.inverseText, fontSize: 13, fontWeight: '600', paddingTop: 4 },
+  });

@@ -28,6 +28,13 @@ export const STATUS_HUES: Readonly<Record<OrderStatus | 'unknown', string>> = {
 
 export type StatusKey = keyof typeof STATUS_HUES;
 
+/** The notification light of each Android channel (the phone's LED, not a screen colour). */
+export const CHANNEL_LIGHTS = {
+  orders: BRAND_ACCENT,
+  vendor_orders: '#22c55e',
+  marketing: '#a855f7',
+} as const;
+
 export type NotificationKind =
   | 'order_accepted'
   | 'order_preparing'
@@ -356,10 +363,11 @@ export const fontSizes = { xs: 12, sm: 13, md: 14, body: 15, lg: 16, xl: 18, tit
 export function cardShadow(colors: ThemeColors) {
   return {
     shadowColor: colors.shadow,
+    // A dark screen needs a deeper shadow for the card's edge to show at all.
     shadowOpacity: colors.scheme === 'dark' ? 0.3 : 0.05,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
   } as const;
 }
 
