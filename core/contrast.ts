@@ -1,4 +1,5 @@
 /** WCAG 2 contrast between colours written as #rgb, #rrggbb or #rrggbbaa. */
+import { lightColors } from './theme';
 
 export interface Rgba {
   r: number;
@@ -31,8 +32,11 @@ export function relativeLuminance({ r, g, b }: Rgba): number {
   return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
 }
 
-/** The ratio of two colours; a translucent background is first laid over `base`. */
-export function contrastRatio(fg: string, bg: string, base = '#ffffff'): number {
+/**
+ * The ratio of two colours; a translucent background is first laid over `base` (the light
+ * surface unless given).
+ */
+export function contrastRatio(fg: string, bg: string, base = lightColors.surface): number {
   const back = over(parseHex(bg), parseHex(base));
   const front = over(parseHex(fg), back);
   const [hi, lo] = [relativeLuminance(front), relativeLuminance(back)].sort((x, y) => y - x);

@@ -88,3 +88,14 @@ it('gives both sets the same tokens', () => {
   expect(keys(darkColors)).toEqual(keys(lightColors));
   expect(Object.keys(darkColors.category).sort()).toEqual(Object.keys(lightColors.category).sort());
 });
+
+it('gives the splash screen the background of each theme', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { expo } = require('../app.json');
+  const [, splash] = expo.plugins.find(
+    (plugin: unknown) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
+  );
+  expect(expo.userInterfaceStyle).toBe('automatic');
+  expect(splash.backgroundColor).toBe(lightColors.surface);
+  expect(splash.dark.backgroundColor).toBe(darkColors.background);
+});

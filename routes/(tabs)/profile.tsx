@@ -8,6 +8,7 @@ import { Button } from '@/components/Button';
 import { Input } from '@/components/Input';
 import { LegalSheet } from '@/components/LegalSheet';
 import { PasswordPrompt } from '@/components/PasswordPrompt';
+import { ThemeChoice } from '@/components/ThemeChoice';
 import {
   DELETE_ACCOUNT_MESSAGE,
   DEVELOPER_CREDIT,
@@ -359,6 +360,8 @@ export default function ProfileScreen() {
           <MenuRow label="Logout" icon="log-out-outline" danger onPress={handleLogout} />
           <MenuRow label="Delete Account" icon="trash-outline" danger onPress={openDelete} />
         </View>
+
+        <ThemeChoice />
 
         <Text style={styles.version}>{`${APP_NAME} v${APP_VERSION}`}</Text>
         <Pressable
