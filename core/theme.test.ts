@@ -90,7 +90,6 @@ it('gives both sets the same tokens', () => {
 });
 
 it('gives the splash screen the background of each theme', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { expo } = require('../app.json');
   const [, splash] = expo.plugins.find(
     (plugin: unknown) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',

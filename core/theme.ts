@@ -254,7 +254,7 @@ export const lightColors: ThemeColors = {
   status: {
     placed: { text: '#1d4ed8', background: tint(STATUS_HUES.placed) },
     accepted: { text: '#6d28d9', background: tint(STATUS_HUES.accepted) },
-    preparing: { text: '#92400e', background: tint(STATUS_HUES.preparing) },
+    preparing: { text: '#b45309', background: tint(STATUS_HUES.preparing) },
     ready: { text: '#047857', background: tint(STATUS_HUES.ready) },
     picked_up: { text: '#4338ca', background: tint(STATUS_HUES.picked_up) },
     delivered: { text: '#15803d', background: tint(STATUS_HUES.delivered) },
