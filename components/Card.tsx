@@ -4,15 +4,17 @@ import { type StyleProp, StyleSheet, View, type ViewProps, type ViewStyle } from
 import { type ThemeColors, cardShadow, radii } from '@/core/theme';
 import { useThemedStyles } from '@/core/useTheme';
 
-const makeStyles = (colors: ThemeColors) =>
-  StyleSheet.create({
-    card: {
-      backgroundColor: colors.surface,
-      borderRadius: radii.md,
-      padding: 16,
-      ...cardShadow(colors),
-    },
-  });
+/** The card look (surface, radius, padding, shadow), for a screen's own style sheet. */
+export function cardLook(colors: ThemeColors) {
+  return {
+    backgroundColor: colors.surface,
+    borderRadius: radii.md,
+    padding: 16,
+    ...cardShadow(colors),
+  } as const;
+}
+
+const makeStyles = (colors: ThemeColors) => StyleSheet.create({ card: cardLook(colors) });
 
 /** The card look (surface, radius, padding, shadow), for a pressable that is a card. */
 export function useCardStyle(): ViewStyle {

@@ -8,7 +8,7 @@ import {
   lightColors,
 } from './theme';
 
-const REQUIRED: Record<PairKind, number> = { body: 4.5, large: 3, graphic: 3 };
+const REQUIRED: Record<PairKind, number> = { text: 4.5, large: 3, graphic: 3 };
 
 const cases = (['light', 'dark'] as const).flatMap((scheme) =>
   CONTRAST_PAIRS.map((pair) => [scheme, pair.use, pair.kind, pair] as const),

@@ -77,6 +77,8 @@ export interface ThemeColors {
   placeholder: string;
   /** Big illustrative glyphs and chevrons that carry no meaning of their own. */
   decorative: string;
+  /** Small glyphs that only decorate: chevrons, a field's leading icon. */
+  iconSubtle: string;
   border: string;
   borderSubtle: string;
   /** Field frames, empty progress steps. */
@@ -210,6 +212,7 @@ export const lightColors: ThemeColors = {
   // Was #9ca3af; a shade under the muted grey so it also reads on the grey search field.
   placeholder: '#646b78',
   decorative: '#d1d5db',
+  iconSubtle: '#9ca3af',
   border: '#e5e7eb',
   borderSubtle: '#f3f4f6',
   borderStrong: '#d1d5db',
@@ -243,7 +246,8 @@ export const lightColors: ThemeColors = {
   infoText: '#1e40af',
   infoStrong: '#1e3a8a',
   infoSoft: '#eff6ff',
-  star: '#f59e0b',
+  // Was #f59e0b (2.1:1 on white); the rating stars are read, so they take 3:1.
+  star: '#d97706',
   veg: '#16a34a',
   nonVeg: '#dc2626',
   inverseSurface: '#374151',
@@ -286,6 +290,7 @@ export const darkColors: ThemeColors = {
   textMuted: '#9ca3af',
   placeholder: '#b4bac4',
   decorative: '#4b5563',
+  iconSubtle: '#6b7280',
   border: '#374151',
   borderSubtle: '#2b3645',
   borderStrong: '#4b5563',
@@ -385,7 +390,7 @@ export const THEME_OF: Readonly<Record<ColorScheme, Theme>> = {
 };
 
 /** How a text is drawn against its background, for the contrast rule. */
-export type PairKind = 'body' | 'large' | 'graphic';
+export type PairKind = 'text' | 'large' | 'graphic';
 
 export interface ContrastPair {
   /** Where the pair is drawn, as a reader finds it on screen. */
@@ -402,80 +407,80 @@ const KIND_KEYS = Object.keys(lightColors.notification) as NotificationKind[];
 
 /** Every foreground the app draws on every background it draws it on. */
 export const CONTRAST_PAIRS: readonly ContrastPair[] = [
-  { use: 'text on a card', kind: 'body', fg: (c) => c.text, bg: (c) => c.surface },
-  { use: 'text on the screen', kind: 'body', fg: (c) => c.text, bg: (c) => c.background },
-  { use: 'text on a sheet', kind: 'body', fg: (c) => c.text, bg: (c) => c.surfaceRaised },
-  { use: 'text on a chip', kind: 'body', fg: (c) => c.text, bg: (c) => c.surfaceMuted },
-  { use: 'body text on a card', kind: 'body', fg: (c) => c.textBody, bg: (c) => c.surface },
-  { use: 'body text on a chip', kind: 'body', fg: (c) => c.textBody, bg: (c) => c.surfaceMuted },
+  { use: 'text on a card', kind: 'text', fg: (c) => c.text, bg: (c) => c.surface },
+  { use: 'text on the screen', kind: 'text', fg: (c) => c.text, bg: (c) => c.background },
+  { use: 'text on a sheet', kind: 'text', fg: (c) => c.text, bg: (c) => c.surfaceRaised },
+  { use: 'text on a chip', kind: 'text', fg: (c) => c.text, bg: (c) => c.surfaceMuted },
+  { use: 'body text on a card', kind: 'text', fg: (c) => c.textBody, bg: (c) => c.surface },
+  { use: 'body text on a chip', kind: 'text', fg: (c) => c.textBody, bg: (c) => c.surfaceMuted },
   {
     use: 'secondary text on a card',
-    kind: 'body',
+    kind: 'text',
     fg: (c) => c.textSecondary,
     bg: (c) => c.surface,
   },
   {
     use: 'secondary text on a sheet',
-    kind: 'body',
+    kind: 'text',
     fg: (c) => c.textSecondary,
     bg: (c) => c.surfaceRaised,
   },
   {
     use: 'dates, counts, notes on a card',
-    kind: 'body',
+    kind: 'text',
     fg: (c) => c.textMuted,
     bg: (c) => c.surface,
   },
   {
     use: 'dates, counts, notes on the screen',
-    kind: 'body',
+    kind: 'text',
     fg: (c) => c.textMuted,
     bg: (c) => c.background,
   },
   {
     use: 'a muted line on a pressed row',
-    kind: 'body',
+    kind: 'text',
     fg: (c) => c.textMuted,
     bg: (c) => c.surfacePressed,
   },
   {
     use: 'a read notification on an unread tint',
-    kind: 'body',
+    kind: 'text',
     fg: (c) => c.textMuted,
     bg: (c) => c.accentSoft,
   },
-  { use: 'placeholder in a field', kind: 'body', fg: (c) => c.placeholder, bg: (c) => c.surface },
+  { use: 'placeholder in a field', kind: 'text', fg: (c) => c.placeholder, bg: (c) => c.surface },
   {
     use: 'placeholder in the search field',
-    kind: 'body',
+    kind: 'text',
     fg: (c) => c.placeholder,
     bg: (c) => c.surfaceMuted,
   },
-  { use: 'inactive tab', kind: 'body', fg: (c) => c.textMuted, bg: (c) => c.surface },
-  { use: 'active tab, links, prices', kind: 'body', fg: (c) => c.accentText, bg: (c) => c.surface },
-  { use: 'links on the screen', kind: 'body', fg: (c) => c.accentText, bg: (c) => c.background },
+  { use: 'inactive tab', kind: 'text', fg: (c) => c.textMuted, bg: (c) => c.surface },
+  { use: 'active tab, links, prices', kind: 'text', fg: (c) => c.accentText, bg: (c) => c.surface },
+  { use: 'links on the screen', kind: 'text', fg: (c) => c.accentText, bg: (c) => c.background },
   {
     use: 'accent text on a ghost button',
-    kind: 'body',
+    kind: 'text',
     fg: (c) => c.accentText,
     bg: (c) => c.accentSoft,
   },
-  { use: 'review initials', kind: 'body', fg: (c) => c.accentText, bg: (c) => c.accentSoftPressed },
+  { use: 'review initials', kind: 'text', fg: (c) => c.accentText, bg: (c) => c.accentSoftPressed },
   {
     use: 'accent text on a coupon card',
-    kind: 'body',
+    kind: 'text',
     fg: (c) => c.accentText,
     bg: (c) => c.accentWash,
   },
   {
     use: 'main button, cart bar, selected chip',
-    kind: 'body',
+    kind: 'text',
     fg: (c) => c.onAccent,
     bg: (c) => c.accent,
   },
   {
     use: 'the home header subtitle',
-    kind: 'body',
+    kind: 'text',
     fg: (c) => c.onAccentMuted,
     bg: (c) => c.accent,
   },
@@ -487,51 +492,51 @@ export const CONTRAST_PAIRS: readonly ContrastPair[] = [
   },
   {
     use: 'required mark, "Unavailable", "Clear All", "Logout"',
-    kind: 'body',
+    kind: 'text',
     fg: (c) => c.danger,
     bg: (c) => c.surface,
   },
   {
     use: 'a field error on the screen',
-    kind: 'body',
+    kind: 'text',
     fg: (c) => c.danger,
     bg: (c) => c.background,
   },
   {
     use: 'a red label on a red tint',
-    kind: 'body',
+    kind: 'text',
     fg: (c) => c.dangerOnSoft,
     bg: (c) => c.dangerSoft,
   },
   {
     use: 'a red label on a red wash',
-    kind: 'body',
+    kind: 'text',
     fg: (c) => c.dangerOnSoft,
     bg: (c) => c.dangerWash,
   },
   {
     use: 'white on the danger button, unread badge',
-    kind: 'body',
+    kind: 'text',
     fg: (c) => c.onDanger,
     bg: (c) => c.danger,
   },
   {
     use: 'the open pill on the console',
-    kind: 'body',
+    kind: 'text',
     fg: (c) => c.onDanger,
     bg: (c) => c.successFill,
   },
-  { use: 'green text on a card', kind: 'body', fg: (c) => c.successText, bg: (c) => c.surface },
+  { use: 'green text on a card', kind: 'text', fg: (c) => c.successText, bg: (c) => c.surface },
   {
     use: 'green label on a green tint',
-    kind: 'body',
+    kind: 'text',
     fg: (c) => c.successText,
     bg: (c) => c.successSoft,
   },
-  { use: 'an applied coupon', kind: 'body', fg: (c) => c.successText, bg: (c) => c.successWash },
+  { use: 'an applied coupon', kind: 'text', fg: (c) => c.successText, bg: (c) => c.successWash },
   {
     use: 'a discount on a coupon card',
-    kind: 'body',
+    kind: 'text',
     fg: (c) => c.successText,
     bg: (c) => c.accentWash,
   },
@@ -541,13 +546,14 @@ export const CONTRAST_PAIRS: readonly ContrastPair[] = [
     fg: (c) => c.success,
     bg: (c) => c.successWash,
   },
-  { use: 'a pricing notice', kind: 'body', fg: (c) => c.warningText, bg: (c) => c.warningSoft },
-  { use: 'the console info card', kind: 'body', fg: (c) => c.infoText, bg: (c) => c.infoSoft },
-  { use: 'the console info title', kind: 'body', fg: (c) => c.infoStrong, bg: (c) => c.infoSoft },
+  { use: 'a pricing notice', kind: 'text', fg: (c) => c.warningText, bg: (c) => c.warningSoft },
+  { use: 'the console info card', kind: 'text', fg: (c) => c.infoText, bg: (c) => c.infoSoft },
+  { use: 'the console info title', kind: 'text', fg: (c) => c.infoStrong, bg: (c) => c.infoSoft },
   { use: 'the console info icon', kind: 'graphic', fg: (c) => c.info, bg: (c) => c.infoSoft },
-  { use: 'the offline bar', kind: 'body', fg: (c) => c.inverseText, bg: (c) => c.inverseSurface },
+  { use: 'the offline bar', kind: 'text', fg: (c) => c.inverseText, bg: (c) => c.inverseSurface },
   { use: 'the veg mark', kind: 'graphic', fg: (c) => c.veg, bg: (c) => c.surface },
   { use: 'the non-veg mark', kind: 'graphic', fg: (c) => c.nonVeg, bg: (c) => c.surface },
+  { use: 'rating stars', kind: 'graphic', fg: (c) => c.star, bg: (c) => c.surface },
   { use: 'a filled heart', kind: 'graphic', fg: (c) => c.danger, bg: (c) => c.surface },
   {
     use: 'an empty heart, a clear button',
@@ -557,14 +563,14 @@ export const CONTRAST_PAIRS: readonly ContrastPair[] = [
   },
   ...STATUS_KEYS.map((key): ContrastPair => ({
     use: `the "${key}" status badge`,
-    kind: 'body',
+    kind: 'text',
     fg: (c) => c.status[key].text,
     bg: (c) => c.status[key].background,
     base: (c) => c.surface,
   })),
   ...KIND_KEYS.map((kind): ContrastPair => ({
     use: `the ${kind} notification's title on its card`,
-    kind: 'body',
+    kind: 'text',
     fg: (c) => c.text,
     bg: (c) => c.notification[kind].background,
   })),

@@ -1,20 +1,24 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AccentRefreshControl } from '@/components/AccentRefreshControl';
 import { EmptyState } from '@/components/EmptyState';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { OrderCard } from '@/components/OrderCard';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { getOrders, type Order } from '@/services/orderService';
 import { changedSince, historySnapshot, type HistorySnapshot } from '@/stores/useOrderHistoryStore';
 import { useOnReconnect } from '@/hooks/useOnReconnect';
+import type { ThemeColors } from '@/core/theme';
+import { useThemedStyles } from '@/core/useTheme';
 
 const renderOrder: ListRenderItem<Order> = ({ item }) => <OrderCard order={item} />;
 const orderKey = (order: Order, index: number) => (order.id > 0 ? String(order.id) : `i${index}`);
 
 export default function OrdersScreen() {
+  const styles = useThemedStyles(makeStyles);
   const router = useRouter();
   const [orders, setOrders] = useState<Order[]>([]);
   const [loading, setLoading] = useState(true);
@@ -83,11 +87,7 @@ export default function OrdersScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
-          My Orders
-        </Text>
-      </View>
+      <ScreenHeader title="My Orders" />
       {orders.length === 0 ? (
         <EmptyState
           icon="receipt-outline"
@@ -113,16 +113,9 @@ export default function OrdersScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f9fafb' },
-  header: {
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    backgroundColor: '#ffffff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e7eb',
-  },
-  title: { fontSize: 22, fontWeight: '700', color: '#111827' },
-  // The tab bar below takes the bottom inset; the list ends with room to see the last card.
-  list: { padding: 16, paddingBottom: 24 },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    // The tab bar below takes the bottom inset; the list ends with room to see the last card.
+    list: { padding: 16, paddingBottom: 24 },
+  });
