@@ -11,6 +11,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import { darkColors, lightColors } from '../core/theme';
 
+import { cssRgb } from './cssColor';
 import { type App, sessionStorageEntries, startApp } from './harness';
 import { SCREENS, setVisitToken, type Who } from './screenVisits';
 
@@ -36,12 +37,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-/** "#rrggbb" as the browser writes a computed colour. */
-function rgbOf(hex: string): string {
-  const n = (i: number) => parseInt(hex.slice(i, i + 2), 16);
-  return `rgb(${n(1)}, ${n(3)}, ${n(5)})`;
-}
 
 interface TextOnSurface {
   text: string;
@@ -100,9 +95,9 @@ function readTexts(frame: Page | Frame): Promise<TextOnSurface[]> {
   });
 }
 
-const LIGHT_TEXT = rgbOf(lightColors.text);
+const LIGHT_TEXT = cssRgb(lightColors.text);
 const DARK_SURFACES = new Set(
-  [darkColors.background, darkColors.surface, darkColors.surfaceRaised].map(rgbOf),
+  [darkColors.background, darkColors.surface, darkColors.surfaceRaised].map(cssRgb),
 );
 
 async function openDark(who: Who): Promise<Page> {
@@ -152,7 +147,7 @@ describe("the profile's theme choice", () => {
     const radio = (name: string) => page.getByRole('radio', { name });
     await radio('System').waitFor();
     expect(await radio('System').getAttribute('aria-checked')).toBe('true');
-    expect(await screenBackground(page)).toBe(rgbOf(lightColors.background));
+    expect(await screenBackground(page)).toBe(cssRgb(lightColors.background));
 
     await radio('Dark').click();
     await page.waitForFunction((dark) => {
@@ -162,17 +157,17 @@ describe("the profile's theme choice", () => {
         if (bg !== 'rgba(0, 0, 0, 0)') return bg === dark;
       }
       return false;
-    }, rgbOf(darkColors.background));
+    }, cssRgb(darkColors.background));
 
     // A restart: the page loads again from the start, with what the device kept.
     await page.reload();
     await page.getByText('Delete Account').waitFor();
     expect(await radio('Dark').getAttribute('aria-checked')).toBe('true');
-    expect(await screenBackground(page)).toBe(rgbOf(darkColors.background));
+    expect(await screenBackground(page)).toBe(cssRgb(darkColors.background));
 
     await radio('System').click();
     await page.getByRole('radio', { name: 'System', checked: true }).waitFor();
-    expect(await screenBackground(page)).toBe(rgbOf(lightColors.background));
+    expect(await screenBackground(page)).toBe(cssRgb(lightColors.background));
     await page.context().close();
   });
 });
