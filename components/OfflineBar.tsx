@@ -3,8 +3,11 @@ import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsOnline } from '@/core/connectivity';
+import { formatUpdatedAt } from '@/core/format';
 import type { ThemeColors } from '@/core/theme';
 import { useThemedStyles } from '@/core/useTheme';
+
+import { useShownDataTime } from './LastUpdated';
 
 export const OFFLINE_TEXT = "You're offline";
 
@@ -15,6 +18,7 @@ export const OFFLINE_TEXT = "You're offline";
 export function OfflineBar() {
   const styles = useThemedStyles(makeStyles);
   const online = useIsOnline();
+  const shownAt = useShownDataTime();
   const { top } = useSafeAreaInsets();
   const wasOnline = useRef(true);
 
@@ -36,6 +40,9 @@ export function OfflineBar() {
       testID="offline.bar"
     >
       <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+      {shownAt > 0 ? (
+        <Text style={styles.updated}>{`Last updated ${formatUpdatedAt(shownAt)}`}</Text>
+      ) : null}
     </View>
   );
 }
@@ -55,4 +62,5 @@ const makeStyles = (colors: ThemeColors) =>
       paddingBottom: 4,
     },
     text: { color: colors.inverseText, fontSize: 13, fontWeight: '600', paddingTop: 4 },
+    updated: { color: colors.inverseTextMuted, fontSize: 12 },
   });

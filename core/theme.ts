@@ -128,6 +128,7 @@ export interface ThemeColors {
   /** The offline bar: a dark strip on light screens and a light one on dark screens. */
   inverseSurface: string;
   inverseText: string;
+  inverseTextMuted: string;
   backdrop: string;
   shadow: string;
   transparent: string;
@@ -252,6 +253,7 @@ export const lightColors: ThemeColors = {
   nonVeg: '#dc2626',
   inverseSurface: '#374151',
   inverseText: '#ffffff',
+  inverseTextMuted: '#e5e7eb',
   backdrop: 'rgba(0, 0, 0, 0.5)',
   shadow: '#000000',
   transparent: 'transparent',
@@ -328,6 +330,7 @@ export const darkColors: ThemeColors = {
   nonVeg: '#f87171',
   inverseSurface: '#e5e7eb',
   inverseText: '#111827',
+  inverseTextMuted: '#374151',
   backdrop: 'rgba(0, 0, 0, 0.65)',
   shadow: '#000000',
   transparent: 'transparent',
@@ -551,6 +554,12 @@ export const CONTRAST_PAIRS: readonly ContrastPair[] = [
   { use: 'the console info title', kind: 'text', fg: (c) => c.infoStrong, bg: (c) => c.infoSoft },
   { use: 'the console info icon', kind: 'graphic', fg: (c) => c.info, bg: (c) => c.infoSoft },
   { use: 'the offline bar', kind: 'text', fg: (c) => c.inverseText, bg: (c) => c.inverseSurface },
+  {
+    use: 'the offline bar\'s "Last updated" line',
+    kind: 'text',
+    fg: (c) => c.inverseTextMuted,
+    bg: (c) => c.inverseSurface,
+  },
   { use: 'the veg mark', kind: 'graphic', fg: (c) => c.veg, bg: (c) => c.surface },
   { use: 'the non-veg mark', kind: 'graphic', fg: (c) => c.nonVeg, bg: (c) => c.surface },
   { use: 'rating stars', kind: 'graphic', fg: (c) => c.star, bg: (c) => c.surface },

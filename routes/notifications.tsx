@@ -1,10 +1,13 @@
 import Ionicons from '@/components/Ionicons';
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccentRefreshControl } from '@/components/AccentRefreshControl';
+import { LastUpdated } from '@/components/LastUpdated';
+import { LoadFailedView } from '@/components/LoadFailedView';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import {
@@ -13,12 +16,15 @@ import {
   notificationLook,
   notificationOrderId,
 } from '@/components/notificationLook';
+import { loadStateOf } from '@/core/loadState';
+import { notificationKeys } from '@/core/queryKeys';
 import { showToast } from '@/core/toast';
+import { usePullToRefresh } from '@/hooks/usePullToRefresh';
+import { useRetryOnFocus } from '@/hooks/useRetryOnFocus';
 import { errorMessage } from '@/services/apiClient';
 import type { AppNotification } from '@/services/notificationService';
 import { orderHref } from '@/services/pushTapRoute';
 import { useNotificationStore } from '@/stores/useNotificationStore';
-import { useOnReconnect } from '@/hooks/useOnReconnect';
 import type { ThemeColors } from '@/core/theme';
 import { useTheme, useThemedStyles } from '@/core/useTheme';
 
@@ -76,37 +82,18 @@ export default function NotificationsScreen() {
   const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const router = useRouter();
-  const notifications = useNotificationStore((s) => s.notifications);
   const unreadCount = useNotificationStore((s) => s.unreadCount);
   const { bottom } = useSafeAreaInsets();
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  // Page 1 through the store, which also picks the banner from it; the polling and the marks
+  // write what they change into the same cached list.
+  const query = useQuery({
+    queryKey: notificationKeys.list,
+    queryFn: () => useNotificationStore.getState().loadNotifications(),
+  });
+  const notifications = query.data ?? [];
+  const { refreshing, onRefresh } = usePullToRefresh(query.refetch);
+  useRetryOnFocus(query);
   const markingAll = useRef(false);
-
-  const load = useCallback(() => {
-    let shown = true;
-    void useNotificationStore
-      .getState()
-      .fetchNotifications()
-      .finally(() => {
-        if (!shown) return;
-        setLoading(false);
-        setRefreshing(false);
-      });
-    return () => {
-      shown = false;
-    };
-  }, []);
-
-  useEffect(load, [load]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    load();
-  }, [load]);
-
-  // Back online: the list loads again; polling of the count goes on by itself.
-  useOnReconnect(() => void load());
 
   const openNotification = useCallback(
     (n: AppNotification) => {
@@ -138,7 +125,11 @@ export default function NotificationsScreen() {
     [openNotification],
   );
 
-  if (loading) return <LoadingSpinner fullScreen />;
+  const state = loadStateOf(query);
+  if (state === 'loading') return <LoadingSpinner fullScreen />;
+  if (state === 'failed') {
+    return <LoadFailedView what="your notifications" onRetry={onRefresh} retrying={refreshing} />;
+  }
 
   const header = (
     <ScreenHeader
@@ -159,9 +150,11 @@ export default function NotificationsScreen() {
     />
   );
 
+  const lastUpdated = <LastUpdated at={query.dataUpdatedAt} />;
   if (notifications.length === 0) {
     return (
       <View style={styles.screen}>
+        {lastUpdated}
         {header}
         <View style={[styles.empty, { paddingBottom: 24 + bottom }]}>
           <Ionicons
@@ -179,13 +172,14 @@ export default function NotificationsScreen() {
 
   return (
     <View style={styles.screen}>
+      {lastUpdated}
       {header}
       <FlatList
         data={notifications}
         keyExtractor={notificationKey}
         renderItem={renderRow}
         contentContainerStyle={{ paddingBottom: 16 + bottom }}
-        refreshControl={<AccentRefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        refreshControl={<AccentRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
     </View>
   );

@@ -7,12 +7,12 @@ import { PaymentWebView, paymentPageAppOrigin } from '@/components/PaymentWebVie
 import { confirm } from '@/core/dialog';
 import { isMissing } from '@/core/readings';
 import { showToast } from '@/core/toast';
+import { invalidateOrders } from '@/queries/orders';
 import { errorMessage } from '@/services/apiClient';
 import { confirmRazorpayPayment, type PaymentConfirmation } from '@/services/orderService';
 import { buildRazorpayHTML, paymentPageColors, readPageMessage } from '@/services/razorpayPage';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useCartStore } from '@/stores/useCartStore';
-import { markOrdersChanged } from '@/stores/useOrderHistoryStore';
 import { usePaymentStore } from '@/stores/usePaymentStore';
 import type { ThemeColors } from '@/core/theme';
 import { useTheme, useThemedStyles } from '@/core/useTheme';
@@ -49,7 +49,8 @@ async function runConfirmation(confirmation: PaymentConfirmation, steps: Confirm
     const { order } = await confirmRazorpayPayment(confirmation);
     useCartStore.getState().clearCart();
     usePaymentStore.getState().clearPending();
-    markOrdersChanged();
+    // The new order joins the history.
+    void invalidateOrders();
     showToast({
       type: 'success',
       text1: 'Payment Successful!',
@@ -134,11 +135,12 @@ export default function PaymentScreen() {
     (text: string) => {
       if (handled.current) return;
       const message = readPageMessage(text);
-      if (message === undefined) return;
+      const current = usePaymentStore.getState().pending;
+      // Only the page of this payment speaks: its messages carry the pending gateway order id.
+      if (message === undefined || current === undefined) return;
+      if (message.razorpay_order_id !== current.razorpay_order_id) return;
       switch (message.type) {
         case 'success': {
-          const current = usePaymentStore.getState().pending;
-          if (current === undefined) return;
           // The money is taken: the server makes the order from its snapshot, through this
           // confirmation or the gateway's webhook. A cart left full would invite paying twice.
           useCartStore.getState().clearCart();
