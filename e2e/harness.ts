@@ -24,6 +24,8 @@ import { E2E_API_URL, E2E_ORIGIN, E2E_PORT, ensureWebExport } from './webExport'
 export interface NewPageOptions {
   /** localStorage entries written before the app's first script runs (once per context). */
   storage?: Record<string, string>;
+  /** The system's light or dark setting the page sees (`prefers-color-scheme`); light if left out. */
+  colorScheme?: 'light' | 'dark';
 }
 
 export type MailMessage = MailRecord & { to: string };
@@ -179,9 +181,10 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
       vendor: { email: settings.demoVendorEmail, password: settings.demoVendorPassword },
     },
 
-    async newPage({ storage } = {}) {
+    async newPage({ storage, colorScheme = 'light' } = {}) {
       const context = await openBrowser.newContext({
         baseURL: E2E_ORIGIN,
+        colorScheme,
         viewport: { width: 412, height: 915 },
         locale: 'en-IN',
         timezoneId: 'Asia/Kolkata',
