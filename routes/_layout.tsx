@@ -2,18 +2,17 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { InAppNotificationBanner } from '@/components/InAppNotificationBanner';
 import { OfflineBar } from '@/components/OfflineBar';
 import { ACCENT } from '@/core/config';
 import { DialogHost } from '@/core/dialog';
-import { useFirstScreenDrawn, useMarkFirstScreenDrawn } from '@/core/firstScreen';
 import { installWebTextScale } from '@/core/textScale';
 import { ToastHost } from '@/core/toast';
 import { useAppDuties } from '@/hooks/useAppDuties';
 import { configureForegroundNotifications } from '@/services/pushNotifications';
-import { takeRestore } from '@/stores/storedStateRestore';
+import { restoreStoredState } from '@/stores/storedStateRestore';
 
 // Held before anything draws, so the first screen appears only once the stored state is read.
 void SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -67,26 +66,13 @@ function RootExtras() {
   );
 }
 
-/**
- * In the browser the extras wait for the first screen to be drawn, so that neither their drawing
- * nor the duties' requests and listeners hold it up; nothing is lost meanwhile (dialogs and toasts
- * asked for wait in their queues, and notifications come from the polling that starts with them).
- * The device draws them with the first render, under the splash screen.
- */
-function RootExtrasAfterFirstFrame() {
-  useMarkFirstScreenDrawn();
-  return useFirstScreenDrawn() ? <RootExtras /> : null;
-}
-
-const Extras = Platform.OS === 'web' ? RootExtrasAfterFirstFrame : RootExtras;
-
 export default function RootLayout() {
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The browser's entry has started the restore already; the device starts it here.
-    takeRestore().then(hideSplash, hideSplash);
+    // The stored session and cart are read under the splash screen, on the device and in the browser.
+    restoreStoredState().then(hideSplash, hideSplash);
   }, []);
 
   return (
@@ -99,7 +85,7 @@ export default function RootLayout() {
         ))}
       </Stack>
       <StatusBar style="dark" />
-      <Extras />
+      <RootExtras />
     </View>
   );
 }

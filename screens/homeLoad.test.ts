@@ -1,5 +1,6 @@
 import {
   dropHomeHandOver,
+  homeHandOverSettled,
   homeRequests,
   startHomeLoadForStoredSession,
   takeAnsweredHome,
@@ -50,6 +51,15 @@ describe('the home requests handed over from the restore', () => {
     startHomeLoadForStoredSession();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(paths()).toEqual([]);
+  });
+
+  it('are not started once the home has loaded: a later load never takes older answers', async () => {
+    restored({ id: 1, role: 'student', college_id: 5 });
+    await Promise.all(homeRequests(5));
+    startHomeLoadForStoredSession();
+    await homeHandOverSettled();
+    expect(paths()).toEqual(['/colleges/5/vendors', '/menu-items']);
+    expect(takeAnsweredHome(5)).toBeNull();
   });
 
   it('are not used for another college: that college is asked for', async () => {

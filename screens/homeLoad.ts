@@ -23,6 +23,11 @@ let early: {
   answers?: HomeAnswers;
 } | null = null;
 
+// Set once the home screen has made a load. The home can draw before the restore has ended, and
+// a hand-over started after its first load would be taken by a later one (a reconnect, a
+// refresh), which would then show answers older than the ones it asked for.
+let homeAsked = false;
+
 function request(collegeId: number): HomeRequests {
   return [getVendorsByCollege(collegeId), getMenuItems({ college_id: collegeId, per_page: 250 })];
 }
@@ -31,7 +36,7 @@ function request(collegeId: number): HomeRequests {
 export function startHomeLoadForStoredSession(now = Date.now()): void {
   const { token, user } = useAuthStore.getState();
   const collegeId = user?.college_id;
-  if (!token || !collegeId || homeRouteFor(user?.role) !== '/(tabs)') return;
+  if (homeAsked || !token || !collegeId || homeRouteFor(user?.role) !== '/(tabs)') return;
   const requests = request(collegeId);
   // Failures surface where the home screen takes them; none is left unhandled meanwhile.
   for (const pending of requests) pending.catch(() => undefined);
@@ -64,6 +69,7 @@ export function takeAnsweredHome(collegeId: number, now = Date.now()): HomeAnswe
 
 /** The home's requests for `collegeId`: the handed-over ones when fresh, otherwise new ones. */
 export function homeRequests(collegeId: number, now = Date.now()): HomeRequests {
+  homeAsked = true;
   const handed = early;
   early = null;
   if (handed && handed.collegeId === collegeId && now - handed.startedAt <= FRESH_MS) {
@@ -77,7 +83,8 @@ export function homeHandOverSettled(): Promise<void> {
   return early?.settled ?? Promise.resolve();
 }
 
-/** Drops a hand-over nobody took (its answers are ignored). */
+/** Drops a hand-over nobody took (its answers are ignored), as at a fresh start. */
 export function dropHomeHandOver(): void {
   early = null;
+  homeAsked = false;
 }
