@@ -47,11 +47,30 @@ function reviewsOf(body: unknown): Review[] {
   return Array.isArray(data) ? data.map(asRecord) : [];
 }
 
+// One formatter for every review: `toLocaleDateString` sets up the locale's formatter again on
+// each call, which for twenty reviews was a sixth of the menu's first draw.
+let reviewDates: Intl.DateTimeFormat | undefined;
+
 function reviewDate(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
   const date = new Date(value);
   if (!Number.isFinite(date.getTime())) return '';
-  return date.toLocaleDateString('en-IN', { day: 'numeric', month: 'short', year: 'numeric' });
+  reviewDates ??= new Intl.DateTimeFormat('en-IN', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  });
+  return reviewDates.format(date);
+}
+
+/** False for the first frame a component draws, true from the next frame on. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAfter(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return after;
 }
 
 function Stars({ rating, size }: { rating: number; size: number }) {
@@ -99,6 +118,8 @@ function ReviewCard({ review }: { review: Review }) {
 }
 
 function Reviews({ reviews, loading }: { reviews: Review[]; loading: boolean }) {
+  // Below the dishes: the review cards are drawn after the menu's first frame.
+  const drawCards = useAfterFirstFrame();
   const average =
     reviews.length > 0
       ? reviews.reduce((sum, r) => sum + readNumberOr(r.rating, 0), 0) / reviews.length
@@ -123,11 +144,11 @@ function Reviews({ reviews, loading }: { reviews: Review[]; loading: boolean }) 
           <Ionicons aria-hidden name="chatbubble-outline" size={28} color="#d1d5db" />
           <Text style={styles.muted}>No reviews yet</Text>
         </View>
-      ) : (
+      ) : drawCards ? (
         reviews.map((review, index) => (
           <ReviewCard key={String(review.id ?? `#${index}`)} review={review} />
         ))
-      )}
+      ) : null}
     </View>
   );
 }
