@@ -41,7 +41,3 @@ jest.mock('@react-native-community/netinfo', () => {
   const fake = jest.requireActual('./netInfo');
   return { __esModule: true, default: fake.netInfoFake, ...fake.netInfoFake };
 });
-jest.mock('@react-native-community/netinfo/src/internal/nativeInterface', () => ({
-  __esModule: true,
-  default: jest.requireActual('./netInfo').netInfoNativeFake,
-}));
