@@ -115,8 +115,14 @@ export async function main(): Promise<void> {
   const modules = loadModules();
 
   // Each run builds into its own folder, so two runs on one machine do not overwrite each other.
+  // The blank app's folder is one per port: Metro's transform cache keeps the router's routes
+  // folder inlined, under a key that holds the build's settings (the port among them) but not
+  // the folder, so a new folder for the same settings would be given the last one's routes.
   const runDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvento-bench-'));
-  const blankRoot = writeBlankApp(PROJECT_ROOT, path.join(runDir, 'blank'));
+  const blankRoot = writeBlankApp(
+    PROJECT_ROOT,
+    path.join(os.tmpdir(), `corvento-bench-blank-${appPort}`),
+  );
   const jobs = buildJobs({
     appRoot: PROJECT_ROOT,
     blankRoot,
@@ -216,6 +222,7 @@ export async function main(): Promise<void> {
     await browser?.close();
     await Promise.allSettled(servers.map((server) => server.close()));
     fs.rmSync(runDir, { recursive: true, force: true });
+    fs.rmSync(blankRoot, { recursive: true, force: true });
   }
 
   console.log('');

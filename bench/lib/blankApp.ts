@@ -1,7 +1,7 @@
 /**
  * A blank expo-router app on the same installed packages and the same build settings as the app:
  * the yardstick of the size and start-up budgets. It is built with the app's own Metro and Babel
- * configuration, TypeScript settings, entry and app config fields that shape the bundle, and the
+ * configuration, TypeScript settings, app config fields that shape the bundle, and the
  * same `EXPO_PUBLIC_*` environment (bench/lib/builds.ts); only the app's own code, and the
  * dependencies that code imports, are missing. `buildSettings` reads what the two builds share,
  * and a unit test holds them equal.
@@ -86,16 +86,15 @@ function bundleConfig(expo: ExpoConfig) {
 
 /**
  * Everything of a project that decides how its bundles are built, other than its code and
- * dependencies: the entry, the shared configuration files (as text) and the bundle-shaping config.
+ * dependencies: the shared configuration files (as text) and the bundle-shaping config.
  */
 export function buildSettings(root: string) {
-  const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
   const files: Record<string, string | null> = {};
   for (const name of [...SHARED_FILES, ...babelPluginFiles(root)]) {
     const file = path.join(root, name);
     files[name] = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
   }
-  return { main: pkg.main, files, config: bundleConfig(expoConfig(root)) };
+  return { files, config: bundleConfig(expoConfig(root)) };
 }
 
 /**
@@ -120,7 +119,8 @@ export function writeBlankApp(projectRoot: string, dir: string): string {
         name: 'blank',
         version: '1.0.0',
         private: true,
-        main: pkg.main,
+        // The app's entry is its own code (the landing check), then this one.
+        main: 'expo-router/entry',
         dependencies: pkg.dependencies,
       },
       null,

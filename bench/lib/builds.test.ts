@@ -21,7 +21,7 @@ describe('the blank app is built as the app is', () => {
     fs.rmSync(path.dirname(dir), { recursive: true, force: true });
   });
 
-  it('with the same entry, Metro, Babel and TypeScript settings and bundle-shaping config', () => {
+  it('with the same Metro, Babel and TypeScript settings and bundle-shaping config', () => {
     const app = buildSettings(PROJECT_ROOT);
     expect(app.files['metro.config.js']).toEqual(expect.any(String));
     expect(app.files['babel.config.js']).toEqual(expect.any(String));
