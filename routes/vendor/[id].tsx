@@ -22,6 +22,7 @@ import { asRecord, readNumber, readNumberOr, textOf } from '@/core/readings';
 import { showToast } from '@/core/toast';
 import { useOnReconnect } from '@/hooks/useOnReconnect';
 import { cartBarTitle } from '@/screens/cartBar';
+import { reviewDate } from '@/screens/reviewDate';
 import { groupMenuSections, type MenuSection } from '@/screens/catalogue';
 import { errorMessage } from '@/services/apiClient';
 import { addOne, refreshPricing, removeOne } from '@/stores/cartQueue';
@@ -45,22 +46,6 @@ const CART_BAR_SPACE = 104;
 function reviewsOf(body: unknown): Review[] {
   const data = asRecord(body).data;
   return Array.isArray(data) ? data.map(asRecord) : [];
-}
-
-// One formatter for every review: `toLocaleDateString` sets up the locale's formatter again on
-// each call, which for twenty reviews was a sixth of the menu's first draw.
-let reviewDates: Intl.DateTimeFormat | undefined;
-
-function reviewDate(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return '';
-  const date = new Date(value);
-  if (!Number.isFinite(date.getTime())) return '';
-  reviewDates ??= new Intl.DateTimeFormat('en-IN', {
-    day: 'numeric',
-    month: 'short',
-    year: 'numeric',
-  });
-  return reviewDates.format(date);
 }
 
 /** False for the first frame a component draws, true from the next frame on. */
