@@ -3,7 +3,7 @@
  * that the landing check made before the router starts (core/startLanding.web.ts in the browser,
  * routes/+native-intent.ts on the device) reads it without the store.
  */
-import type { User } from './useAuthStore';
+import type { User } from '../services/user';
 
 /** The stored user text as a record, or undefined when it is not one (a cut-short write). */
 export function parseStoredUser(text: string): User | undefined {

@@ -1,9 +1,8 @@
 /**
- * The restore of the stored session and cart at start-up, started by the root layout's first
- * render under the splash screen (the browser takes the same start).
+ * The restore of the stored session and cart at start-up (with the session, the account's kept
+ * query cache), started by the root layout's first render under the splash screen, on the device
+ * and in the browser alike.
  */
-import { startHomeLoadForStoredSession } from '@/screens/homeLoad';
-
 import { useAuthStore } from './useAuthStore';
 import { useCartStore } from './useCartStore';
 
@@ -13,11 +12,7 @@ import { useCartStore } from './useCartStore';
  */
 export function restoreStoredState(): Promise<unknown> {
   return Promise.all([
-    // A stored student session starts the home's requests at once, not after the tabs draw.
-    useAuthStore
-      .getState()
-      .loadFromStorage()
-      .then(() => startHomeLoadForStoredSession()),
+    useAuthStore.getState().loadFromStorage(),
     useCartStore.getState().loadCart(),
   ]);
 }

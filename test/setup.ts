@@ -41,3 +41,9 @@ jest.mock('@react-native-community/netinfo', () => {
   const fake = jest.requireActual('./netInfo');
   return { __esModule: true, default: fake.netInfoFake, ...fake.netInfoFake };
 });
+
+// @react-native-async-storage/async-storage: the device's plain store (the kept query cache), in
+// memory, from the library's own test double.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
