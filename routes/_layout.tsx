@@ -100,6 +100,9 @@ function RootExtras() {
 
 export default function RootLayout() {
   const guards = useRouteGuards();
+  // No screen is drawn before the stored session has been read (under the splash screen): one
+  // drawn sooner would send its requests before its guard knows the session.
+  const sessionRead = useAuthStore((s) => s.isLoaded);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -115,12 +118,14 @@ export default function RootLayout() {
     // gesture-handler library (and the animation runtime it pulls in) would double the bundle.
     <QueryClientProvider client={queryClient}>
       <View style={styles.root}>
-        <Stack screenOptions={{ headerShown: false, headerTintColor: ACCENT }}>
-          {screens(OPEN_SCREENS)}
-          <Stack.Protected guard={guards.student}>{screens(STUDENT_TABS)}</Stack.Protected>
-          <Stack.Protected guard={guards.vendor}>{screens(VENDOR_SCREENS)}</Stack.Protected>
-          <Stack.Protected guard={guards.student}>{screens(STUDENT_SCREENS)}</Stack.Protected>
-        </Stack>
+        {sessionRead ? (
+          <Stack screenOptions={{ headerShown: false, headerTintColor: ACCENT }}>
+            {screens(OPEN_SCREENS)}
+            <Stack.Protected guard={guards.student}>{screens(STUDENT_TABS)}</Stack.Protected>
+            <Stack.Protected guard={guards.vendor}>{screens(VENDOR_SCREENS)}</Stack.Protected>
+            <Stack.Protected guard={guards.student}>{screens(STUDENT_SCREENS)}</Stack.Protected>
+          </Stack>
+        ) : null}
         <StatusBar style="dark" />
         <RootExtras />
       </View>
