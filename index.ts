@@ -1,6 +1,5 @@
-// The app's entry. In the browser, style sheets are compiled where first read from here on, and
-// the landing check runs before the router reads the address; on the device both modules are
-// empty. Then the root.
-import './core/styleSheetOnUse';
+// The app's entry. In the browser the landing check runs before the router reads the address
+// (the device lands from routes/+native-intent.ts); then the router's own entry, which draws
+// the root under the splash screen.
 import './core/startLanding';
-import './core/rootEntry';
+import 'expo-router/entry';

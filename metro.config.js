@@ -1,9 +1,6 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withSmallerBundles } = require('./scripts/metroResolve');
-const { withEagerCompileHint } = require('./scripts/metroSerialize');
-
 // Expo's tree shaking: a production bundle leaves out the exports no module imports (the device
 // bundle about 60 KB smaller). The CLI reads both settings after it has loaded this file, so
 // every build of the app gets them (exports, the test script, the benchmark, `npm start`, EAS).
@@ -22,17 +19,12 @@ const publicSettings = Object.entries(process.env)
   .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
   .sort(([a], [b]) => (a < b ? -1 : 1));
 config.cacheVersion = `${config.cacheVersion ?? ''}|${JSON.stringify(publicSettings)}`;
-// Smaller bundles: a subset of the icon glyph map, the HTTP client's one-file build on the web.
-config.resolver.resolveRequest = withSmallerBundles(config.resolver.resolveRequest);
-// In the browser every module the bundle holds would run before the first screen draws; required
-// where first used instead, a screen's imports run when it first draws. The device build keeps
-// Expo's defaults.
+// Every module the bundle holds would run before the first screen draws; required where first
+// used instead, a screen's imports run when it first draws. The same on the device (Hermes) and
+// in the browser.
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await defaultTransformOptions(entryPoints, options, getDependencies);
-  if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
-// The browser's release bundle has its functions compiled while it downloads.
-config.serializer.customSerializer = withEagerCompileHint(config.serializer.customSerializer);
 module.exports = config;

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/Ionicons';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -305,7 +305,8 @@ it('averages the reviews with one decimal and draws each review', async () => {
   });
   await openVendor();
   expect(screen.getByText('4.3 (3)')).toBeOnTheScreen();
-  expect(screen.getByText('A')).toBeOnTheScreen();
+  // The review cards come in the frame after the menu's first.
+  expect(await screen.findByText('A')).toBeOnTheScreen();
   expect(screen.getByText('R')).toBeOnTheScreen();
   expect(screen.getByText('Anonymous')).toBeOnTheScreen();
   expect(screen.getByText('?')).toBeOnTheScreen();
@@ -318,7 +319,7 @@ it('draws a rating of 3 as three filled and two outlined stars', async () => {
   await openVendor();
   // The stars are drawn for the eye; a screen reader reads the rating's name instead.
   const hidden = { includeHiddenElements: true };
-  expect(screen.getAllByTestId('vendor.review.starFilled', hidden)).toHaveLength(3);
+  expect(await screen.findAllByTestId('vendor.review.starFilled', hidden)).toHaveLength(3);
   expect(screen.getAllByTestId('vendor.review.starOutlined', hidden)).toHaveLength(2);
   expect(screen.getByRole('image', { name: '3 out of 5 stars' })).toBeOnTheScreen();
 });

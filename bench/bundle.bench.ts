@@ -23,6 +23,7 @@ const ANDROID_BUNDLE = /\/_expo\/static\/js\/android\/.+\.(hbc|js)$/;
 
 const bundle: BenchModule = {
   title: 'bundle sizes',
+  builds: ['web', 'android'],
   async run({ app, blank }) {
     const appWeb = sizes(app.webDir, WEB_JS);
     const blankWeb = sizes(blank.webDir, WEB_JS);

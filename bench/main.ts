@@ -14,28 +14,34 @@ import { buildServer } from '../server/src/app';
 import { launchChromium } from '../e2e/chromium';
 import { expoExport } from '../scripts/expoExport';
 import { writeBlankApp } from './lib/blankApp';
+import { buildJobs, platformsNeeded } from './lib/builds';
 import { enlarge } from './lib/catalogue';
 import { signInStudent } from './lib/session';
 import { formatTable, judgeAll, machineLine, type LoadReading } from './lib/stats';
 import type { BenchContext, BenchModule, BenchRow, Budget, BuiltApp } from './lib/types';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
-const OUT = path.join(PROJECT_ROOT, 'bench', 'out');
 const CPU_SLOWDOWN = 4;
 const MIN_PAIRS = 9;
 
 type Server = Awaited<ReturnType<typeof buildServer>>;
 
-/** The app's server port, inlined into its export before the server listens there. */
-const PREFERRED_PORT = 8797;
+/**
+ * The app's server port, inlined into its export before the server listens there. BENCH_PORT
+ * sets it, so runs on one machine keep apart; a port kept between runs keeps the export's
+ * settings, and so Metro's cache, the same.
+ */
+const DEFAULT_PORT = 8797;
 
 /** `port` when it is free right now (0: any free port); the port found. */
-function freePort(port: number): Promise<number> {
+function freePort(port: number, { fallBack }: { fallBack: boolean }): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
-    probe.once('error', (error: NodeJS.ErrnoException) =>
-      error.code === 'EADDRINUSE' && port !== 0 ? resolve(freePort(0)) : reject(error),
-    );
+    probe.once('error', (error: NodeJS.ErrnoException) => {
+      if (error.code !== 'EADDRINUSE' || port === 0) reject(error);
+      else if (fallBack) resolve(freePort(0, { fallBack }));
+      else reject(new Error(`BENCH_PORT ${port} is in use: choose another one`));
+    });
     probe.listen(port, '127.0.0.1', () => {
       const address = probe.address();
       const port = typeof address === 'object' && address ? address.port : 0;
@@ -55,11 +61,8 @@ async function timed<T>(label: string, work: () => Promise<T>): Promise<T> {
   return result;
 }
 
-async function serve(
-  webRoot: string,
-  port: number,
-  { enlarged = false } = {},
-): Promise<{ server: Server; url: string }> {
+/** Serves `webRoot` with the demo data and the enlarged catalogue (both apps ask the same API). */
+async function serve(webRoot: string, port: number): Promise<{ server: Server; url: string }> {
   const server = await buildServer({
     dbPath: ':memory:',
     dev: true,
@@ -67,7 +70,7 @@ async function serve(
     printMail: false,
     loginMaxAttempts: 1000,
   });
-  if (enlarged) enlarge(server.corvento.db);
+  enlarge(server.corvento.db);
   await server.listen({ host: '127.0.0.1', port });
   const address = server.server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
@@ -105,41 +108,33 @@ export async function main(): Promise<void> {
     fs.readFileSync(path.join(__dirname, 'budgets.json'), 'utf8'),
   ) as Record<string, Budget>;
   const pairs = Math.max(MIN_PAIRS, Number(process.env.BENCH_PAIRS) || 11);
-  fs.mkdirSync(OUT, { recursive: true });
-  // The preferred port keeps the export's settings, and so Metro's cache, the same between runs.
-  const appPort = await freePort(PREFERRED_PORT);
+  const given = Number(process.env.BENCH_PORT);
+  const appPort = await freePort(given || DEFAULT_PORT, { fallBack: !given });
   const origin = `http://127.0.0.1:${appPort}`;
   const apiUrl = `${origin}/api`;
+  const modules = loadModules();
 
-  log('Building (web and Android, app and blank app)…');
-  const blankRoot = writeBlankApp(PROJECT_ROOT);
-  const dirs = {
-    appWeb: path.join(OUT, 'app-web'),
-    appAndroid: path.join(OUT, 'app-android'),
-    blankWeb: path.join(OUT, 'blank-web'),
-    blankAndroid: path.join(OUT, 'blank-android'),
-  };
-  const appEnv = {
-    EXPO_PUBLIC_API_BASE_URL: apiUrl,
-    EXPO_PUBLIC_PAYMENT_SCRIPT_URL: `${origin}/dev/checkout.js`,
-  };
-  await timed('app web export', () =>
-    expoExport({
-      platform: 'web',
-      projectRoot: PROJECT_ROOT,
-      outDir: dirs.appWeb,
-      publicEnv: appEnv,
-    }),
+  // Each run builds into its own folder, so two runs on one machine do not overwrite each other.
+  // The blank app's folder is one per port: Metro's transform cache keeps the router's routes
+  // folder inlined, under a key that holds the build's settings (the port among them) but not
+  // the folder, so a new folder for the same settings would be given the last one's routes.
+  const runDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvento-bench-'));
+  const blankRoot = writeBlankApp(
+    PROJECT_ROOT,
+    path.join(os.tmpdir(), `corvento-bench-blank-${appPort}`),
   );
-  await timed('app Android export', () =>
-    expoExport({ platform: 'android', projectRoot: PROJECT_ROOT, outDir: dirs.appAndroid }),
-  );
-  await timed('blank web export', () =>
-    expoExport({ platform: 'web', projectRoot: blankRoot, outDir: dirs.blankWeb }),
-  );
-  await timed('blank Android export', () =>
-    expoExport({ platform: 'android', projectRoot: blankRoot, outDir: dirs.blankAndroid }),
-  );
+  const jobs = buildJobs({
+    appRoot: PROJECT_ROOT,
+    blankRoot,
+    outDir: path.join(runDir, 'out'),
+    publicEnv: {
+      EXPO_PUBLIC_API_BASE_URL: apiUrl,
+      EXPO_PUBLIC_PAYMENT_SCRIPT_URL: `${origin}/dev/checkout.js`,
+    },
+    platforms: platformsNeeded(modules.map(({ module }) => module.builds ?? ['web'])),
+  });
+  const outDir = (which: 'app' | 'blank', platform: 'web' | 'android') =>
+    jobs.find((job) => job.which === which && job.platform === platform)?.outDir ?? '';
 
   const servers: Server[] = [];
   let browser: Browser | undefined;
@@ -147,23 +142,25 @@ export async function main(): Promise<void> {
   let passed = 0;
   let failed = 0;
   try {
-    const appServed = await serve(dirs.appWeb, appPort, { enlarged: true });
+    log(`Building (${jobs.map((job) => job.label).join(', ')}) in ${runDir}…`);
+    for (const job of jobs) await timed(job.label, () => expoExport(job));
+    const appServed = await serve(outDir('app', 'web'), appPort);
     servers.push(appServed.server);
-    const blankServed = await serve(dirs.blankWeb, 0);
+    const blankServed = await serve(outDir('blank', 'web'), 0);
     servers.push(blankServed.server);
     const openBrowser = await launchChromium();
     browser = openBrowser;
 
     const app: BuiltApp = {
       label: 'app',
-      webDir: dirs.appWeb,
-      androidDir: dirs.appAndroid,
+      webDir: outDir('app', 'web'),
+      androidDir: outDir('app', 'android'),
       url: appServed.url,
     };
     const blank: BuiltApp = {
       label: 'blank',
-      webDir: dirs.blankWeb,
-      androidDir: dirs.blankAndroid,
+      webDir: outDir('blank', 'web'),
+      androidDir: outDir('blank', 'android'),
       url: blankServed.url,
     };
     let student: Promise<Record<string, string>> | undefined;
@@ -203,7 +200,7 @@ export async function main(): Promise<void> {
       },
     };
 
-    for (const { file, module } of loadModules()) {
+    for (const { file, module } of modules) {
       log(`Running ${module.title} (${file})…`);
       let rows: BenchRow[];
       try {
@@ -224,6 +221,7 @@ export async function main(): Promise<void> {
   } finally {
     await browser?.close();
     await Promise.allSettled(servers.map((server) => server.close()));
+    fs.rmSync(runDir, { recursive: true, force: true });
     fs.rmSync(blankRoot, { recursive: true, force: true });
   }
 

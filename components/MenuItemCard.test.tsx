@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MenuItemCard } from '@/components/MenuItemCard';

@@ -1,9 +1,8 @@
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { router } from 'expo-router';
 import { type ComponentType, memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useFirstScreenDrawn } from '@/core/firstScreen';
 import { useCartStore } from '@/stores/useCartStore';
 import { useNotificationStore } from '@/stores/useNotificationStore';
 import type { ThemeColors } from '@/core/theme';
@@ -118,16 +117,13 @@ function TabButtons({ state, navigation }: BottomTabBarProps) {
 export function TabBar(props: BottomTabBarProps) {
   const styles = useThemedStyles(makeStyles);
   const { insets } = props;
-  // In the browser the tabs are drawn once the app's first screen has been drawn, the bar itself
-  // at once, so the screen above keeps its place; the device draws them with the bar.
-  const tabsNow = useFirstScreenDrawn() || Platform.OS !== 'web';
   return (
     <View
       role="tablist"
       // At least the design's height; large system text makes the labels, and so the bar, taller.
       style={[styles.bar, { minHeight: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
     >
-      {tabsNow ? <TabButtons {...props} /> : null}
+      <TabButtons {...props} />
     </View>
   );
 }

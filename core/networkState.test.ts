@@ -1,4 +1,4 @@
-import { netInfoNativeFake, setConnected } from '../test/netInfo';
+import { netInfoFake, setConnected } from '../test/netInfo';
 import { watchConnected } from './networkState';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -28,13 +28,10 @@ describe('the system connected flag', () => {
     expect(seen).toEqual([true, false, null, true]);
   });
 
-  it('still follows the changes when the current state cannot be read', async () => {
-    jest.spyOn(netInfoNativeFake, 'getCurrentState').mockRejectedValueOnce(new Error('no module'));
-    const seen: (boolean | null)[] = [];
-    watchConnected((connected) => seen.push(connected));
-    await flush();
-    expect(seen).toEqual([]);
-    setConnected(false);
-    expect(seen).toEqual([false]);
+  it('asks for no reachability probe to an outside address', async () => {
+    const configure = jest.spyOn(netInfoFake, 'configure');
+    watchConnected(() => undefined);
+    const [[options]] = configure.mock.calls as unknown as [[{ reachabilityShouldRun(): boolean }]];
+    expect(options.reachabilityShouldRun()).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { memoryStore } from '../test/memoryStore';
 import { homeRouteFor, useAuthStore } from '../stores/useAuthStore';
 import { secureStorage } from './secureStorage';
 import { landingFor } from './startLanding.web';
+import { redirectSystemPath } from '../routes/+native-intent';
 
 const student = { id: 42, name: 'Arjun Rao', email: 'arjun@college.test', role: 'student' };
 const vendor = { id: 7, name: 'Campus Bites', email: 'bites@college.test', role: 'vendor' };
@@ -29,7 +30,7 @@ beforeEach(() => {
   useAuthStore.setState({ user: null, token: null, isLoaded: false });
 });
 
-describe('the landing read before the router starts', () => {
+describe('the landing read before the router starts, in the browser and on the device', () => {
   it.each<[string, Stored, string]>([
     ['nothing stored', {}, '/login'],
     ['a student session', { token: 'abc', user: JSON.stringify(student) }, '/(tabs)'],
@@ -54,6 +55,22 @@ describe('the landing read before the router starts', () => {
     await store(stored);
     const landing = landingFor(readNow);
     expect(landing).toBe(expected);
+    expect(await redirectSystemPath({ path: 'corvento:///', initial: true })).toBe(landing);
     expect(await startRouteLanding()).toBe(landing);
+  });
+});
+
+describe('the device keeps any address but its root at start', () => {
+  beforeEach(() => store({ token: 'abc', user: JSON.stringify(student) }));
+
+  it.each([
+    ['the root as a link opened later', 'corvento:///', false, 'corvento:///'],
+    ['a deep link at start', 'corvento:///order/12', true, 'corvento:///order/12'],
+    ['the root with a query', 'corvento:///?ref=mail', true, 'corvento:///?ref=mail'],
+    ['a path alone', '/order/12', true, '/order/12'],
+    ['the root without a slash', 'corvento://', true, '/(tabs)'],
+    ['a bare root path', '/', true, '/(tabs)'],
+  ])('%s', async (_name, path, initial, expected) => {
+    expect(await redirectSystemPath({ path, initial })).toBe(expected);
   });
 });

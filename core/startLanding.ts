@@ -1,3 +1,3 @@
-// On the device the splash screen covers the start route while the stored session is read, and
-// the start route decides where to land: nothing to do before the router starts.
+// On the device the router asks routes/+native-intent.ts for its start address, which lands
+// there from what is stored: nothing to do before the router starts.
 export {};

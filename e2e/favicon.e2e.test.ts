@@ -29,21 +29,4 @@ describe('the web build', () => {
     expect([...body.subarray(0, 4)]).toEqual([0, 0, 1, 0]);
     expect(body.readUInt16LE(4)).toBeGreaterThan(0);
   });
-
-  it('serves a script whose first line has the browser compile it as it downloads', async () => {
-    const page = await app.newPage();
-    await page.goto('/');
-    await page.getByText('Welcome back!').waitFor();
-    const sources = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => s.src),
-    );
-    expect(sources.length).toBeGreaterThan(0);
-    for (const source of sources) {
-      const response = await page.request.get(source);
-      expect(response.status()).toBe(200);
-      const [first, second] = (await response.text()).split('\n', 2);
-      expect(first).toBe('//# allFunctionsCalledOnLoad');
-      expect(second).toMatch(/^var __BUNDLE_START_TIME__=/);
-    }
-  });
 });

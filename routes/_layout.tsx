@@ -4,12 +4,11 @@ import { StatusBar } from 'expo-status-bar';
 import { QueryClientProvider } from '@tanstack/react-query';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect, useMemo, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { InAppNotificationBanner } from '@/components/InAppNotificationBanner';
 import { OfflineBar } from '@/components/OfflineBar';
 import { DialogHost } from '@/core/dialog';
-import { useFirstScreenDrawn, useMarkFirstScreenDrawn } from '@/core/firstScreen';
 import { queryClient } from '@/core/queryClient';
 import { installWebTextScale } from '@/core/textScale';
 import type { ThemeColors } from '@/core/theme';
@@ -18,7 +17,7 @@ import { useTheme } from '@/core/useTheme';
 import { useAppDuties } from '@/hooks/useAppDuties';
 import { configureForegroundNotifications } from '@/services/pushNotifications';
 import { prefetchHomeForSession } from '@/queries/catalogue';
-import { takeRestore } from '@/stores/storedStateRestore';
+import { restoreStoredState } from '@/stores/storedStateRestore';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 // Held before anything draws, so the first screen appears only once the stored state is read.
@@ -119,28 +118,19 @@ function RootExtras() {
   );
 }
 
-/**
- * In the browser the extras wait for the first screen to be drawn, so that neither their drawing
- * nor the duties' requests and listeners hold it up; nothing is lost meanwhile (dialogs and toasts
- * asked for wait in their queues, and notifications come from the polling that starts with them).
- * The device draws them with the first render, under the splash screen.
- */
-function RootExtrasAfterFirstFrame() {
-  useMarkFirstScreenDrawn();
-  return useFirstScreenDrawn() ? <RootExtras /> : null;
-}
-
-const Extras = Platform.OS === 'web' ? RootExtrasAfterFirstFrame : RootExtras;
-
 export default function RootLayout() {
   const guards = useRouteGuards();
+  // No screen is drawn before the stored session has been read (under the splash screen): one
+  // drawn sooner would send its requests before its guard knows the session.
+  const sessionRead = useAuthStore((s) => s.isLoaded);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The browser's entry has started the restore already; the device starts it here. A stored
-    // student's home requests start as soon as the session is known, not after the tabs draw.
-    takeRestore().then(prefetchHomeForSession).then(hideSplash, hideSplash);
+    // The stored session and cart are read under the splash screen, on the device and in the
+    // browser. A stored student's home requests start as soon as the session is known, not after
+    // the tabs draw.
+    restoreStoredState().then(prefetchHomeForSession).then(hideSplash, hideSplash);
   }, []);
   const { colors } = useTheme();
   const navigationTheme = useMemo(() => navigationThemeOf(colors), [colors]);
@@ -154,16 +144,18 @@ export default function RootLayout() {
     // gesture-handler library (and the animation runtime it pulls in) would double the bundle.
     <QueryClientProvider client={queryClient}>
       <View style={[styles.root, { backgroundColor: colors.background }]}>
-        <ThemeProvider value={navigationTheme}>
-          <Stack screenOptions={{ headerShown: false, headerTintColor: colors.accentText }}>
-            {screens(OPEN_SCREENS)}
-            <Stack.Protected guard={guards.student}>{screens(STUDENT_TABS)}</Stack.Protected>
-            <Stack.Protected guard={guards.vendor}>{screens(VENDOR_SCREENS)}</Stack.Protected>
-            <Stack.Protected guard={guards.student}>{screens(STUDENT_SCREENS)}</Stack.Protected>
-          </Stack>
-        </ThemeProvider>
+        {sessionRead ? (
+          <ThemeProvider value={navigationTheme}>
+            <Stack screenOptions={{ headerShown: false, headerTintColor: colors.accentText }}>
+              {screens(OPEN_SCREENS)}
+              <Stack.Protected guard={guards.student}>{screens(STUDENT_TABS)}</Stack.Protected>
+              <Stack.Protected guard={guards.vendor}>{screens(VENDOR_SCREENS)}</Stack.Protected>
+              <Stack.Protected guard={guards.student}>{screens(STUDENT_SCREENS)}</Stack.Protected>
+            </Stack>
+          </ThemeProvider>
+        ) : null}
         <StatusBar style={colors.scheme === 'dark' ? 'light' : 'dark'} />
-        <Extras />
+        <RootExtras />
       </View>
     </QueryClientProvider>
   );

@@ -4,7 +4,7 @@ import { resetDevice, storeSession } from '@/test/device';
 import { keptCache, seedKeptCache } from '@/test/queryCache';
 import { setupApiServer } from '@/test/apiServer';
 
-import { restoreThenDraw, startRestoreEarly, takeRestore } from './storedStateRestore';
+import { restoreStoredState } from './storedStateRestore';
 import { useAuthStore } from './useAuthStore';
 import { useCartStore } from './useCartStore';
 
@@ -27,39 +27,22 @@ beforeEach(() => {
   answerHome();
 });
 
-afterEach(async () => {
-  // Nothing started by a test is left for the next one to take.
+afterEach(() => {
   resetDevice();
-  await takeRestore().catch(() => undefined);
 });
 
-describe('the restore started ahead of the root', () => {
-  it('is the one the root takes, once; a later take restores again', async () => {
-    await storeSession({ token: 'stored-token', user: student });
-    const early = startRestoreEarly();
-    expect(startRestoreEarly()).toBe(early);
-    expect(takeRestore()).toBe(early);
-    await early;
-    expect(useAuthStore.getState()).toMatchObject({ token: 'stored-token', isLoaded: true });
-    expect(useCartStore.getState().hydrated).toBe(true);
-    expect(takeRestore()).not.toBe(early);
-  });
-});
-
-describe('the browser start', () => {
-  it('without a session draws once the storage is read, asking the server nothing', async () => {
-    const draw = jest.fn();
-    await restoreThenDraw(draw);
-    expect(draw).toHaveBeenCalledTimes(1);
+describe('the restore at start-up', () => {
+  it('without a session reads the storage, asking the server nothing', async () => {
+    await restoreStoredState();
     expect(useAuthStore.getState()).toMatchObject({ token: null, isLoaded: true });
+    expect(useCartStore.getState().hydrated).toBe(true);
     expect(paths()).toEqual([]);
   });
 
-  it('draws once with a stored student too, before any answer of the server', async () => {
+  it('with a stored student ends before any answer of the server', async () => {
     await storeSession({ token: 'stored-token', user: student });
-    const draw = jest.fn();
-    await restoreThenDraw(draw);
-    expect(draw).toHaveBeenCalledTimes(1);
+    await restoreStoredState();
+    expect(useAuthStore.getState()).toMatchObject({ token: 'stored-token', isLoaded: true });
     // The home's requests are the root's to start, not the restore's.
     expect(paths()).toEqual([]);
   });
@@ -77,15 +60,12 @@ describe('the kept answers of the account', () => {
     ['another student', student, 2, false],
     ['no session', null, 1, false],
   ])(
-    'kept for %s: in the cache before the draw only when it is theirs',
+    'kept for %s: in the cache once the restore ends only when it is theirs',
     async (_case, user, keptFor, shown) => {
       if (user) await storeSession({ token: 'stored-token', user });
       seedKeptCache(keptFor, [[homeKeys.college(5), home]]);
-      let atDraw: unknown;
-      await restoreThenDraw(() => {
-        atDraw = queryClient.getQueryData(homeKeys.college(5));
-      });
-      expect(atDraw).toEqual(shown ? home : undefined);
+      await restoreStoredState();
+      expect(queryClient.getQueryData(homeKeys.college(5))).toEqual(shown ? home : undefined);
       // Another account's answers (or any without a session) are removed from the device too.
       if (!shown) expect(keptCache()).toBeNull();
     },

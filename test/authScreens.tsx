@@ -2,7 +2,7 @@
  * The account screens in the in-memory router, over a real local HTTP server, with the toast host
  * drawn so that tests read toasts as the user does.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/Ionicons';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';

@@ -1,7 +1,6 @@
 /**
- * The device's network state, for tests: @react-native-community/netinfo (its entry and its native
- * module's interface) stands in as a fake that a test switches with `setConnected`. It starts
- * connected, as a phone on Wi-Fi would.
+ * The device's network state, for tests: @react-native-community/netinfo's entry stands in as a
+ * fake that a test switches with `setConnected`. It starts connected, as a phone on Wi-Fi would.
  */
 import type { NetInfoState } from '@react-native-community/netinfo';
 
@@ -35,22 +34,6 @@ export const netInfoFake = {
     return () => {
       listeners.delete(listener);
     };
-  },
-};
-
-/** The library's native module interface: the current state and the change event. */
-export const netInfoNativeFake = {
-  getCurrentState: async () => stateOf(connected),
-  eventEmitter: {
-    addListener(event: string, listener: Listener) {
-      if (event !== 'netInfo.networkStatusDidChange') throw new Error(`no native event ${event}`);
-      listeners.add(listener);
-      return {
-        remove: () => {
-          listeners.delete(listener);
-        },
-      };
-    },
   },
 };
 

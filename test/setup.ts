@@ -41,10 +41,6 @@ jest.mock('@react-native-community/netinfo', () => {
   const fake = jest.requireActual('./netInfo');
   return { __esModule: true, default: fake.netInfoFake, ...fake.netInfoFake };
 });
-jest.mock('@react-native-community/netinfo/src/internal/nativeInterface', () => ({
-  __esModule: true,
-  default: jest.requireActual('./netInfo').netInfoNativeFake,
-}));
 
 // A failed expectation on a drawn element (`expect(queryByText(...)).toBeNull()` inside a
 // `waitFor`, say) prints the element in its message. Printed as a plain object it drags in the

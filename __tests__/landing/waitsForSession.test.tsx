@@ -10,13 +10,14 @@ jest.mock('expo-splash-screen', () => jest.requireActual('@/test/fakeSplashScree
 serveUnavailableApi();
 beforeEach(resetDevice);
 
-it('shows the full-screen spinner with "Loading…" until the stored session is read', async () => {
+it('draws no screen until the stored session is read, then lands', async () => {
   await storeSession({ token: 'tok', user: student });
   memoryStore.delay((call) => (call.key.startsWith('auth_') ? 500 : 0));
 
   renderRouter(shellRoutes(), { initialUrl: '/' });
 
-  expect(screen.getByText('Loading…')).toBeOnTheScreen();
-  expect(await screen.findByText('Home screen')).toBeOnTheScreen();
+  // Under the splash screen: neither the start route nor a landing is drawn yet.
   expect(screen.queryByText('Loading…')).toBeNull();
+  expect(screen.queryByText('Sign-in screen')).toBeNull();
+  expect(await screen.findByText('Home screen')).toBeOnTheScreen();
 });

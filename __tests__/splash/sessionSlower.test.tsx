@@ -16,7 +16,7 @@ it('keeps the splash up while the session restore outlasts the cart restore', as
   renderRouter(shellRoutes(), { initialUrl: '/' });
 
   await waitFor(() => expect(useCartStore.getState().hydrated).toBe(true));
-  expect(screen.getByText('Loading…')).toBeOnTheScreen();
+  expect(screen.queryByText('Sign-in screen')).toBeNull();
   expect(splash.hideAsync).not.toHaveBeenCalled();
 
   await act(() => jest.advanceTimersByTimeAsync(LONG * 4));

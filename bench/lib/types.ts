@@ -49,6 +49,8 @@ export interface BenchRow {
 /** A `bench/*.bench.ts` file's default export. */
 export interface BenchModule {
   title: string;
+  /** The exports it measures (web by default): BENCH_ONLY builds only what its modules need. */
+  builds?: ('web' | 'android')[];
   run(ctx: BenchContext): Promise<BenchRow[]>;
 }
 

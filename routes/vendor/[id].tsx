@@ -29,6 +29,7 @@ import { usePullToRefresh } from '@/hooks/usePullToRefresh';
 import { useRetryOnFocus } from '@/hooks/useRetryOnFocus';
 import { favouritesQuery, vendorMenuQuery, vendorReviewsQuery } from '@/queries/catalogue';
 import { cartBarTitle } from '@/screens/cartBar';
+import { reviewDate } from '@/screens/reviewDate';
 import { groupMenuSections, type MenuSection } from '@/screens/catalogue';
 import { errorMessage } from '@/services/apiClient';
 import { addOne, refreshPricing, removeOne } from '@/stores/cartQueue';
@@ -52,11 +53,14 @@ async function priceStoredCart(): Promise<boolean> {
   return refreshPricing();
 }
 
-function reviewDate(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return '';
-  const date = new Date(value);
-  if (!Number.isFinite(date.getTime())) return '';
-  return date.toLocaleDateString('en-IN', { day: 'numeric', month: 'short', year: 'numeric' });
+/** False for the first frame a component draws, true from the next frame on. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAfter(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return after;
 }
 
 function Stars({ rating, size }: { rating: number; size: number }) {
@@ -109,6 +113,8 @@ function ReviewCard({ review }: { review: Review }) {
 function Reviews({ reviews, loading }: { reviews: Review[]; loading: boolean }) {
   const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
+  // Below the dishes: the review cards are drawn after the menu's first frame.
+  const drawCards = useAfterFirstFrame();
   const average =
     reviews.length > 0
       ? reviews.reduce((sum, r) => sum + readNumberOr(r.rating, 0), 0) / reviews.length
@@ -133,11 +139,11 @@ function Reviews({ reviews, loading }: { reviews: Review[]; loading: boolean }) 
           <Ionicons aria-hidden name="chatbubble-outline" size={28} color={colors.decorative} />
           <Text style={styles.muted}>No reviews yet</Text>
         </View>
-      ) : (
+      ) : drawCards ? (
         reviews.map((review, index) => (
           <ReviewCard key={String(review.id ?? `#${index}`)} review={review} />
         ))
-      )}
+      ) : null}
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { HashQueue, machineHashConcurrency } from './auth/hashQueue';
 import { removeExpiredSessions } from './auth/session';
 
 import { clockFrom } from './clock';
+import { compressAnswers } from './compressAnswers';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { HttpError } from './http';
@@ -168,6 +169,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(500).send({ message: 'Something went wrong on our side: please try again' });
   });
 
+  compressAnswers(app, '/api');
   await app.register(
     async (api) => {
       api.get('/health', async () => ({ status: 'ok' }));

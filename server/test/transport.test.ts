@@ -572,3 +572,45 @@ describe('the vendor dashboard data', () => {
     expect((await api.call('GET', '/api/vendor/dashboard')).status).toBe(401);
   });
 });
+
+const DISHES = '/api/menu-items?per_page=250';
+const identity = (body: Buffer) => body;
+
+describe('API answers', () => {
+  beforeEach(async () => {
+    api = await startApi();
+  });
+
+  it.each([
+    ['br', 'br', zlib.brotliDecompressSync],
+    ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+    ['gzip, deflate', 'gzip', zlib.gunzipSync],
+    ['br;q=0, gzip', 'gzip', zlib.gunzipSync],
+    ['identity', undefined, identity],
+    [undefined, undefined, identity],
+  ])('for Accept-Encoding %j go out as %s, the same JSON', async (accept, encoding, decode) => {
+    const plain = await rawGet(api.origin, DISHES, { 'accept-encoding': 'identity' });
+    const res = await rawGet(
+      api.origin,
+      DISHES,
+      accept === undefined ? {} : { 'accept-encoding': accept },
+    );
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toContain('Accept-Encoding');
+    expect(JSON.parse(decode(res.body).toString())).toEqual(JSON.parse(plain.body.toString()));
+    if (encoding) expect(res.body.length).toBeLessThan(plain.body.length / 3);
+  });
+
+  it('under a kilobyte, a refusal among them, go as they are', async () => {
+    const missing = await rawGet(api.origin, '/api/vendors/999999/menu', {
+      'accept-encoding': 'br',
+    });
+    expect(missing.status).toBe(404);
+    expect(missing.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(missing.body.toString())).toEqual({ message: expect.any(String) });
+    const health = await rawGet(api.origin, '/api/health', { 'accept-encoding': 'gzip' });
+    expect(health.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(health.body.toString())).toEqual({ status: 'ok' });
+  });
+});

@@ -1,2 +1,0 @@
-// The device: the router's own entry, which draws the root under the splash screen.
-import 'expo-router/entry';
