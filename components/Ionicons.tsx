@@ -5,12 +5,35 @@
  * fails while the subset and the code disagree (`npx tsx scripts/glyphSubset.ts` writes it).
  */
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { useFonts } from 'expo-font';
+import type { ComponentProps } from 'react';
+import { View } from 'react-native';
 
 import glyphMap from './ionicons.glyphs.json';
 
 // The library has no entry for its font file alone; this is the file its own Ionicons set loads.
 const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
 
-const Ionicons = createIconSet(glyphMap, 'ionicons', font);
+const IconSet = createIconSet(glyphMap, 'ionicons', font);
+
+type IconProps = ComponentProps<typeof IconSet>;
+
+/**
+ * The set's icon once its font has loaded, an empty box of the icon's size until then. The set
+ * loads the font itself in each icon and leaves a failed load unhandled (a browser that starts
+ * offline), so the load is made here once, where a failure is caught and tried again on the next
+ * mount.
+ */
+function Ionicons(props: IconProps) {
+  const [loaded] = useFonts({ ionicons: font });
+  if (!loaded) {
+    const size = props.size ?? 12;
+    return <View aria-hidden style={[{ width: size, height: size }, props.style]} />;
+  }
+  return <IconSet {...props} />;
+}
+
+Ionicons.loadFont = IconSet.loadFont;
+Ionicons.glyphMap = IconSet.glyphMap;
 
 export default Ionicons;
