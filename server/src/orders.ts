@@ -316,13 +316,17 @@ function undoOnCancel(ctx: Context, order: OrderRow, now: string): void {
   }
 }
 
-/** Moves an order to a status, records it and notifies the owner; one transaction. */
+/**
+ * Moves an order to a status, records it and notifies the owner; one transaction. A move the
+ * owner made (their own cancel) tells them nothing they do not know: no notification, no push.
+ */
 export function changeStatus(
   ctx: Context,
   order: OrderRow,
   status: OrderStatus,
   onlyFrom?: OrderStatus,
   at?: string,
+  options: { byOwner?: boolean } = {},
 ): boolean {
   return ctx.db.transaction(() => {
     const now = at ?? isoNow(ctx);
@@ -340,7 +344,7 @@ export function changeStatus(
     const vendor = ctx.db.prepare('SELECT name FROM vendors WHERE id = ?').get(order.vendor_id) as {
       name: string;
     };
-    notifyStatus(ctx, { ...current, vendor_name: vendor.name }, status, now);
+    if (!options.byOwner) notifyStatus(ctx, { ...current, vendor_name: vendor.name }, status, now);
     return true;
   })();
 }

@@ -68,7 +68,10 @@ export function orderRoutes(app: FastifyInstance, ctx: Context) {
     const { user } = requireStudent(ctx, request);
     const order = ownOrder(ctx, user.id, pathId(request, 'Order'));
     // The status is checked again in the update, so a vendor's move in between wins.
-    if (order.status !== 'placed' || !changeStatus(ctx, order, 'cancelled', 'placed')) {
+    if (
+      order.status !== 'placed' ||
+      !changeStatus(ctx, order, 'cancelled', 'placed', undefined, { byOwner: true })
+    ) {
       const now = ownOrder(ctx, user.id, order.id);
       throw new HttpError(
         422,
