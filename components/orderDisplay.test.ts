@@ -59,10 +59,10 @@ describe('dates', () => {
     expect(orderDateText(value)).toBe(text);
   });
 
-  it('the detail writes the date and time in the en-IN default form, and nothing for a non-date', () => {
-    const iso = '2026-03-05T06:30:00.000Z';
-    expect(orderDateTimeText(iso)).toBe(new Date(iso).toLocaleString('en-IN'));
-    expect(orderDateTimeText(iso)).toMatch(/^5\/3\/2026, /);
+  it('the detail writes the date the way the card does, then the time', () => {
+    const at = new Date(2027, 0, 2, 17, 29, 24).toISOString();
+    expect(orderDateTimeText(at)).toBe('2 Jan 2027, 5:29 pm');
+    expect(orderDateTimeText(at).startsWith(orderDateText(at))).toBe(true);
     expect(orderDateTimeText('Invalid')).toBe('');
   });
 });
@@ -91,11 +91,22 @@ describe('progress', () => {
     ['ready', 3, [true, true, true, true, false]],
     ['completed', 4, [true, true, true, true, true]],
     ['delivered', 4, [true, true, true, true, true]],
-    ['picked_up', -1, [false, false, false, false, false]],
+    ['picked_up', 3, [true, true, true, true, false]],
     ['on_the_way', -1, [false, false, false, false, false]],
   ])('%s is step %p', (status, index, reached) => {
     expect(currentStepIndex(status)).toBe(index);
     expect(progressSteps(status).map((s) => s.reached)).toEqual(reached);
+  });
+
+  it('draws a picked-up order on its way past "ready": that connector reached, "completed" not', () => {
+    expect(progressSteps('picked_up').map((s) => s.connectorReached)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+    ]);
+    expect(progressSteps('ready').map((s) => s.connectorReached)[3]).toBe(false);
   });
 
   it('labels the steps from the status table and colours only the connectors before the current step', () => {

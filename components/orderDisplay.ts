@@ -3,7 +3,7 @@
  * the progress steps, the billing lines and which actions an order offers.
  */
 import { getStatusBadge } from '@/core/config';
-import { formatAmountFixed } from '@/core/format';
+import { formatAmountFixed, formatDayMonthYear, formatDayMonthYearTime } from '@/core/format';
 
 /** The members of an order these texts read; an `Order` of the order service has them all. */
 export interface OrderShape {
@@ -38,31 +38,11 @@ export function orderSizeText(order: Pick<OrderShape, 'items' | 'order_type'>): 
   return `${itemCountText(order.items.length)} ${MIDDLE_DOT} ${orderTypeLabel(order.order_type)}`;
 }
 
-function parseDate(value: unknown): Date | undefined {
-  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
-  if (typeof value === 'string' && value.trim() === '') return undefined;
-  const date = new Date(value);
-  return Number.isFinite(date.getTime()) ? date : undefined;
-}
-
-// Built once: formatters are costly to create and a list draws one date per card.
-const DAY_MONTH_YEAR = new Intl.DateTimeFormat('en-IN', {
-  day: 'numeric',
-  month: 'short',
-  year: 'numeric',
-});
-
 /** "5 Mar 2026" in the device's time zone; no text for a value that is not a date. */
-export function orderDateText(value: unknown): string {
-  const date = parseDate(value);
-  return date ? DAY_MONTH_YEAR.format(date) : '';
-}
+export const orderDateText = formatDayMonthYear;
 
-/** The locale's default date and time ("5/3/2026, 2:30:00 pm"); no text for a non-date. */
-export function orderDateTimeText(value: unknown): string {
-  const date = parseDate(value);
-  return date ? date.toLocaleString('en-IN') : '';
-}
+/** "2 Jan 2027, 5:29 pm" in the device's time zone; no text for a value that is not a date. */
+export const orderDateTimeText = formatDayMonthYearTime;
 
 /** An order id as a number when it can name an order (finite, above 0). */
 export function validOrderId(value: unknown): number | undefined {
@@ -77,9 +57,18 @@ export function orderIdFromParam(param: string | string[] | undefined): number |
 
 export const PROGRESS_STEPS = ['placed', 'accepted', 'preparing', 'ready', 'completed'] as const;
 
-/** The position of a status among the steps ("delivered" counts as "completed"); -1 for none. */
+/**
+ * Statuses between two steps: a picked-up order has left the counter ("ready" is behind it) and
+ * is not completed yet.
+ */
+const PAST_STEP: Record<string, (typeof PROGRESS_STEPS)[number]> = { picked_up: 'ready' };
+
+/**
+ * The position of the last step a status has reached ("delivered" counts as "completed", "picked
+ * up" as past "ready"); -1 for none.
+ */
 export function currentStepIndex(status: string): number {
-  const key = status === 'delivered' ? 'completed' : status;
+  const key = status === 'delivered' ? 'completed' : (PAST_STEP[status] ?? status);
   return (PROGRESS_STEPS as readonly string[]).indexOf(key);
 }
 
@@ -94,11 +83,13 @@ export interface ProgressStep {
 
 export function progressSteps(status: string): ProgressStep[] {
   const current = currentStepIndex(status);
+  // Past a step, the connector below it is on the way too.
+  const past = Object.hasOwn(PAST_STEP, status);
   return PROGRESS_STEPS.map((key, index) => ({
     key,
     label: getStatusBadge(key).label,
     reached: current >= 0 && index <= current,
-    connectorReached: current >= 0 && index < current,
+    connectorReached: current >= 0 && (index < current || (past && index === current)),
     last: index === PROGRESS_STEPS.length - 1,
   }));
 }

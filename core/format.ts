@@ -40,3 +40,37 @@ export function formatAmountFixed(value: number): string {
 export function formatRating(value: number): string {
   return roundDecimal(value, 1).toFixed(1);
 }
+
+/** A server's date value (ISO text or epoch milliseconds) as a Date; none when it is no date. */
+export function toDate(value: unknown): Date | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  if (typeof value === 'string' && value.trim() === '') return undefined;
+  const date = new Date(value);
+  return Number.isFinite(date.getTime()) ? date : undefined;
+}
+
+// Built once: formatters are costly to create and a list draws one date per row.
+const DAY_MONTH_YEAR = new Intl.DateTimeFormat('en-IN', {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+});
+
+/** "5 Mar 2026" in the device's time zone; no text for a value that is not a date. */
+export function formatDayMonthYear(value: unknown): string {
+  const date = toDate(value);
+  return date ? DAY_MONTH_YEAR.format(date) : '';
+}
+
+/**
+ * "2 Jan 2027, 5:29 pm" in the device's time zone: the date as `formatDayMonthYear`, then the
+ * 12-hour clock without seconds. The clock is written here, not by Intl, so every engine (Hermes
+ * on the phone, the browser) writes the same text. No text for a value that is not a date.
+ */
+export function formatDayMonthYearTime(value: unknown): string {
+  const date = toDate(value);
+  if (!date) return '';
+  const hours = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${DAY_MONTH_YEAR.format(date)}, ${hours % 12 || 12}:${minutes} ${hours < 12 ? 'am' : 'pm'}`;
+}
