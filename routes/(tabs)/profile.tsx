@@ -24,6 +24,7 @@ import { confirmLogout } from '@/core/logoutPrompt';
 import { PRIVACY_POLICY, TERMS_OF_SERVICE } from '@/core/legalTexts';
 import { showToast } from '@/core/toast';
 import { errorMessage } from '@/services/apiClient';
+import { passwordChangeProblem } from '@/services/authValidation';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 type AuthService = typeof import('@/services/authService');
@@ -161,8 +162,9 @@ export default function ProfileScreen() {
   };
 
   const handleSavePassword = async () => {
-    if (passwordForm.password !== passwordForm.password_confirmation) {
-      showToast({ type: 'error', text1: 'Passwords do not match' });
+    const problem = passwordChangeProblem(passwordForm);
+    if (problem) {
+      showToast({ type: 'error', text1: problem });
       return;
     }
     setSaving(true);
