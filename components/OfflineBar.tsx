@@ -7,8 +7,8 @@ import { useIsOnline } from '@/core/connectivity';
 export const OFFLINE_TEXT = "You're offline";
 
 /**
- * A slim bar under the status bar while the device has no connection. It lies over the screen
- * and lets every touch through, so nothing on show moves or stops working when it comes and goes.
+ * A slim bar at the top while the device has no connection, holding the status bar's inset. It
+ * takes its own height above the screens (see `ScreenTopArea`), so it clips no title.
  */
 export function OfflineBar() {
   const online = useIsOnline();
@@ -39,13 +39,6 @@ export function OfflineBar() {
 
 const styles = StyleSheet.create({
   bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    // Above the screens, below the notification banner and the toasts.
-    zIndex: 900,
-    elevation: 9,
     backgroundColor: '#374151',
     alignItems: 'center',
     paddingBottom: 4,

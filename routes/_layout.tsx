@@ -4,8 +4,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { InAppNotificationBanner } from '@/components/InAppNotificationBanner';
-import { OfflineBar } from '@/components/OfflineBar';
+import { HeaderBack } from '@/components/HeaderBack';
+import { ScreenTopArea } from '@/components/ScreenTopArea';
 import { ACCENT } from '@/core/config';
 import { DialogHost } from '@/core/dialog';
 import { useFirstScreenDrawn, useMarkFirstScreenDrawn } from '@/core/firstScreen';
@@ -39,6 +39,7 @@ const ROOT_SCREENS = [
       headerShown: true,
       title: 'Payment',
       headerBackVisible: false,
+      headerLeft: () => null,
       gestureEnabled: false,
     },
   },
@@ -51,16 +52,13 @@ function hideSplash() {
 }
 
 /**
- * What the root draws over the screens (offline bar, notification banner, dialogs, toasts) and
- * the app-wide duties (session refresh, push, polling), which start after those have mounted.
+ * What the root draws over the screens (dialogs, toasts) and the app-wide duties (session
+ * refresh, push, polling), which start after those have mounted.
  */
 function RootExtras() {
   useAppDuties();
   return (
     <>
-      <OfflineBar />
-      {/* In-app notification banner: drawn here, above the stack and below the toasts. */}
-      <InAppNotificationBanner />
       <DialogHost />
       <ToastHost />
     </>
@@ -93,11 +91,16 @@ export default function RootLayout() {
     // React Native's responder system handles touches for the whole window from this root; the
     // gesture-handler library (and the animation runtime it pulls in) would double the bundle.
     <View style={styles.root}>
-      <Stack screenOptions={{ headerShown: false, headerTintColor: ACCENT }}>
-        {ROOT_SCREENS.map((screen) => (
-          <Stack.Screen key={screen.name} name={screen.name} options={screen.options} />
-        ))}
-      </Stack>
+      {/* The offline bar and the notification banner, above the screens and pushing them down. */}
+      <ScreenTopArea>
+        <Stack
+          screenOptions={{ headerShown: false, headerTintColor: ACCENT, headerLeft: HeaderBack }}
+        >
+          {ROOT_SCREENS.map((screen) => (
+            <Stack.Screen key={screen.name} name={screen.name} options={screen.options} />
+          ))}
+        </Stack>
+      </ScreenTopArea>
       <StatusBar style="dark" />
       <Extras />
     </View>

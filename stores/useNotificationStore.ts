@@ -1,6 +1,8 @@
 import { create } from 'zustand';
 
 import type { AppNotification } from '../services/notificationService';
+import { bannerMark, markBannerShown } from './bannerMark';
+import { useAuthStore } from './useAuthStore';
 
 type NotificationService = typeof import('../services/notificationService');
 
@@ -61,10 +63,15 @@ export function countUnread(list: readonly AppNotification[]): number {
 
 /**
  * The store after a fetched page 1 arrives, judged against the seen ids and banner as they are
- * at that moment: the first unread notification never seen before becomes the banner.
+ * at that moment: the first unread notification never seen before, and newer than the last one
+ * a banner showed (`mark`, kept on the device), becomes the banner.
  */
-export function applyFetchedPage(state: FetchState, list: AppNotification[]): FetchResult {
-  const fresh = list.find((n) => !n.is_read && !state.seenIds.has(n.id));
+export function applyFetchedPage(
+  state: FetchState,
+  list: AppNotification[],
+  mark = 0,
+): FetchResult {
+  const fresh = list.find((n) => !n.is_read && !state.seenIds.has(n.id) && n.id > mark);
   const seenIds = new Set(state.seenIds);
   for (const n of list) seenIds.add(n.id);
   return {
@@ -106,8 +113,13 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
       // Runs by itself; the next poll tries again.
       return;
     }
+    const user = useAuthStore.getState().user?.id ?? 0;
+    const mark = await bannerMark(user);
     // Read seen ids and banner now, not when the request left, so concurrent fetches lose nothing.
-    set((state) => applyFetchedPage(state, list));
+    const before = get().banner;
+    set((state) => applyFetchedPage(state, list, mark));
+    const { banner } = get();
+    if (banner && banner !== before) markBannerShown(user, banner.id);
   },
 
   async pollUnread() {
