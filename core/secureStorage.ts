@@ -15,6 +15,8 @@ export const STORAGE_KEYS = {
   token: 'auth_token',
   user: 'auth_user',
   cart: 'cart_items',
+  /** Sessions signed out while the server could not be told: their tokens, sent again later. */
+  pendingSignOuts: 'pending_sign_outs',
   /** The newest notification the banner has shown, with its user. */
   bannerMark: 'notification_banner_mark',
 } as const;

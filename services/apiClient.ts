@@ -20,11 +20,25 @@ export const UNEXPECTED_ANSWER = 'Unexpected response from the server';
 
 /** A failed call: the message is the readable text, and nothing else is passed on. */
 export class ApiError extends Error {
-  constructor(message: string) {
+  /** The answer's HTTP status; none when no answer came (no connection, time-out). */
+  readonly status?: number;
+
+  constructor(message: string, status?: number) {
     super(message);
     this.name = 'ApiError';
+    this.status = status;
     // Keeps `instanceof` working where classes extending Error are compiled down.
     Object.setPrototypeOf(this, ApiError.prototype);
+  }
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * The session to send instead of the stored one (a sign-out sent again later). Its 401 drops
+     * nothing: the stored session may be another one by then.
+     */
+    sessionToken?: string;
   }
 }
 
@@ -102,7 +116,7 @@ function boundAnswer(config: InternalAxiosRequestConfig): void {
 apiClient.interceptors.request.use(async (config) => {
   // Read for every request: a 401 or a sign-out elsewhere takes effect at once. A failed read
   // rejects here, so the request is never sent.
-  const token = await secureStorage.getItem(TOKEN_KEY);
+  const token = config.sessionToken ?? (await secureStorage.getItem(TOKEN_KEY));
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   else config.headers.delete('Authorization');
   boundAnswer(config);
@@ -124,10 +138,13 @@ async function removeQuietly(key: string): Promise<void> {
 }
 
 apiClient.interceptors.response.use(undefined, async (error: unknown) => {
-  if (isAxiosError(error) && error.response?.status === 401) {
+  if (isAxiosError(error) && error.response?.status === 401 && !error.config?.sessionToken) {
     // Only the stored session goes: memory keeps it until sign-out, and nothing navigates.
     await removeQuietly(TOKEN_KEY);
     await removeQuietly(USER_KEY);
   }
-  throw new ApiError(isOversized(error) ? ANSWER_TOO_LARGE : errorMessage(error));
+  throw new ApiError(
+    isOversized(error) ? ANSWER_TOO_LARGE : errorMessage(error),
+    isAxiosError(error) ? error.response?.status : undefined,
+  );
 });

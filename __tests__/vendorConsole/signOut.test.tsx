@@ -19,7 +19,7 @@ beforeEach(resetDevice);
 const storedAuthKeys = () =>
   Object.keys(memoryStore.snapshot()).filter((k) => k.startsWith('auth_'));
 
-it('asks first, then clears the session on this device only and lands on sign-in', async () => {
+it('asks first, then tells the server, clears the session and lands on sign-in', async () => {
   const alert = recordDialogs();
   const app = await openVendorConsole();
   expect(storedAuthKeys()).not.toEqual([]);
@@ -34,11 +34,15 @@ it('asks first, then clears the session on this device only and lands on sign-in
   const requestsAtCancel = server().requests.length;
   await act(() => pressDialogButton(alert, 'Cancel'));
   // Cancel only closed the dialog: still signed in here and on the device, still on the
-  // console, nothing asked of the server and no second dialog.
+  // console, no sign-out sent and no second dialog.
   expect(useAuthStore.getState().token).toBe('vendor-token');
   expect(storedAuthKeys()).toEqual(storedBefore);
   expect(screen.getByText('Idli Junction')).toBeOnTheScreen();
-  expect(server().requests.length).toBe(requestsAtCancel);
+  const signOuts = (from: number) =>
+    server()
+      .requests.slice(from)
+      .filter((r) => r.path === '/auth/logout');
+  expect(signOuts(requestsAtCancel)).toEqual([]);
   expect(alert).toHaveBeenCalledTimes(1);
 
   const [topButton, row] = screen.getAllByRole('button', { name: 'Logout' });
@@ -54,10 +58,8 @@ it('asks first, then clears the session on this device only and lands on sign-in
   expect(app.getSegments()).toEqual(['(auth)', 'login']);
   expect(useAuthStore.getState()).toMatchObject({ user: null, token: null, isLoaded: true });
   expect(storedAuthKeys()).toEqual([]);
-  // No sign-out request goes to the server from the console.
-  expect(
-    server()
-      .requests.slice(requestsBefore)
-      .filter((r) => r.path.includes('logout')),
-  ).toEqual([]);
+  // The server is told, with the console's session.
+  expect(signOuts(requestsBefore).map((r) => r.headers.authorization)).toEqual([
+    'Bearer vendor-token',
+  ]);
 });

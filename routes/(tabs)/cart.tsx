@@ -17,7 +17,8 @@ import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { ACCENT } from '@/core/config';
-import { confirm } from '@/core/dialog';
+import type { DialogOptions } from '@/core/dialog';
+import { useScreenConfirm } from '@/hooks/useScreenConfirm';
 import { formatAmount } from '@/core/format';
 import { useOnReconnect } from '@/hooks/useOnReconnect';
 import { mixedCanteensNotice } from '@/screens/cart';
@@ -107,8 +108,8 @@ const CartLineRow = memo(function CartLineRow({ line }: { line: CartLine }) {
 const renderLine: ListRenderItem<CartLine> = ({ item }) => <CartLineRow line={item} />;
 const lineKey = (line: CartLine) => String(line.id);
 
-function askToClear() {
-  confirm({
+function askToClear(ask: (options: DialogOptions) => void) {
+  ask({
     title: 'Clear Cart',
     message: 'Remove all items from cart?',
     buttons: [
@@ -121,6 +122,7 @@ function askToClear() {
 
 export default function CartScreen() {
   const router = useRouter();
+  const ask = useScreenConfirm();
   const items = useCartStore((s) => s.items);
   const total = useCartStore((s) => s.total);
   const itemCount = useCartStore((s) => s.itemCount);
@@ -159,7 +161,11 @@ export default function CartScreen() {
           Cart
         </Text>
         {hasLines ? (
-          <Pressable accessibilityRole="button" onPress={askToClear} hitSlop={CLEAR_SLOP}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => askToClear(ask)}
+            hitSlop={CLEAR_SLOP}
+          >
             <Text style={styles.clearAll}>Clear All</Text>
           </Pressable>
         ) : null}

@@ -24,6 +24,7 @@ import { confirmLogout } from '@/core/logoutPrompt';
 import { PRIVACY_POLICY, TERMS_OF_SERVICE } from '@/core/legalTexts';
 import { showToast } from '@/core/toast';
 import { errorMessage } from '@/services/apiClient';
+import { useScreenConfirm } from '@/hooks/useScreenConfirm';
 import { passwordChangeProblem } from '@/services/authValidation';
 import { useAuthStore } from '@/stores/useAuthStore';
 
@@ -125,6 +126,7 @@ export default function ProfileScreen() {
   const user = useAuthStore((s) => s.user);
   const { bottom } = useSafeAreaInsets();
 
+  const ask = useScreenConfirm();
   const [editOpen, setEditOpen] = useState(false);
   const [passwordOpen, setPasswordOpen] = useState(false);
   // Taken once: reopening the form shows what was last typed, not the stored values.
@@ -182,6 +184,7 @@ export default function ProfileScreen() {
 
   const handleLogout = () => {
     confirmLogout(async () => {
+      // A sign-out the server does not hear now is kept and sent again when it can be reached.
       try {
         await authService().logout();
       } catch {
@@ -192,7 +195,7 @@ export default function ProfileScreen() {
         .clearAuth()
         .catch(() => undefined);
       router.replace('/(auth)/login');
-    });
+    }, ask);
   };
 
   const openDelete = () => {

@@ -5,10 +5,13 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { ACCENT, VENDOR_DASHBOARD_URL } from '@/core/config';
 import { openExternalUrl } from '@/core/browser';
+import type { DialogOptions } from '@/core/dialog';
 import { confirmLogout } from '@/core/logoutPrompt';
 import { formatRating } from '@/core/format';
 import { asRecord, isMissing, readFlag, readNumber, textOf } from '@/core/readings';
 import { showToast } from '@/core/toast';
+import { useScreenConfirm } from '@/hooks/useScreenConfirm';
+import { logout } from '@/services/authService';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 const RED = '#ef4444';
@@ -20,17 +23,19 @@ function ratingText(value: unknown): string | undefined {
   return Number.isFinite(n) ? formatRating(n) : undefined;
 }
 
-function askLogout() {
+function askLogout(ask: (options: DialogOptions) => void) {
   confirmLogout(async () => {
+    // The server is told (or told later, when it cannot be reached now): the session and its push
+    // token end there too.
+    await logout().catch(() => undefined);
     try {
-      // The server is not told; the console only forgets the session on this device.
       await useAuthStore.getState().clearAuth();
     } catch {
       showToast({ type: 'error', text1: 'Logout failed' });
       return;
     }
     router.replace('/(auth)/login');
-  });
+  }, ask);
 }
 
 async function openDashboard() {
@@ -46,6 +51,8 @@ export default function VendorHomeScreen() {
   const user = useAuthStore((s) => s.user);
   const { bottom } = useSafeAreaInsets();
   const shop = asRecord(user?.vendor);
+  const ask = useScreenConfirm();
+  const askToLogout = () => askLogout(ask);
 
   const picture = textOf(shop.cover_image) ?? textOf(shop.logo);
   const name = textOf(shop.name) ?? 'Your Restaurant';
@@ -72,7 +79,7 @@ export default function VendorHomeScreen() {
             accessibilityRole="button"
             accessibilityLabel="Logout"
             hitSlop={2}
-            onPress={askLogout}
+            onPress={askToLogout}
             style={({ pressed }) => [styles.topLogout, pressed && styles.pressed]}
           >
             <Ionicons aria-hidden name="log-out-outline" size={22} color="#ffffff" />
@@ -165,7 +172,7 @@ export default function VendorHomeScreen() {
 
         <Pressable
           accessibilityRole="button"
-          onPress={askLogout}
+          onPress={askToLogout}
           style={({ pressed }) => [styles.logoutRow, pressed && styles.pressed]}
         >
           <Ionicons aria-hidden name="log-out-outline" size={22} color={RED} />

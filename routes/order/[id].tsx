@@ -21,7 +21,6 @@ import {
   progressSteps,
 } from '@/components/orderDisplay';
 import { ACCENT } from '@/core/config';
-import { confirm } from '@/core/dialog';
 import { showToast } from '@/core/toast';
 import { errorMessage } from '@/services/apiClient';
 import {
@@ -35,6 +34,7 @@ import { reorder } from '@/services/reorder';
 import { useNotificationStore } from '@/stores/useNotificationStore';
 import { markOrdersChanged } from '@/stores/useOrderHistoryStore';
 import { useOnReconnect } from '@/hooks/useOnReconnect';
+import { useScreenConfirm } from '@/hooks/useScreenConfirm';
 
 const STAR_COLOR = '#f59e0b';
 const GREY = '#d1d5db';
@@ -145,6 +145,8 @@ export default function OrderDetailScreen() {
   const [comment, setComment] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [reordering, setReordering] = useState(false);
+  // The cancel dialog goes when the detail is left, so its "Yes, Cancel" cannot act elsewhere.
+  const ask = useScreenConfirm();
   // A newer load, or a cancel that the server took, makes every answer still on its way stale.
   const generation = useRef(0);
 
@@ -226,7 +228,7 @@ export default function OrderDetailScreen() {
   };
 
   const handleCancel = () => {
-    confirm({
+    ask({
       title: 'Cancel Order',
       message: 'Are you sure you want to cancel this order?',
       buttons: [
