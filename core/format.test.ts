@@ -3,6 +3,7 @@ import {
   formatAmountFixed,
   formatDayMonthYearTime,
   formatNumber,
+  formatTimeOfDay,
   formatRating,
 } from './format';
 
@@ -66,5 +67,17 @@ describe('formatDayMonthYearTime', () => {
     ['no value', null, ''],
   ])('writes %s as %j', (_case, value, text) => {
     expect(formatDayMonthYearTime(value)).toBe(text);
+  });
+});
+
+describe('formatTimeOfDay', () => {
+  it.each([
+    [0, '12:00 am'],
+    [8 * 60, '8:00 am'],
+    [12 * 60 + 30, '12:30 pm'],
+    [17 * 60 + 5, '5:05 pm'],
+    [23 * 60 + 59, '11:59 pm'],
+  ])('writes minute %i of the day as %s', (minutes, text) => {
+    expect(formatTimeOfDay(minutes)).toBe(text);
   });
 });

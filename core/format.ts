@@ -70,7 +70,13 @@ export function formatDayMonthYear(value: unknown): string {
 export function formatDayMonthYearTime(value: unknown): string {
   const date = toDate(value);
   if (!date) return '';
-  const hours = date.getHours();
-  const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${DAY_MONTH_YEAR.format(date)}, ${hours % 12 || 12}:${minutes} ${hours < 12 ? 'am' : 'pm'}`;
+  return `${DAY_MONTH_YEAR.format(date)}, ${formatTimeOfDay(date.getHours() * 60 + date.getMinutes())}`;
+}
+
+/** Minutes since midnight on the 12-hour clock: 0 is "12:00 am", 1050 is "5:30 pm". */
+export function formatTimeOfDay(minutes: number): string {
+  const whole = ((Math.floor(minutes) % 1440) + 1440) % 1440;
+  const hours = Math.floor(whole / 60);
+  const rest = String(whole % 60).padStart(2, '0');
+  return `${hours % 12 || 12}:${rest} ${hours < 12 ? 'am' : 'pm'}`;
 }

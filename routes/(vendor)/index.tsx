@@ -11,6 +11,7 @@ import { formatRating } from '@/core/format';
 import { asRecord, isMissing, readFlag, readNumber, textOf } from '@/core/readings';
 import { showToast } from '@/core/toast';
 import { useScreenConfirm } from '@/hooks/useScreenConfirm';
+import { shopClosedNotice } from '@/screens/vendorConsole';
 import { logout } from '@/services/authService';
 import { useAuthStore } from '@/stores/useAuthStore';
 
@@ -61,6 +62,7 @@ export default function VendorHomeScreen() {
   const rating = ratingText(shop.rating);
   const phone = textOf(shop.phone);
   const address = textOf(shop.address);
+  const closed = shopClosedNotice(shop);
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
@@ -140,6 +142,22 @@ export default function VendorHomeScreen() {
           </View>
         </View>
 
+        {closed ? (
+          // Lasting, under the shop card: the vendor reads it whenever the console is open.
+          <View style={styles.closed} testID="vendorHome.shopClosed">
+            <Ionicons aria-hidden name="time-outline" size={22} color={RED} />
+            <View style={styles.infoText}>
+              <Text style={styles.closedTitle} role="heading">
+                Shop Closed
+              </Text>
+              <Text style={styles.infoBody}>{closed.message}</Text>
+              {closed.hours ? (
+                <Text style={styles.closedHours}>Opening hours: {closed.hours}</Text>
+              ) : null}
+            </View>
+          </View>
+        ) : null}
+
         <View style={styles.info}>
           <Ionicons aria-hidden name="information-circle" size={22} color="#2563eb" />
           <View style={styles.infoText}>
@@ -185,6 +203,18 @@ export default function VendorHomeScreen() {
 }
 
 const styles = StyleSheet.create({
+  closed: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 16,
+    marginBottom: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#fecaca',
+    backgroundColor: '#fef2f2',
+  },
+  closedTitle: { fontSize: 15, fontWeight: '700', color: '#b91c1c', marginBottom: 4 },
+  closedHours: { marginTop: 6, fontSize: 13, fontWeight: '600', color: '#374151' },
   safe: { flex: 1, backgroundColor: '#f9fafb' },
   content: { padding: 16, paddingBottom: 32 },
   pressed: { opacity: 0.8 },
