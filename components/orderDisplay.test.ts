@@ -10,6 +10,12 @@ import {
   orderIdFromParam,
   orderSizeText,
   progressSteps,
+  paymentFactsOf,
+  instructionsOf,
+  cancelReasonOf,
+  pickupOf,
+  type PaymentFacts,
+  type PickupPlace,
   type OrderShape,
 } from './orderDisplay';
 
@@ -237,4 +243,85 @@ it.each<[string, boolean]>([
   ['picked_up', false],
 ])('an order %s can be ordered again: %p', (status, yes) => {
   expect(canOrderAgain(status)).toBe(yes);
+});
+
+describe('what the detail says beyond the bill', () => {
+  const base = { payment_method: 'online', order_type: 'pickup' };
+  it.each<[string, Record<string, unknown>, PaymentFacts]>([
+    ['a paid online order', { payment_status: 'paid' }, { status: 'Paid' }],
+    [
+      'a refunded online order',
+      { payment_status: 'refunded', refund: { amount: 115, status: 'processed' } },
+      { status: 'Refunded', refund: '₹115.00 · Processed' },
+    ],
+    [
+      'a refund still pending',
+      { payment_status: 'refunded', refund: { amount: '42.5', status: 'pending' } },
+      { status: 'Refunded', refund: '₹42.50 · Pending' },
+    ],
+    ['an online payment pending', { payment_status: 'pending' }, { status: 'Pending' }],
+    [
+      'cash for a pickup',
+      { payment_method: 'cod', payment_status: 'pending' },
+      { status: 'Pay at pickup' },
+    ],
+    [
+      'cash for a delivery',
+      { payment_method: 'cod', order_type: 'delivery', payment_status: 'pending' },
+      { status: 'Pay on delivery' },
+    ],
+    [
+      'a state outside the table',
+      { payment_status: 'partially_paid' },
+      { status: 'Partially paid' },
+    ],
+    ['no status and no refund', { refund: null }, {}],
+  ])('payment of %s', (_case, order, facts) => {
+    expect(paymentFactsOf({ ...base, ...order })).toEqual(facts);
+  });
+
+  it.each<[unknown, string | undefined]>([
+    ['No onions please - allergy', 'No onions please - allergy'],
+    ['  ', undefined],
+    [null, undefined],
+  ])('instructions %j read %j', (value, text) => {
+    expect(instructionsOf({ special_instructions: value })).toBe(text);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['cancelled', 'Out of paneer', 'Out of paneer'],
+    ['cancelled', '', undefined],
+    ['accepted', 'Out of paneer', undefined],
+  ])('a %s order with the reason %j shows %j', (status, reason, text) => {
+    expect(cancelReasonOf({ status, cancellation_reason: reason })).toBe(text);
+  });
+
+  it.each<[string, Record<string, unknown>, PickupPlace | undefined]>([
+    [
+      'a pickup at a canteen with place and phone',
+      { address: 'Block C, North Campus', phone: '+91 98450-12345' },
+      {
+        name: 'Campus Bites',
+        place: 'Block C, North Campus',
+        phone: '+91 98450-12345',
+        telUrl: 'tel:+919845012345',
+      },
+    ],
+    [
+      'a canteen without a phone',
+      { address: 'Block C' },
+      { name: 'Campus Bites', place: 'Block C' },
+    ],
+    ['a canteen with neither', { address: null, phone: '' }, undefined],
+  ])('%s', (_case, vendor, pickup) => {
+    expect(pickupOf({ order_type: 'pickup', vendor: { name: 'Campus Bites', ...vendor } })).toEqual(
+      pickup,
+    );
+  });
+
+  it('offers no pickup place for a delivery', () => {
+    expect(
+      pickupOf({ order_type: 'delivery', vendor: { name: 'X', address: 'Y', phone: '123456' } }),
+    ).toBeUndefined();
+  });
 });

@@ -185,3 +185,97 @@ export function canOrderAgain(status: string): boolean {
 export function hasReviews(order: Pick<OrderShape, 'reviews'>): boolean {
   return Array.isArray(order.reviews) && order.reviews.length > 0;
 }
+
+/** Under the cancel button while the order is placed. */
+export const CANCEL_WINDOW_NOTE = 'You can cancel until the canteen accepts your order';
+
+const PAYMENT_STATES: Readonly<Record<string, string>> = {
+  paid: 'Paid',
+  pending: 'Pending',
+  refunded: 'Refunded',
+  failed: 'Failed',
+  processed: 'Processed',
+};
+
+/** A state word as shown: the table's label, else the word with a capital first letter. */
+function stateLabel(state: string): string {
+  return Object.hasOwn(PAYMENT_STATES, state)
+    ? PAYMENT_STATES[state]
+    : state.charAt(0).toUpperCase() + state.slice(1).replace(/_/g, ' ');
+}
+
+export interface PaymentFacts {
+  /** "Paid", "Refunded", "Pending", or for cash not yet paid "Pay at pickup" / "Pay on delivery". */
+  status?: string;
+  /** "₹115.00 · Processed": the refund's amount and state. */
+  refund?: string;
+}
+
+/** What the billing card says of the payment beyond its method: its status and any refund. */
+export function paymentFactsOf(order: {
+  payment_method: string;
+  order_type: string;
+  payment_status?: unknown;
+  refund?: unknown;
+}): PaymentFacts {
+  const facts: PaymentFacts = {};
+  const state = textOrEmpty(order.payment_status).toLowerCase();
+  if (state === 'pending' && order.payment_method === 'cod') {
+    facts.status = order.order_type === 'delivery' ? 'Pay on delivery' : 'Pay at pickup';
+  } else if (state !== '') {
+    facts.status = stateLabel(state);
+  }
+  const refund =
+    order.refund !== null && typeof order.refund === 'object'
+      ? (order.refund as { amount?: unknown; status?: unknown })
+      : undefined;
+  const amount = typeof refund?.amount === 'number' ? refund.amount : Number(refund?.amount);
+  if (refund && Number.isFinite(amount)) {
+    const refundState = textOrEmpty(refund.status).toLowerCase();
+    facts.refund = refundState
+      ? `${formatAmountFixed(amount)} ${MIDDLE_DOT} ${stateLabel(refundState)}`
+      : formatAmountFixed(amount);
+  }
+  return facts;
+}
+
+/** The special instructions typed at checkout, or none. */
+export function instructionsOf(order: { special_instructions?: unknown }): string | undefined {
+  const text = textOrEmpty(order.special_instructions);
+  return text === '' ? undefined : text;
+}
+
+/** The canteen's reason for cancelling, when the order is cancelled and the server gives one. */
+export function cancelReasonOf(order: {
+  status: string;
+  cancellation_reason?: unknown;
+}): string | undefined {
+  if (order.status !== 'cancelled') return undefined;
+  const text = textOrEmpty(order.cancellation_reason);
+  return text === '' ? undefined : text;
+}
+
+export interface PickupPlace {
+  name: string;
+  place?: string;
+  phone?: string;
+  /** "tel:+919845012345": the phone with only its digits and leading plus. */
+  telUrl?: string;
+}
+
+/** Where a pickup order is collected: the canteen's place and phone, when it has either. */
+export function pickupOf(order: {
+  order_type: string;
+  vendor: { name: string; address?: unknown; phone?: unknown };
+}): PickupPlace | undefined {
+  if (order.order_type === 'delivery') return undefined;
+  const place = textOrEmpty(order.vendor.address);
+  const phone = textOrEmpty(order.vendor.phone);
+  const dial = phone.replace(/(?!^\+)[^\d]/g, '');
+  if (place === '' && phone === '') return undefined;
+  const pickup: PickupPlace = { name: order.vendor.name };
+  if (place !== '') pickup.place = place;
+  if (phone !== '') pickup.phone = phone;
+  if (/\d{3,}/.test(dial)) pickup.telUrl = `tel:${dial}`;
+  return pickup;
+}
