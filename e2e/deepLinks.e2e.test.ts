@@ -31,13 +31,17 @@ async function openSignedIn(path: string): Promise<Page> {
 
 const homeTab = (page: Page) => page.getByRole('tab', { name: /Home/ });
 
+/** A new cash order of the student, with its number. */
+const placeOrder = async () =>
+  (await server.placeCashOrder()) as { id: number; order_number: string };
+
 it.each([
   ['an order', (id: number) => `/order/${id}`, 'Billing Details'],
   ['the notifications', () => '/notifications', 'Notifications'],
 ])(
   'opened by its address, %s has a back arrow that leads to the tabs',
   async (_case, path, shown) => {
-    const order = await server.placeCashOrder();
+    const order = await placeOrder();
     const page = await openSignedIn(path(order.id));
     await page.getByText(shown, { exact: true }).first().waitFor();
     expect(await homeTab(page).count()).toBe(0);
@@ -47,7 +51,7 @@ it.each([
 );
 
 it('with history, the back button is named "Back" and returns to the screen before', async () => {
-  const order = await server.placeCashOrder();
+  const order = await placeOrder();
   const page = await openSignedIn('/');
   await page.getByRole('tab', { name: /Orders/ }).click();
   await page.getByText('My Orders', { exact: true }).waitFor();
@@ -66,7 +70,7 @@ it('an address with a dot loads the app, not the server’s JSON', async () => {
 });
 
 it('browser Back with the cancel dialog open closes it, and the order stays placed', async () => {
-  const order = await server.placeCashOrder();
+  const order = await placeOrder();
   const page = await openSignedIn('/');
   await page.getByRole('tab', { name: /Orders/ }).click();
   await page.getByRole('button', { name: new RegExp(`^Order #${order.order_number},`) }).click();
