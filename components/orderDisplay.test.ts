@@ -16,6 +16,8 @@ import {
   pickupOf,
   type PaymentFacts,
   type PickupPlace,
+  reviewGivenOf,
+  type ReviewGiven,
   type OrderShape,
 } from './orderDisplay';
 
@@ -323,5 +325,18 @@ describe('what the detail says beyond the bill', () => {
     expect(
       pickupOf({ order_type: 'delivery', vendor: { name: 'X', address: 'Y', phone: '123456' } }),
     ).toBeUndefined();
+  });
+});
+
+describe('the review given', () => {
+  it.each<[unknown, ReviewGiven | undefined]>([
+    [[{ rating: 4, comment: 'Crisp dosa' }], { rating: 4, comment: 'Crisp dosa' }],
+    [[{ rating: '5', comment: '' }], { rating: 5 }],
+    [[{ rating: 9 }], { rating: 5 }],
+    [[{ comment: 'no rating' }], undefined],
+    [[], undefined],
+    [undefined, undefined],
+  ])('reviews %j read as %j', (reviews, review) => {
+    expect(reviewGivenOf({ reviews })).toEqual(review);
   });
 });

@@ -279,3 +279,19 @@ export function pickupOf(order: {
   if (/\d{3,}/.test(dial)) pickup.telUrl = `tel:${dial}`;
   return pickup;
 }
+
+export interface ReviewGiven {
+  rating: number;
+  comment?: string;
+}
+
+/** The student's review of the order as the server keeps it (its first), or none. */
+export function reviewGivenOf(order: Pick<OrderShape, 'reviews'>): ReviewGiven | undefined {
+  if (!Array.isArray(order.reviews) || order.reviews.length === 0) return undefined;
+  const first = order.reviews[0] as { rating?: unknown; comment?: unknown } | null;
+  const rating = Number(first?.rating);
+  if (!Number.isFinite(rating)) return undefined;
+  const comment = textOrEmpty(first?.comment);
+  const stars = Math.min(5, Math.max(1, Math.round(rating)));
+  return comment === '' ? { rating: stars } : { rating: stars, comment };
+}

@@ -52,6 +52,10 @@ it.each<[Parameters<typeof closedCanteenNotice>[0], ReturnType<typeof closedCant
     { title: 'Early Bird is closed now', detail: 'It is not taking orders.' },
   ],
   [{ name: 'Early Bird', opening_time: null }, { title: 'Early Bird is closed now' }],
+  [
+    { name: 'Midnight Maggi', opens_at: '18:00', opening_time: '17:00:00' },
+    { title: 'Midnight Maggi is closed now', detail: 'It opens at 6:00 pm.' },
+  ],
 ])('tells of a closed canteen %j', (vendor, notice) => {
   expect(closedCanteenNotice(vendor)).toEqual(notice);
 });

@@ -33,12 +33,14 @@ export function replaceCartMessage(canteens: readonly string[]): string {
 /** What the student is told when the order's canteen is closed now: the text and when it opens. */
 export function closedCanteenNotice(vendor: {
   name: string;
+  /** The server's next opening ("18:00"), when it sends one. */
+  opens_at?: unknown;
   opening_time?: unknown;
   is_active?: boolean;
 }): { title: string; detail?: string } {
   const title = `${vendor.name} is closed now`;
   if (vendor.is_active === false) return { title, detail: 'It is not taking orders.' };
-  const opens = parseTimeToMinutes(vendor.opening_time);
+  const opens = parseTimeToMinutes(vendor.opens_at) ?? parseTimeToMinutes(vendor.opening_time);
   return opens === undefined
     ? { title }
     : { title, detail: `It opens at ${formatTimeOfDay(opens)}.` };
