@@ -80,3 +80,21 @@ export function formatTimeOfDay(minutes: number): string {
   const rest = String(whole % 60).padStart(2, '0');
   return `${hours % 12 || 12}:${rest} ${hours < 12 ? 'am' : 'pm'}`;
 }
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * When an answer came, in the device's time zone, as short as is clear: "9:05 am" today,
+ * "2 Jan, 9:05 am" another day of this year, "2 Jan 2026, 9:05 am" before that.
+ */
+export function formatUpdatedAt(at: number, now: number = Date.now()): string {
+  const when = new Date(at);
+  const today = new Date(now);
+  const time = formatTimeOfDay(when.getHours() * 60 + when.getMinutes());
+  const sameYear = when.getFullYear() === today.getFullYear();
+  if (sameYear && when.getMonth() === today.getMonth() && when.getDate() === today.getDate()) {
+    return time;
+  }
+  const day = `${when.getDate()} ${MONTHS[when.getMonth()]}`;
+  return sameYear ? `${day}, ${time}` : `${day} ${when.getFullYear()}, ${time}`;
+}

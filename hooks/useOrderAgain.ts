@@ -5,7 +5,7 @@ import { showToast } from '@/core/toast';
 import { closedCanteenNotice, otherCanteens, replaceCartMessage } from '@/screens/orderAgain';
 import { errorMessage } from '@/services/apiClient';
 import type { Order } from '@/services/orderService';
-import { reorder } from '@/services/reorder';
+import { reorder } from '@/stores/reorder';
 import { getVendor } from '@/services/vendorService';
 import { clearAll, whenCartQueueIdle } from '@/stores/cartQueue';
 import { useCartStore } from '@/stores/useCartStore';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { subscribeReconnect } from '@/core/connectivity';
+import { subscribeOnline } from '@/core/connectivity';
 import { secureStorage, STORAGE_KEYS } from '@/core/secureStorage';
 
 type AuthService = typeof import('@/services/authService');
@@ -28,6 +28,8 @@ function retry(): void {
 export function useSignOutRetry(): void {
   useEffect(() => {
     retry();
-    return subscribeReconnect(retry);
+    return subscribeOnline((online) => {
+      if (online) retry();
+    });
   }, []);
 }

@@ -84,12 +84,11 @@ describe('the message of a failed call', () => {
     expect(error.message).toBe(message);
   });
 
-  it('carries the message and the status, not the answer', async () => {
+  it('carries the message only, not the status or the answer', async () => {
     server.handle(() => ({ status: 422, body: { message: 'Nope', token: 'secret' } }));
     const error = await failureOf(apiClient.post('/auth/login', { password: 'pw' }));
     expect(error).toEqual(new ApiError('Nope'));
-    expect(error.status).toBe(422);
-    for (const member of ['response', 'request', 'config', 'code', 'cause']) {
+    for (const member of ['response', 'request', 'config', 'status', 'code', 'cause']) {
       expect(error).not.toHaveProperty(member);
     }
   });

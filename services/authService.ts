@@ -1,7 +1,10 @@
 import { asRecord, isMissing } from '@/core/readings';
 import { STORAGE_KEYS, secureStorage } from '@/core/secureStorage';
-import { normalizeUser, type College, type User } from '@/stores/useAuthStore';
 import { ApiError, apiClient } from '@/services/apiClient';
+
+import { normalizeUser, type College, type User } from './user';
+
+export { normalizeUser, type College, type User };
 
 /** The parsed body of a server answer, handed on unchanged. */
 export type ApiAnswer = { message?: string; [field: string]: unknown };
@@ -152,8 +155,7 @@ export const MAX_PENDING_SIGN_OUTS = 5;
 
 /** Whether the server has answered a sign-out for good: done, or refused (a 401: already gone). */
 function signOutHeard(error: unknown): boolean {
-  const status = error instanceof ApiError ? error.status : undefined;
-  return status !== undefined && status < 500 && status !== 408 && status !== 429;
+  return error instanceof ApiError && !error.transient;
 }
 
 async function pendingSignOuts(): Promise<string[]> {

@@ -31,25 +31,21 @@ it('asks first, then tells the server, clears the session and lands on sign-in',
     { text: 'Logout', style: 'destructive', onPress: expect.any(Function) },
   ]);
   const storedBefore = storedAuthKeys();
-  const requestsAtCancel = server().requests.length;
+  const logoutRequests = () => server().requests.filter((r) => r.path.includes('logout'));
   await act(() => pressDialogButton(alert, 'Cancel'));
   // Cancel only closed the dialog: still signed in here and on the device, still on the
   // console, no sign-out sent and no second dialog.
   expect(useAuthStore.getState().token).toBe('vendor-token');
   expect(storedAuthKeys()).toEqual(storedBefore);
   expect(screen.getByText('Idli Junction')).toBeOnTheScreen();
-  const signOuts = (from: number) =>
-    server()
-      .requests.slice(from)
-      .filter((r) => r.path === '/auth/logout');
-  expect(signOuts(requestsAtCancel)).toEqual([]);
+  // (The app-wide duties' own requests, such as the first unread poll, may land meanwhile.)
+  expect(logoutRequests()).toEqual([]);
   expect(alert).toHaveBeenCalledTimes(1);
 
   const [topButton, row] = screen.getAllByRole('button', { name: 'Logout' });
   expect(row).toHaveTextContent(/Logout/);
   fireEvent.press(topButton);
   expect(alert).toHaveBeenCalledTimes(2);
-  const requestsBefore = server().requests.length;
   await act(async () => {
     lastDialogButtons(alert)[1].onPress?.();
   });
@@ -59,7 +55,5 @@ it('asks first, then tells the server, clears the session and lands on sign-in',
   expect(useAuthStore.getState()).toMatchObject({ user: null, token: null, isLoaded: true });
   expect(storedAuthKeys()).toEqual([]);
   // The server is told, with the console's session.
-  expect(signOuts(requestsBefore).map((r) => r.headers.authorization)).toEqual([
-    'Bearer vendor-token',
-  ]);
+  expect(logoutRequests().map((r) => r.headers.authorization)).toEqual(['Bearer vendor-token']);
 });

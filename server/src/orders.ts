@@ -7,6 +7,7 @@ import { type Context, isoNow, rupees } from './context';
 import { HttpError, optionalText, parse, unprocessable } from './http';
 import { absoluteMedia } from './media';
 import { type OrderStatus, notifyStatus } from './notifications';
+import { moveRefusal } from './statusMoves';
 import { type Pricing, linesSchema, loadLines, orderTypeSchema, priceLines } from './pricing';
 import {
   type ReviewJoinRow,
@@ -317,25 +318,43 @@ function undoOnCancel(ctx: Context, order: OrderRow, now: string): void {
 }
 
 /**
- * Moves an order to a status, records it and notifies the owner; one transaction. A move the
- * owner made (their own cancel) tells them nothing they do not know: no notification, no push.
+ * Moves an order to a status, records it and notifies the owner; one transaction. The move is
+ * checked against the table on the order as stored now: a refused move answers 422 and changes,
+ * notifies and refunds nothing. A move the owner made (their own cancel) tells them nothing they
+ * do not know: no notification, no push.
  */
 export function changeStatus(
   ctx: Context,
   order: OrderRow,
   status: OrderStatus,
-  onlyFrom?: OrderStatus,
+  options: { byOwner?: boolean } = {},
+): void {
+  ctx.db.transaction(() => {
+    const stored = findOrder(ctx, order.id);
+    if (!stored) throw new HttpError(404, 'Order not found');
+    const refusal = moveRefusal(stored.status, status, stored.order_type);
+    if (refusal) throw unprocessable(refusal);
+    writeStatus(ctx, stored, status, undefined, options);
+  })();
+}
+
+/**
+ * Writes a status with its history row, its refund and coupon return for a cancellation, and the
+ * owner's notification (unless the owner made the move), without the table: only the demo
+ * history, which is written as it stands and not moved step by step, calls it directly.
+ */
+export function writeStatus(
+  ctx: Context,
+  order: OrderRow,
+  status: OrderStatus,
   at?: string,
   options: { byOwner?: boolean } = {},
-): boolean {
-  return ctx.db.transaction(() => {
+): void {
+  ctx.db.transaction(() => {
     const now = at ?? isoNow(ctx);
-    const changed = ctx.db
-      .prepare(
-        `UPDATE orders SET status = ?, updated_at = ? WHERE id = ?${onlyFrom ? ' AND status = ?' : ''}`,
-      )
-      .run(...[status, now, order.id, ...(onlyFrom ? [onlyFrom] : [])]).changes;
-    if (changed !== 1) return false;
+    ctx.db
+      .prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?')
+      .run(status, now, order.id);
     const current = findOrder(ctx, order.id)!;
     if (status === 'cancelled') undoOnCancel(ctx, current, now);
     ctx.db
@@ -345,7 +364,6 @@ export function changeStatus(
       name: string;
     };
     if (!options.byOwner) notifyStatus(ctx, { ...current, vendor_name: vendor.name }, status, now);
-    return true;
   })();
 }
 
