@@ -2,6 +2,7 @@ import { Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { WebView } from 'react-native-webview';
 
+import { PAYMENT_PAGE_URL } from '@/components/PaymentWebView';
 import * as dialog from '@/core/dialog';
 import { queryClient } from '@/core/queryClient';
 import * as toast from '@/core/toast';
@@ -117,7 +118,11 @@ const TRIGGERS: [string, () => Promise<void>][] = [
         razorpay_order_id: OPENED_PAYMENT.razorpay_order_id,
         razorpay_signature: 'sig-1',
       };
-      act(() => page.props.onMessage({ nativeEvent: { data: JSON.stringify(paid) } }));
+      act(() =>
+        page.props.onMessage({
+          nativeEvent: { data: JSON.stringify(paid), url: PAYMENT_PAGE_URL },
+        }),
+      );
       await waitFor(() =>
         expect(checkout.byCall('POST /checkout/confirm-payment')).toHaveLength(1),
       );

@@ -29,7 +29,7 @@ export function useShownDataTime(): number {
   return useSyncExternalStore(subscribe, shownAt, shownAt);
 }
 
-/** Names `at` (a query's `dataUpdatedAt`; 0 for nothing loaded) while its screen is focused. */
+/** Names the time of what its screen shows (a query's `dataUpdatedAt`; 0: nothing loaded) while focused. */
 export function LastUpdated({ at }: { at: number }) {
   useFocusEffect(
     useCallback(() => {

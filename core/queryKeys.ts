@@ -57,14 +57,14 @@ export const collegeKeys = {
 /** Orders: the history (pages) and each order's detail; invalidate `all` after any change. */
 export const orderKeys = {
   all: [K.orders] as const,
-  list: [K.orders, 'list'] as const,
+  list: [K.orders, 'history'] as const,
   detail: (orderId: number) => [K.orders, 'detail', orderId] as const,
 };
 
 /** The notifications list (pages). The unread count is a kind of its own: it is polled. */
 export const notificationKeys = {
   all: [K.notifications] as const,
-  list: [K.notifications, 'list'] as const,
+  list: [K.notifications, 'pages'] as const,
   unreadCount: [K.unreadCount] as const,
 };
 
