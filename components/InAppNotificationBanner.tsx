@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsOnline } from '@/core/connectivity';
+import { invalidateOrders } from '@/queries/orders';
 import { orderHref } from '@/services/pushTapRoute';
 import { useNotificationStore } from '@/stores/useNotificationStore';
 
@@ -138,10 +139,11 @@ export function InAppNotificationBanner() {
     cancelTimer();
     void useNotificationStore.getState().markRead(banner.id);
     const orderId = notificationOrderId(banner);
-    // The order already on show is not opened a second time.
+    // The order already on show is refreshed in place, not opened a second time.
     const onShow = orderId !== undefined && pathname === `/order/${orderId}`;
     hide(banner.id, () => {
-      if (!onShow) router.push(orderId === undefined ? '/notifications' : orderHref(orderId));
+      if (onShow) void invalidateOrders(orderId);
+      else router.push(orderId === undefined ? '/notifications' : orderHref(orderId));
     });
   };
 

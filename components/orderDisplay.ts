@@ -240,7 +240,10 @@ export function paymentFactsOf(order: {
 }
 
 /** The special instructions typed at checkout, or none. */
-export function instructionsOf(order: { special_instructions?: unknown }): string | undefined {
+export function instructionsOf(order: {
+  [member: string]: unknown;
+  special_instructions?: unknown;
+}): string | undefined {
   const text = textOrEmpty(order.special_instructions);
   return text === '' ? undefined : text;
 }
