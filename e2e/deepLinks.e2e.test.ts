@@ -85,3 +85,13 @@ it('browser Back with the cancel dialog open closes it, and the order stays plac
   const after = await server.callOk(`/orders/${order.id}`);
   expect((after.data as { status: string }).status).toBe('placed');
 });
+
+it.each([
+  ['/order/999999', 'Order not found', 'Go to Orders', 'My Orders'],
+  ['/vendor/xyz', 'Restaurant not found', 'Go Home', 'Good day'],
+])('%s says it is not there and offers a way on', async (path, text, action, landed) => {
+  const page = await openSignedIn(path);
+  await page.getByText(text, { exact: true }).waitFor();
+  await page.getByRole('button', { name: action, exact: true }).click();
+  await page.getByText(landed).first().waitFor();
+});

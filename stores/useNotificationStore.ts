@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { queryClient } from '../core/queryClient';
 import { notificationKeys } from '../core/queryKeys';
+import { updateOlderNotifications } from '../queries/notifications';
 import { invalidateOrders } from '../queries/orders';
 import type { AppNotification } from '../services/notificationService';
 import { bannerMark, markBannerShown } from './bannerMark';
@@ -185,6 +186,7 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
       unreadCount: lowerCount(state.unreadCount),
     }));
     publishList((list) => markOneRead(list, id, readAt));
+    updateOlderNotifications((list) => markOneRead(list, id, readAt));
   },
 
   async markAllRead() {
@@ -193,6 +195,7 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
     const readAt = new Date().toISOString();
     set((state) => ({ notifications: markEveryRead(state.notifications, readAt), unreadCount: 0 }));
     publishList((list) => markEveryRead(list, readAt));
+    updateOlderNotifications((list) => markEveryRead(list, readAt));
   },
 
   dismissBanner() {

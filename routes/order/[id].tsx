@@ -467,11 +467,4 @@ const styles = StyleSheet.create({
   comment: { minHeight: 84 },
   formButtons: { flexDirection: 'row', gap: 12 },
   formButton: { flex: 1 },
-  notFound: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#f9fafb',
-  },
-  notFoundText: { fontSize: 16, color: '#6b7280' },
 });

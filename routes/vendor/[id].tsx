@@ -17,6 +17,7 @@ import { AccentRefreshControl } from '@/components/AccentRefreshControl';
 import { Button } from '@/components/Button';
 import { LastUpdated } from '@/components/LastUpdated';
 import { LoadFailedView } from '@/components/LoadFailedView';
+import { NotFoundView } from '@/components/NotFoundView';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { MenuItemCard } from '@/components/MenuItemCard';
 import { ACCENT } from '@/core/config';
@@ -243,9 +244,11 @@ export default function VendorScreen() {
   }
   if (!vendor) {
     return (
-      <View style={styles.notFound}>
-        <Text style={styles.notFoundText}>Restaurant not found</Text>
-      </View>
+      <NotFoundView
+        text="Restaurant not found"
+        action="Go Home"
+        onAction={() => router.replace('/(tabs)')}
+      />
     );
   }
 
@@ -369,8 +372,6 @@ export default function VendorScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f9fafb' },
-  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  notFoundText: { fontSize: 16, color: '#6b7280' },
   picture: { width: '100%', height: 200 },
   placeholder: { backgroundColor: '#fff7ed', alignItems: 'center', justifyContent: 'center' },
   heart: {
