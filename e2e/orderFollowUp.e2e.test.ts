@@ -214,8 +214,11 @@ it('"Order Again" over another canteen’s cart asks first, then replaces it', a
   const page = await openSignedIn();
   await page.getByRole('tab', { name: /Search/ }).click();
   await page.getByPlaceholder('Search restaurants or dishes...').fill('Samosa');
+  // The server has the dish before the detail is opened by its address (a new page load).
+  const added = page.waitForResponse((r) => r.url().endsWith('/api/cart/add'));
   await page.getByLabel('Add Samosa (2 pcs)', { exact: true }).first().click();
   await page.getByText(/^View Cart · 1 item /).waitFor();
+  expect((await added).ok()).toBe(true);
 
   const order = await historyOrder(
     (o) => o.vendor.name === 'South Spice Canteen' && o.status === 'cancelled',
@@ -228,8 +231,12 @@ it('"Order Again" over another canteen’s cart asks first, then replaces it', a
     .waitFor();
   await dialog.getByRole('button', { name: 'Replace' }).click();
 
-  await page.getByText('Idli Vada', { exact: false }).first().waitFor();
-  expect(await page.getByText('Samosa (2 pcs)', { exact: true }).count()).toBe(0);
+  // The cart tab opens with the order's dish alone.
+  await page.waitForURL((url) => url.pathname === '/cart');
+  await page.getByText('Idli Vada', { exact: true }).filter({ visible: true }).first().waitFor();
+  expect(
+    await page.getByText('Samosa (2 pcs)', { exact: true }).filter({ visible: true }).count(),
+  ).toBe(0);
   const cart = (await server.callOk('/cart')) as { items: { name: string }[] };
   expect(cart.items.map((i) => i.name)).toEqual(['Idli Vada']);
 });
