@@ -1,6 +1,5 @@
 import { formatTimeOfDay } from '@/core/format';
 import { readFlag } from '@/core/readings';
-import { parseTimeToMinutes } from '@/services/vendorService';
 
 export interface ShopClosedNotice {
   message: string;
@@ -8,10 +7,21 @@ export interface ShopClosedNotice {
   hours?: string;
 }
 
+const CLOCK = /^(\d{1,2}):(\d{2})(?::\d{2})?$/;
+
+/** "08:00" or "08:00:00" as minutes since midnight; none for any other text. */
+function clockMinutes(value: unknown): number | undefined {
+  const clock = typeof value === 'string' ? CLOCK.exec(value.trim()) : null;
+  if (!clock) return undefined;
+  const hours = Number(clock[1]);
+  const minutes = Number(clock[2]);
+  return hours < 24 && minutes < 60 ? hours * 60 + minutes : undefined;
+}
+
 /** The shop's opening hours as text, or none when either end is missing or unreadable. */
 export function openingHoursText(opening: unknown, closing: unknown): string | undefined {
-  const open = parseTimeToMinutes(opening);
-  const close = parseTimeToMinutes(closing);
+  const open = clockMinutes(opening);
+  const close = clockMinutes(closing);
   if (open === undefined || close === undefined) return undefined;
   return `${formatTimeOfDay(open)} \u2013 ${formatTimeOfDay(close)}`;
 }

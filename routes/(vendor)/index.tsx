@@ -12,7 +12,6 @@ import { asRecord, isMissing, readFlag, readNumber, textOf } from '@/core/readin
 import { showToast } from '@/core/toast';
 import { useScreenConfirm } from '@/hooks/useScreenConfirm';
 import { shopClosedNotice } from '@/screens/vendorConsole';
-import { logout } from '@/services/authService';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 const RED = '#ef4444';
@@ -28,6 +27,9 @@ function askLogout(ask: (options: DialogOptions) => void) {
   confirmLogout(async () => {
     // The server is told (or told later, when it cannot be reached now): the session and its push
     // token end there too.
+    // Required here, not at import: the console is drawn before the HTTP client is needed.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { logout } = require('@/services/authService') as typeof import('@/services/authService');
     await logout().catch(() => undefined);
     try {
       await useAuthStore.getState().clearAuth();
