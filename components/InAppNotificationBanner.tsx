@@ -4,6 +4,7 @@ import {
   AccessibilityInfo,
   Animated,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +16,8 @@ import { useIsOnline } from '@/core/connectivity';
 import { invalidateOrders } from '@/queries/orders';
 import { orderHref } from '@/services/pushTapRoute';
 import { useNotificationStore } from '@/stores/useNotificationStore';
+import type { ThemeColors } from '@/core/theme';
+import { useTheme, useThemedStyles } from '@/core/useTheme';
 
 import { discColor, notificationLook, notificationOrderId } from './notificationLook';
 import { TabIcon } from './TabIcon';
@@ -26,6 +29,9 @@ export const AUTO_DISMISS_MS = 5000;
 export const CARD_MARGIN = 8;
 const SWIPE_CLAIM = 5;
 const SWIPE_DISMISS = 20;
+// The browser has no native animation driver: asked for one, react-native-web warns and runs the
+// animation in JavaScript anyway.
+const DRIVER = { useNativeDriver: Platform.OS !== 'web' };
 
 /**
  * The card that slides down above the screens when polling brings an unread notification not
@@ -35,6 +41,8 @@ const SWIPE_DISMISS = 20;
  * read and opens its order (or the notifications screen, or refreshes the order on show).
  */
 export function InAppNotificationBanner() {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const banner = useNotificationStore((s) => s.banner);
   const { top } = useSafeAreaInsets();
   const online = useIsOnline();
@@ -56,9 +64,9 @@ export function InAppNotificationBanner() {
         Animated.timing(offset, {
           toValue: HIDDEN_OFFSET,
           duration: HIDE_DURATION_MS,
-          useNativeDriver: true,
+          ...DRIVER,
         }),
-        Animated.timing(opacity, { toValue: 0, duration: HIDE_DURATION_MS, useNativeDriver: true }),
+        Animated.timing(opacity, { toValue: 0, duration: HIDE_DURATION_MS, ...DRIVER }),
       ]).start(() => {
         const store = useNotificationStore.getState();
         if (store.banner?.id === id) store.dismissBanner();
@@ -91,8 +99,8 @@ export function InAppNotificationBanner() {
     offset.setValue(HIDDEN_OFFSET);
     opacity.setValue(0);
     Animated.parallel([
-      Animated.spring(offset, { toValue: 0, tension: 60, friction: 10, useNativeDriver: true }),
-      Animated.timing(opacity, { toValue: 1, duration: HIDE_DURATION_MS, useNativeDriver: true }),
+      Animated.spring(offset, { toValue: 0, tension: 60, friction: 10, ...DRIVER }),
+      Animated.timing(opacity, { toValue: 1, duration: HIDE_DURATION_MS, ...DRIVER }),
     ]).start();
     // A screen reader says the card out as it slides in, wherever the reader's focus is.
     const shown = useNotificationStore.getState().banner;
@@ -122,18 +130,18 @@ export function InAppNotificationBanner() {
             cancelTimer();
             hide(shown.id);
           } else {
-            Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
+            Animated.spring(offset, { toValue: 0, ...DRIVER }).start();
           }
         },
         onPanResponderTerminate: () => {
-          Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
+          Animated.spring(offset, { toValue: 0, ...DRIVER }).start();
         },
       }),
     [cancelTimer, hide, offset],
   );
 
   if (!banner) return null;
-  const look = notificationLook(banner.type);
+  const look = notificationLook(banner.type, colors);
 
   const onPress = () => {
     cancelTimer();
@@ -192,7 +200,7 @@ export function InAppNotificationBanner() {
           onPress={onClose}
           style={styles.close}
         >
-          <TabIcon name="close" size={20} color="#6b7280" />
+          <TabIcon name="close" size={20} color={colors.textMuted} />
         </Pressable>
       </View>
     </Animated.View>
@@ -203,46 +211,47 @@ function onPressHint(banner: { order_id?: number; data: Record<string, unknown> 
   return notificationOrderId(banner) === undefined ? 'Opens the notifications' : 'Opens the order';
 }
 
-const styles = StyleSheet.create({
-  frame: {
-    marginHorizontal: 12,
-    marginBottom: CARD_MARGIN,
-    zIndex: 1000,
-    elevation: 10,
-  },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 68,
-    paddingRight: 12,
-    borderRadius: 16,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e5e7eb',
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 8,
-  },
-  open: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    paddingLeft: 12,
-    borderRadius: 16,
-  },
-  pressed: { opacity: 0.95 },
-  disc: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '700', color: '#111827' },
-  message: { marginTop: 2, fontSize: 13, color: '#4b5563' },
-  close: { marginLeft: 8, padding: 4 },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    frame: {
+      marginHorizontal: 12,
+      marginBottom: CARD_MARGIN,
+      zIndex: 1000,
+      elevation: 10,
+    },
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 68,
+      paddingRight: 12,
+      borderRadius: 16,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.border,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.12,
+      shadowRadius: 12,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 8,
+    },
+    open: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: 12,
+      paddingLeft: 12,
+      borderRadius: 16,
+    },
+    pressed: { opacity: 0.95 },
+    disc: {
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: 12,
+    },
+    texts: { flex: 1 },
+    title: { fontSize: 15, fontWeight: '700', color: colors.text },
+    message: { marginTop: 2, fontSize: 13, color: colors.textSecondary },
+    close: { marginLeft: 8, padding: 4 },
+  });

@@ -1,5 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { ThemeColors } from '@/core/theme';
+import { useThemedStyles } from '@/core/useTheme';
+
 import { Button } from './Button';
 
 /** A screen whose subject is not there ("Order not found"), with the one way on from it. */
@@ -12,6 +15,7 @@ export function NotFoundView({
   action: string;
   onAction(): void;
 }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.screen}>
       <Text style={styles.text} accessibilityRole="header">
@@ -22,14 +26,15 @@ export function NotFoundView({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    padding: 32,
-    backgroundColor: '#f9fafb',
-  },
-  text: { fontSize: 16, color: '#6b7280' },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    screen: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 16,
+      padding: 32,
+      backgroundColor: colors.background,
+    },
+    text: { fontSize: 16, color: colors.textMuted },
+  });

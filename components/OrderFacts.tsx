@@ -5,9 +5,11 @@
  */
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '@/core/config';
+import type { ThemeColors } from '@/core/theme';
 import { showToast } from '@/core/toast';
+import { useTheme, useThemedStyles } from '@/core/useTheme';
 
+import { cardLook } from './Card';
 import Ionicons from './Ionicons';
 import {
   CANCEL_WINDOW_NOTE,
@@ -16,10 +18,9 @@ import {
   type ReviewGiven,
 } from './orderDisplay';
 
-const STAR_COLOR = '#f59e0b';
-
 /** Rows for the billing card, under "Payment". */
 export function PaymentRows({ facts }: { facts: PaymentFacts }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <>
       {facts.status ? (
@@ -40,6 +41,7 @@ export function PaymentRows({ facts }: { facts: PaymentFacts }) {
 
 /** A titled card with one block of text. */
 export function TextCard({ title, text }: { title: string; text: string }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.card}>
       <Text style={styles.title} accessibilityRole="header">
@@ -60,6 +62,8 @@ async function call(telUrl: string) {
 
 /** Where a pickup order is collected, with a call button when the canteen has a phone. */
 export function PickupCard({ pickup }: { pickup: PickupPlace }) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const { telUrl } = pickup;
   return (
     <View style={styles.card}>
@@ -69,13 +73,13 @@ export function PickupCard({ pickup }: { pickup: PickupPlace }) {
       <Text style={styles.text}>{pickup.name}</Text>
       {pickup.place ? (
         <View style={styles.fact}>
-          <Ionicons aria-hidden name="location-outline" size={16} color="#6b7280" />
+          <Ionicons aria-hidden name="location-outline" size={16} color={colors.textMuted} />
           <Text style={[styles.text, styles.factText]}>{pickup.place}</Text>
         </View>
       ) : null}
       {pickup.phone ? (
         <View style={styles.fact}>
-          <Ionicons aria-hidden name="call-outline" size={16} color="#6b7280" />
+          <Ionicons aria-hidden name="call-outline" size={16} color={colors.textMuted} />
           <Text style={[styles.text, styles.factText]}>{pickup.phone}</Text>
         </View>
       ) : null}
@@ -86,7 +90,7 @@ export function PickupCard({ pickup }: { pickup: PickupPlace }) {
           onPress={() => void call(telUrl)}
           style={({ pressed }) => [styles.callButton, pressed && styles.pressed]}
         >
-          <Ionicons aria-hidden name="call-outline" size={18} color={ACCENT} />
+          <Ionicons aria-hidden name="call-outline" size={18} color={colors.accentText} />
           <Text style={styles.callText}>Call</Text>
         </Pressable>
       ) : null}
@@ -96,11 +100,14 @@ export function PickupCard({ pickup }: { pickup: PickupPlace }) {
 
 /** Under the cancel button while the order is placed. */
 export function CancelWindowNote() {
+  const styles = useThemedStyles(makeStyles);
   return <Text style={styles.note}>{CANCEL_WINDOW_NOTE}</Text>;
 }
 
 /** The stars and the comment the student gave. */
 export function ReviewGivenCard({ review }: { review: ReviewGiven }) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.card} testID="order.review.given">
       <Text style={styles.title} accessibilityRole="header">
@@ -118,7 +125,7 @@ export function ReviewGivenCard({ review }: { review: ReviewGiven }) {
             aria-hidden
             name={k <= review.rating ? 'star' : 'star-outline'}
             size={22}
-            color={STAR_COLOR}
+            color={colors.star}
           />
         ))}
       </View>
@@ -127,46 +134,43 @@ export function ReviewGivenCard({ review }: { review: ReviewGiven }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    padding: 16,
-    gap: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
-  title: { fontSize: 16, fontWeight: '700', color: '#111827', marginBottom: 6 },
-  text: { fontSize: 14, color: '#374151' },
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: 12,
-    marginBottom: 8,
-  },
-  label: { fontSize: 14, color: '#6b7280' },
-  value: { flexShrink: 1, fontSize: 14, color: '#111827', fontWeight: '500', textAlign: 'right' },
-  green: { color: '#16a34a' },
-  fact: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
-  factText: { flex: 1 },
-  callButton: {
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 44,
-    marginTop: 6,
-    paddingHorizontal: 16,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: ACCENT,
-  },
-  callText: { fontSize: 15, fontWeight: '600', color: ACCENT },
-  pressed: { opacity: 0.8 },
-  note: { fontSize: 13, color: '#6b7280', textAlign: 'center' },
-  stars: { flexDirection: 'row', gap: 4 },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    card: { ...cardLook(colors), gap: 6 },
+    title: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: 6 },
+    text: { fontSize: 14, color: colors.textBody },
+    row: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      gap: 12,
+      marginBottom: 8,
+    },
+    label: { fontSize: 14, color: colors.textMuted },
+    value: {
+      flexShrink: 1,
+      fontSize: 14,
+      color: colors.text,
+      fontWeight: '500',
+      textAlign: 'right',
+    },
+    green: { color: colors.successText },
+    fact: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+    factText: { flex: 1 },
+    callButton: {
+      alignSelf: 'flex-start',
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      minHeight: 44,
+      marginTop: 6,
+      paddingHorizontal: 16,
+      borderRadius: 10,
+      borderWidth: 1,
+      borderColor: colors.accent,
+    },
+    callText: { fontSize: 15, fontWeight: '600', color: colors.accentText },
+    pressed: { opacity: 0.8 },
+    note: { fontSize: 13, color: colors.textMuted, textAlign: 'center' },
+    stars: { flexDirection: 'row', gap: 4 },
+  });
