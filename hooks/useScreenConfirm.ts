@@ -1,4 +1,5 @@
-import { NavigationContext } from 'expo-router/react-navigation';
+// The context itself, not the navigation barrel: that would load the whole library at start.
+import { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 
 import { confirm, dismiss, type DialogOptions } from '@/core/dialog';
