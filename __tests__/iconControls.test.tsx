@@ -79,8 +79,7 @@ describe('the notification banner', () => {
       }),
     );
     expect(announce).toHaveBeenCalledWith('Order ready. Pick it up');
-    // The card holds the close button, so it matches that name too; the button is the inner one.
-    const close = screen.getAllByRole('button', { name: 'Close notification' }).at(-1)!;
+    const close = screen.getByRole('button', { name: 'Close notification' });
     expect(close.props.accessibilityLabel).toBe('Close notification');
     expect(
       screen

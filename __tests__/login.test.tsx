@@ -95,7 +95,7 @@ describe('LoginScreen', () => {
     expect(memoryStore.snapshot()).toMatchObject({ auth_token: 'tok-1' });
   });
 
-  it('shows a vendor the shop-closed warning for 5000 ms on its console', async () => {
+  it('leaves a closed shop to the console’s lasting card: no toast over it', async () => {
     const shown = jest.spyOn(toast, 'showToast');
     server.handle(
       byRoute({
@@ -109,13 +109,7 @@ describe('LoginScreen', () => {
     fireEvent.press(signInButton());
 
     expect(await screen.findByText(VENDOR_HOME_TEXT)).toBeOnTheScreen();
-    expect(shown).toHaveBeenCalledWith({
-      type: 'info',
-      text1: 'Shop Closed',
-      text2: 'Your shop is closed today',
-      visibilityTime: 5000,
-    });
-    expect(screen.getByText('Shop Closed')).toBeOnTheScreen();
+    expect(shown).not.toHaveBeenCalledWith(expect.objectContaining({ text1: 'Shop Closed' }));
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import * as dialog from '@/core/dialog';
+import { formatDayMonthYearTime } from '@/core/format';
 import { type StatusKey, lightColors } from '@/core/theme';
 import * as toast from '@/core/toast';
 import OrderDetailScreen from '@/routes/order/[id]';
@@ -125,7 +126,8 @@ describe('by status', () => {
       'picked_up',
       'Picked Up',
       'picked_up',
-      [false, false, false, false, false],
+      // Past "ready", not completed yet.
+      [true, true, true, true, false],
       [],
       ['Cancel Order', 'Write a Review'],
     ],
@@ -200,9 +202,7 @@ describe('the header, bill and delivery card', () => {
     await openDetail();
     expect(screen.getByText('#CV260305-0005')).toBeTruthy();
     expect(screen.getByText('Campus Bites')).toBeTruthy();
-    expect(
-      screen.getByText(new Date('2026-03-05T06:30:00.000Z').toLocaleString('en-IN')),
-    ).toBeTruthy();
+    expect(screen.getByText(formatDayMonthYearTime('2026-03-05T06:30:00.000Z'))).toBeTruthy();
     expect(screen.getByText('Masala Dosa × 2')).toBeTruthy();
     expect(screen.getByText('₹0.13')).toBeTruthy();
     // No subtotal in the record: the sum of the items'.

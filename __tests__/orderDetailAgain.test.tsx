@@ -2,6 +2,7 @@ import { Text } from 'react-native';
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import * as dialog from '@/core/dialog';
 import * as toast from '@/core/toast';
 import OrderDetailScreen from '@/routes/order/[id]';
 import { useCartQueueStore, whenCartQueueIdle } from '@/stores/cartQueue';
@@ -18,6 +19,8 @@ let cart: CartServer;
 let toastSpy: jest.SpyInstance;
 /** The menu as it stands today: dish id to whether it is available. */
 let menu: Map<number, boolean>;
+/** The order's canteen as the server tells it now. */
+let canteen: Record<string, unknown>;
 
 function menuItem(req: RecordedRequest) {
   const id = Number(req.path.split('/').pop());
@@ -31,6 +34,7 @@ function serve(items: Record<string, unknown>[]) {
   server.handle((req) => {
     if (req.path.startsWith('/cart')) return cart.handler(req);
     if (req.path.startsWith('/menu-items/')) return menuItem(req);
+    if (req.path === '/vendors/1') return { body: { data: canteen } };
     return history.handler(req);
   });
 }
@@ -42,6 +46,7 @@ beforeEach(() => {
     [2, true],
     [3, false],
   ]);
+  canteen = { id: 1, name: 'Campus Bites', is_open_now: true };
   useCartQueueStore.setState({ pending: {} });
   // The cart already holds one Masala Dosa.
   cart.serverCart.set(1, 1);
@@ -128,3 +133,48 @@ it('stays on the order with an error toast when no dish can be added', async () 
   await waitFor(() => expect(screen.getByText('Order Again')).toBeEnabled());
   expect(view.getPathname()).toBe('/order/5');
 });
+
+it('says when a closed canteen opens, and leaves the cart as it was', async () => {
+  canteen = { ...canteen, is_open_now: false, opens_at: '18:00', opening_time: '18:00:00' };
+  serve([orderItemRecord({ id: 1, menu_item_id: 2, name: 'Veg Biryani', quantity: 1 })]);
+  const view = await openDetail();
+  fireEvent.press(screen.getByText('Order Again'));
+  await waitFor(() =>
+    expect(toastSpy).toHaveBeenCalledWith({
+      type: 'error',
+      text1: 'Campus Bites is closed now',
+      text2: 'It opens at 6:00 pm.',
+    }),
+  );
+  expect(cart.changes).toHaveLength(0);
+  expect(view.getPathname()).toBe('/order/5');
+});
+
+it.each([
+  ['keeps the cart', 'Keep Cart', [[3, 1]]],
+  ['replaces the cart', 'Replace', [[2, 1]]],
+])(
+  'asks before changing a cart of another canteen, and %s on the answer',
+  async (_case, answer, after) => {
+    // The cart holds a dish of another canteen.
+    cart.serverCart.clear();
+    cart.serverCart.set(3, 1);
+    useCartStore.setState({
+      items: [makeCartLine({ id: 3, quantity: 1, vendor: { id: 2, name: 'Juice Corner' } })],
+      total: 30,
+      itemCount: 1,
+      hydrated: true,
+    });
+    const asked = jest.spyOn(dialog, 'confirm').mockImplementation(() => undefined);
+    serve([orderItemRecord({ id: 1, menu_item_id: 2, name: 'Veg Biryani', quantity: 1 })]);
+    await openDetail();
+    fireEvent.press(screen.getByText('Order Again'));
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    const { message, buttons } = asked.mock.calls[0][0];
+    expect(message).toBe('Your cart has dishes from Juice Corner. Replace them with this order?');
+    buttons.find((b) => b.text === answer)?.onPress?.();
+    if (answer === 'Replace') await screen.findByText('Cart tab');
+    await whenCartQueueIdle();
+    expect([...cart.serverCart]).toEqual(after);
+  },
+);

@@ -244,34 +244,45 @@ describe('the password form', () => {
     fireEvent.changeText(screen.getByLabelText('Confirm New Password'), again);
   }
 
-  it('says "Passwords do not match" and sends nothing when the new ones differ', async () => {
+  it.each([
+    ['new ones that differ', 'old-pass', 'new-pass-1', 'new-pass-2', 'Passwords do not match'],
+    ['no current password', '', 'new-pass-1', 'new-pass-1', 'Enter your current password'],
+    ['two empty new passwords', 'old-pass', '', '', 'Password must be at least 8 characters'],
+    [
+      'the current password again',
+      'old-pass-1',
+      'old-pass-1',
+      'old-pass-1',
+      'The new password must be different from the current one',
+    ],
+  ])('refuses %s with its message and sends nothing', async (_, current, next, again, message) => {
     await openPasswordForm();
-    typePasswords('old-pass', 'new-pass-1', 'new-pass-2');
+    typePasswords(current, next, again);
     fireEvent.press(button('Save'));
-    expect(await screen.findByText('Passwords do not match')).toBeOnTheScreen();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     await realDelay();
     expect(requestsTo('/auth/password')).toHaveLength(0);
   });
 
-  it.each([
-    ['two empty new passwords', '', ''],
-    ['two equal new passwords', 'new-pass-123', 'new-pass-123'],
-  ])('sends %s, then closes and empties the form', async (_, next, again) => {
-    server.handle(byRoute({ 'PUT /auth/password': { body: { message: 'Password changed' } } }));
-    await openPasswordForm();
-    typePasswords('old-pass', next, again);
-    fireEvent.press(button('Save'));
-    expect(await screen.findByText('Password changed!')).toBeOnTheScreen();
-    expect(requestsTo('/auth/password')[0].body).toEqual({
-      current_password: 'old-pass',
-      password: next,
-      password_confirmation: again,
-    });
-    expect(screen.queryByLabelText('Current Password')).toBeNull();
-    fireEvent.press(button('Change Password'));
-    expect(screen.getByLabelText('Current Password').props.value).toBe('');
-    expect(screen.getByLabelText('New Password').props.value).toBe('');
-  });
+  it.each([['two equal new passwords', 'new-pass-123', 'new-pass-123']])(
+    'sends %s, then closes and empties the form',
+    async (_, next, again) => {
+      server.handle(byRoute({ 'PUT /auth/password': { body: { message: 'Password changed' } } }));
+      await openPasswordForm();
+      typePasswords('old-pass', next, again);
+      fireEvent.press(button('Save'));
+      expect(await screen.findByText('Password changed!')).toBeOnTheScreen();
+      expect(requestsTo('/auth/password')[0].body).toEqual({
+        current_password: 'old-pass',
+        password: next,
+        password_confirmation: again,
+      });
+      expect(screen.queryByLabelText('Current Password')).toBeNull();
+      fireEvent.press(button('Change Password'));
+      expect(screen.getByLabelText('Current Password').props.value).toBe('');
+      expect(screen.getByLabelText('New Password').props.value).toBe('');
+    },
+  );
 
   it("shows the server's refusal and keeps the typed passwords", async () => {
     server.handle(

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Animated, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lightColors } from '@/core/theme';
 
 import { setupApiServer } from '../test/apiServer';
+import { setConnected } from '../test/netInfo';
 import { useNotificationStore, type NotificationBanner } from '../stores/useNotificationStore';
 import {
   AUTO_DISMISS_MS,
@@ -269,8 +270,11 @@ it.each([
   const disc = `${color}20`;
   renderBanner();
   show(makeBanner({ type }));
-  const cardStyle = StyleSheet.flatten(card().props.style) as Record<string, unknown>;
-  expect(cardStyle.backgroundColor).toBe(background);
+  const backed = (color: string) =>
+    screen.UNSAFE_root.findAll(
+      (node) => StyleSheet.flatten(node.props.style)?.backgroundColor === color,
+    );
+  expect(backed(background).length).toBeGreaterThan(0);
   const discs = screen.UNSAFE_root.findAll(
     (node) => StyleSheet.flatten(node.props.style)?.backgroundColor === disc,
   );
@@ -278,13 +282,44 @@ it.each([
 });
 
 it.each([
-  [24, 52],
-  [0, 52],
-  [60, 68],
-])('keeps clear of a status bar of %i: %i from the top', (inset, top) => {
+  [24, true, 32],
+  [0, true, 8],
+  [60, true, 68],
+  // The offline bar above it holds the status bar's inset.
+  [24, false, 8],
+])('keeps clear of a status bar of %i (online: %p): %i above the card', (inset, online, top) => {
+  act(() => setConnected(online));
   renderBanner(inset);
   show(makeBanner());
-  expect(frameStyle().top).toBe(top);
+  expect(frameStyle().marginTop).toBe(top);
+  act(() => setConnected(true));
+});
+
+it('holds the card and its close button as two controls, neither inside the other', () => {
+  renderBanner();
+  show(makeBanner());
+  const open = card();
+  const close = screen.getByRole('button', { name: 'Close notification' });
+  const inside = (outer: typeof open, inner: typeof open) => {
+    for (let node = inner.parent; node; node = node.parent) if (node === outer) return true;
+    return false;
+  };
+  expect(inside(open, close)).toBe(false);
+  expect(inside(close, open)).toBe(false);
+});
+
+it('stays until closed while a screen reader runs', async () => {
+  const reader = jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+  renderBanner();
+  await act(async () => {
+    await reader.mock.results[0].value;
+  });
+  show(makeBanner());
+  advance(AUTO_DISMISS_MS * 3);
+  expect(bannerNow()?.id).toBe(7);
+  fireEvent.press(screen.getByRole('button', { name: 'Close notification' }));
+  advance(HIDE_DURATION_MS);
+  expect(bannerNow()).toBeNull();
 });
 
 it('asks for the native driver for every animation', () => {

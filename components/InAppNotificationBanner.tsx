@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, usePathname } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useIsOnline } from '@/core/connectivity';
+import { invalidateOrders } from '@/queries/orders';
 import { orderHref } from '@/services/pushTapRoute';
 import { useNotificationStore } from '@/stores/useNotificationStore';
 import type { ThemeColors } from '@/core/theme';
@@ -23,9 +25,8 @@ import { TabIcon } from './TabIcon';
 export const HIDDEN_OFFSET = -120;
 export const HIDE_DURATION_MS = 300;
 export const AUTO_DISMISS_MS = 5000;
-/** The design's distance from the top edge; a taller status bar moves the card further down. */
-export const MIN_TOP = 52;
-const STATUS_BAR_MARGIN = 8;
+/** Space above and below the card, within the room it takes above the screens. */
+export const CARD_MARGIN = 8;
 const SWIPE_CLAIM = 5;
 const SWIPE_DISMISS = 20;
 // The browser has no native animation driver: asked for one, react-native-web warns and runs the
@@ -33,15 +34,20 @@ const SWIPE_DISMISS = 20;
 const DRIVER = { useNativeDriver: Platform.OS !== 'web' };
 
 /**
- * The card that slides down over every screen when polling brings an unread notification not
- * seen before. It leaves after 5 s, when closed, swiped up or tapped; a tap marks it read and
- * opens its order (or the notifications screen).
+ * The card that slides down above the screens when polling brings an unread notification not
+ * seen before. It takes its own room at the top (under the offline bar, when that shows), so
+ * the screen's top is pushed down, not hidden. It leaves after 5 s (not while a screen reader
+ * runs: its user needs the time to reach it), when closed, swiped up or tapped; a tap marks it
+ * read and opens its order (or the notifications screen, or refreshes the order on show).
  */
 export function InAppNotificationBanner() {
   const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const banner = useNotificationStore((s) => s.banner);
   const { top } = useSafeAreaInsets();
+  const online = useIsOnline();
+  const pathname = usePathname();
+  const screenReader = useRef(false);
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   const [opacity] = useState(() => new Animated.Value(0));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -70,6 +76,22 @@ export function InAppNotificationBanner() {
     [offset, opacity],
   );
 
+  useEffect(() => {
+    let live = true;
+    void AccessibilityInfo.isScreenReaderEnabled()
+      .then((on) => {
+        if (live) screenReader.current = on;
+      })
+      .catch(() => undefined);
+    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', (on) => {
+      screenReader.current = on;
+    });
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, []);
+
   const bannerId = banner?.id;
   useEffect(() => {
     cancelTimer();
@@ -83,6 +105,7 @@ export function InAppNotificationBanner() {
     // A screen reader says the card out as it slides in, wherever the reader's focus is.
     const shown = useNotificationStore.getState().banner;
     if (shown) AccessibilityInfo.announceForAccessibility(`${shown.title}. ${shown.message}`);
+    if (screenReader.current) return cancelTimer;
     timer.current = setTimeout(() => {
       timer.current = null;
       hide(bannerId);
@@ -124,8 +147,11 @@ export function InAppNotificationBanner() {
     cancelTimer();
     void useNotificationStore.getState().markRead(banner.id);
     const orderId = notificationOrderId(banner);
+    // The order already on show is refreshed in place, not opened a second time.
+    const onShow = orderId !== undefined && pathname === `/order/${orderId}`;
     hide(banner.id, () => {
-      router.push(orderId === undefined ? '/notifications' : orderHref(orderId));
+      if (onShow) void invalidateOrders(orderId);
+      else router.push(orderId === undefined ? '/notifications' : orderHref(orderId));
     });
   };
 
@@ -134,39 +160,39 @@ export function InAppNotificationBanner() {
     hide(banner.id);
   };
 
+  // The card and its close button are two controls side by side (not one inside the other), so
+  // a screen reader reaches both.
   return (
     <Animated.View
       testID="banner.frame"
-      pointerEvents="box-none"
       style={[
         styles.frame,
-        { top: Math.max(MIN_TOP, top + STATUS_BAR_MARGIN) },
+        { marginTop: online ? top + CARD_MARGIN : CARD_MARGIN },
         { opacity, transform: [{ translateY: offset }] },
       ]}
       {...swipe.panHandlers}
     >
-      <Pressable
-        testID="banner.card"
-        accessibilityRole="button"
-        accessibilityLabel={`${banner.title}. ${banner.message}`}
-        onPress={onPress}
-        style={({ pressed }) => [
-          styles.card,
-          { backgroundColor: look.background },
-          pressed && styles.pressed,
-        ]}
-      >
-        <View style={[styles.disc, { backgroundColor: discColor(look.color) }]}>
-          <TabIcon name={look.icon} size={22} color={look.color} />
-        </View>
-        <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1}>
-            {banner.title}
-          </Text>
-          <Text style={styles.message} numberOfLines={2}>
-            {banner.message}
-          </Text>
-        </View>
+      <View style={[styles.card, { backgroundColor: look.background }]}>
+        <Pressable
+          testID="banner.card"
+          accessibilityRole="button"
+          accessibilityLabel={`${banner.title}. ${banner.message}`}
+          accessibilityHint={onPressHint(banner)}
+          onPress={onPress}
+          style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+        >
+          <View style={[styles.disc, { backgroundColor: discColor(look.color) }]}>
+            <TabIcon name={look.icon} size={22} color={look.color} />
+          </View>
+          <View style={styles.texts}>
+            <Text style={styles.title} numberOfLines={1}>
+              {banner.title}
+            </Text>
+            <Text style={styles.message} numberOfLines={2}>
+              {banner.message}
+            </Text>
+          </View>
+        </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close notification"
@@ -176,17 +202,20 @@ export function InAppNotificationBanner() {
         >
           <TabIcon name="close" size={20} color={colors.textMuted} />
         </Pressable>
-      </Pressable>
+      </View>
     </Animated.View>
   );
+}
+
+function onPressHint(banner: { order_id?: number; data: Record<string, unknown> }): string {
+  return notificationOrderId(banner) === undefined ? 'Opens the notifications' : 'Opens the order';
 }
 
 const makeStyles = (colors: ThemeColors) =>
   StyleSheet.create({
     frame: {
-      position: 'absolute',
-      left: 12,
-      right: 12,
+      marginHorizontal: 12,
+      marginBottom: CARD_MARGIN,
       zIndex: 1000,
       elevation: 10,
     },
@@ -194,8 +223,7 @@ const makeStyles = (colors: ThemeColors) =>
       flexDirection: 'row',
       alignItems: 'center',
       minHeight: 68,
-      paddingVertical: 12,
-      paddingHorizontal: 12,
+      paddingRight: 12,
       borderRadius: 16,
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: colors.border,
@@ -204,6 +232,14 @@ const makeStyles = (colors: ThemeColors) =>
       shadowRadius: 12,
       shadowOffset: { width: 0, height: 4 },
       elevation: 8,
+    },
+    open: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: 12,
+      paddingLeft: 12,
+      borderRadius: 16,
     },
     pressed: { opacity: 0.95 },
     disc: {

@@ -12,8 +12,8 @@ import { useShownDataTime } from './LastUpdated';
 export const OFFLINE_TEXT = "You're offline";
 
 /**
- * A slim bar under the status bar while the device has no connection. It lies over the screen
- * and lets every touch through, so nothing on show moves or stops working when it comes and goes.
+ * A slim bar at the top while the device has no connection, holding the status bar's inset. It
+ * takes its own height above the screens (see `ScreenTopArea`), so it clips no title.
  */
 export function OfflineBar() {
   const styles = useThemedStyles(makeStyles);
@@ -50,13 +50,6 @@ export function OfflineBar() {
 const makeStyles = (colors: ThemeColors) =>
   StyleSheet.create({
     bar: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      // Above the screens, below the notification banner and the toasts.
-      zIndex: 900,
-      elevation: 9,
       backgroundColor: colors.inverseSurface,
       alignItems: 'center',
       paddingBottom: 4,

@@ -10,6 +10,14 @@ import {
   orderIdFromParam,
   orderSizeText,
   progressSteps,
+  paymentFactsOf,
+  instructionsOf,
+  cancelReasonOf,
+  pickupOf,
+  type PaymentFacts,
+  type PickupPlace,
+  reviewGivenOf,
+  type ReviewGiven,
   type OrderShape,
 } from './orderDisplay';
 
@@ -59,10 +67,10 @@ describe('dates', () => {
     expect(orderDateText(value)).toBe(text);
   });
 
-  it('the detail writes the date and time in the en-IN default form, and nothing for a non-date', () => {
-    const iso = '2026-03-05T06:30:00.000Z';
-    expect(orderDateTimeText(iso)).toBe(new Date(iso).toLocaleString('en-IN'));
-    expect(orderDateTimeText(iso)).toMatch(/^5\/3\/2026, /);
+  it('the detail writes the date the way the card does, then the time', () => {
+    const at = new Date(2027, 0, 2, 17, 29, 24).toISOString();
+    expect(orderDateTimeText(at)).toBe('2 Jan 2027, 5:29 pm');
+    expect(orderDateTimeText(at).startsWith(orderDateText(at))).toBe(true);
     expect(orderDateTimeText('Invalid')).toBe('');
   });
 });
@@ -91,11 +99,22 @@ describe('progress', () => {
     ['ready', 3, [true, true, true, true, false]],
     ['completed', 4, [true, true, true, true, true]],
     ['delivered', 4, [true, true, true, true, true]],
-    ['picked_up', -1, [false, false, false, false, false]],
+    ['picked_up', 3, [true, true, true, true, false]],
     ['on_the_way', -1, [false, false, false, false, false]],
   ])('%s is step %p', (status, index, reached) => {
     expect(currentStepIndex(status)).toBe(index);
     expect(progressSteps(status).map((s) => s.reached)).toEqual(reached);
+  });
+
+  it('draws a picked-up order on its way past "ready": that connector reached, "completed" not', () => {
+    expect(progressSteps('picked_up').map((s) => s.connectorReached)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+    ]);
+    expect(progressSteps('ready').map((s) => s.connectorReached)[3]).toBe(false);
   });
 
   it('labels the steps from the status table and colours only the connectors before the current step', () => {
@@ -226,4 +245,98 @@ it.each<[string, boolean]>([
   ['picked_up', false],
 ])('an order %s can be ordered again: %p', (status, yes) => {
   expect(canOrderAgain(status)).toBe(yes);
+});
+
+describe('what the detail says beyond the bill', () => {
+  const base = { payment_method: 'online', order_type: 'pickup' };
+  it.each<[string, Record<string, unknown>, PaymentFacts]>([
+    ['a paid online order', { payment_status: 'paid' }, { status: 'Paid' }],
+    [
+      'a refunded online order',
+      { payment_status: 'refunded', refund: { amount: 115, status: 'processed' } },
+      { status: 'Refunded', refund: '₹115.00 · Processed' },
+    ],
+    [
+      'a refund still pending',
+      { payment_status: 'refunded', refund: { amount: '42.5', status: 'pending' } },
+      { status: 'Refunded', refund: '₹42.50 · Pending' },
+    ],
+    ['an online payment pending', { payment_status: 'pending' }, { status: 'Pending' }],
+    [
+      'cash for a pickup',
+      { payment_method: 'cod', payment_status: 'pending' },
+      { status: 'Pay at pickup' },
+    ],
+    [
+      'cash for a delivery',
+      { payment_method: 'cod', order_type: 'delivery', payment_status: 'pending' },
+      { status: 'Pay on delivery' },
+    ],
+    [
+      'a state outside the table',
+      { payment_status: 'partially_paid' },
+      { status: 'Partially paid' },
+    ],
+    ['no status and no refund', { refund: null }, {}],
+  ])('payment of %s', (_case, order, facts) => {
+    expect(paymentFactsOf({ ...base, ...order })).toEqual(facts);
+  });
+
+  it.each<[unknown, string | undefined]>([
+    ['No onions please - allergy', 'No onions please - allergy'],
+    ['  ', undefined],
+    [null, undefined],
+  ])('instructions %j read %j', (value, text) => {
+    expect(instructionsOf({ special_instructions: value })).toBe(text);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['cancelled', 'Out of paneer', 'Out of paneer'],
+    ['cancelled', '', undefined],
+    ['accepted', 'Out of paneer', undefined],
+  ])('a %s order with the reason %j shows %j', (status, reason, text) => {
+    expect(cancelReasonOf({ status, cancellation_reason: reason })).toBe(text);
+  });
+
+  it.each<[string, Record<string, unknown>, PickupPlace | undefined]>([
+    [
+      'a pickup at a canteen with place and phone',
+      { address: 'Block C, North Campus', phone: '+91 98450-12345' },
+      {
+        name: 'Campus Bites',
+        place: 'Block C, North Campus',
+        phone: '+91 98450-12345',
+        telUrl: 'tel:+919845012345',
+      },
+    ],
+    [
+      'a canteen without a phone',
+      { address: 'Block C' },
+      { name: 'Campus Bites', place: 'Block C' },
+    ],
+    ['a canteen with neither', { address: null, phone: '' }, undefined],
+  ])('%s', (_case, vendor, pickup) => {
+    expect(pickupOf({ order_type: 'pickup', vendor: { name: 'Campus Bites', ...vendor } })).toEqual(
+      pickup,
+    );
+  });
+
+  it('offers no pickup place for a delivery', () => {
+    expect(
+      pickupOf({ order_type: 'delivery', vendor: { name: 'X', address: 'Y', phone: '123456' } }),
+    ).toBeUndefined();
+  });
+});
+
+describe('the review given', () => {
+  it.each<[unknown, ReviewGiven | undefined]>([
+    [[{ rating: 4, comment: 'Crisp dosa' }], { rating: 4, comment: 'Crisp dosa' }],
+    [[{ rating: '5', comment: '' }], { rating: 5 }],
+    [[{ rating: 9 }], { rating: 5 }],
+    [[{ comment: 'no rating' }], undefined],
+    [[], undefined],
+    [undefined, undefined],
+  ])('reviews %j read as %j', (reviews, review) => {
+    expect(reviewGivenOf({ reviews })).toEqual(review);
+  });
 });

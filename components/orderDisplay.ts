@@ -3,7 +3,7 @@
  * the progress steps, the billing lines and which actions an order offers.
  */
 import { getStatusBadge } from '@/core/config';
-import { formatAmountFixed } from '@/core/format';
+import { formatAmountFixed, formatDayMonthYear, formatDayMonthYearTime } from '@/core/format';
 
 /** The members of an order these texts read; an `Order` of the order service has them all. */
 export interface OrderShape {
@@ -38,31 +38,11 @@ export function orderSizeText(order: Pick<OrderShape, 'items' | 'order_type'>): 
   return `${itemCountText(order.items.length)} ${MIDDLE_DOT} ${orderTypeLabel(order.order_type)}`;
 }
 
-function parseDate(value: unknown): Date | undefined {
-  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
-  if (typeof value === 'string' && value.trim() === '') return undefined;
-  const date = new Date(value);
-  return Number.isFinite(date.getTime()) ? date : undefined;
-}
-
-// Built once: formatters are costly to create and a list draws one date per card.
-const DAY_MONTH_YEAR = new Intl.DateTimeFormat('en-IN', {
-  day: 'numeric',
-  month: 'short',
-  year: 'numeric',
-});
-
 /** "5 Mar 2026" in the device's time zone; no text for a value that is not a date. */
-export function orderDateText(value: unknown): string {
-  const date = parseDate(value);
-  return date ? DAY_MONTH_YEAR.format(date) : '';
-}
+export const orderDateText = formatDayMonthYear;
 
-/** The locale's default date and time ("5/3/2026, 2:30:00 pm"); no text for a non-date. */
-export function orderDateTimeText(value: unknown): string {
-  const date = parseDate(value);
-  return date ? date.toLocaleString('en-IN') : '';
-}
+/** "2 Jan 2027, 5:29 pm" in the device's time zone; no text for a value that is not a date. */
+export const orderDateTimeText = formatDayMonthYearTime;
 
 /** An order id as a number when it can name an order (finite, above 0). */
 export function validOrderId(value: unknown): number | undefined {
@@ -77,9 +57,18 @@ export function orderIdFromParam(param: string | string[] | undefined): number |
 
 export const PROGRESS_STEPS = ['placed', 'accepted', 'preparing', 'ready', 'completed'] as const;
 
-/** The position of a status among the steps ("delivered" counts as "completed"); -1 for none. */
+/**
+ * Statuses between two steps: a picked-up order has left the counter ("ready" is behind it) and
+ * is not completed yet.
+ */
+const PAST_STEP: Record<string, (typeof PROGRESS_STEPS)[number]> = { picked_up: 'ready' };
+
+/**
+ * The position of the last step a status has reached ("delivered" counts as "completed", "picked
+ * up" as past "ready"); -1 for none.
+ */
 export function currentStepIndex(status: string): number {
-  const key = status === 'delivered' ? 'completed' : status;
+  const key = status === 'delivered' ? 'completed' : (PAST_STEP[status] ?? status);
   return (PROGRESS_STEPS as readonly string[]).indexOf(key);
 }
 
@@ -94,11 +83,13 @@ export interface ProgressStep {
 
 export function progressSteps(status: string): ProgressStep[] {
   const current = currentStepIndex(status);
+  // Past a step, the connector below it is on the way too.
+  const past = Object.hasOwn(PAST_STEP, status);
   return PROGRESS_STEPS.map((key, index) => ({
     key,
     label: getStatusBadge(key).label,
     reached: current >= 0 && index <= current,
-    connectorReached: current >= 0 && index < current,
+    connectorReached: current >= 0 && (index < current || (past && index === current)),
     last: index === PROGRESS_STEPS.length - 1,
   }));
 }
@@ -193,4 +184,117 @@ export function canOrderAgain(status: string): boolean {
 
 export function hasReviews(order: Pick<OrderShape, 'reviews'>): boolean {
   return Array.isArray(order.reviews) && order.reviews.length > 0;
+}
+
+/** Under the cancel button while the order is placed. */
+export const CANCEL_WINDOW_NOTE = 'You can cancel until the canteen accepts your order';
+
+const PAYMENT_STATES: Readonly<Record<string, string>> = {
+  paid: 'Paid',
+  pending: 'Pending',
+  refunded: 'Refunded',
+  failed: 'Failed',
+  processed: 'Processed',
+};
+
+/** A state word as shown: the table's label, else the word with a capital first letter. */
+function stateLabel(state: string): string {
+  return Object.hasOwn(PAYMENT_STATES, state)
+    ? PAYMENT_STATES[state]
+    : state.charAt(0).toUpperCase() + state.slice(1).replace(/_/g, ' ');
+}
+
+export interface PaymentFacts {
+  /** "Paid", "Refunded", "Pending", or for cash not yet paid "Pay at pickup" / "Pay on delivery". */
+  status?: string;
+  /** "₹115.00 · Processed": the refund's amount and state. */
+  refund?: string;
+}
+
+/** What the billing card says of the payment beyond its method: its status and any refund. */
+export function paymentFactsOf(order: {
+  payment_method: string;
+  order_type: string;
+  payment_status?: unknown;
+  refund?: unknown;
+}): PaymentFacts {
+  const facts: PaymentFacts = {};
+  const state = textOrEmpty(order.payment_status).toLowerCase();
+  if (state === 'pending' && order.payment_method === 'cod') {
+    facts.status = order.order_type === 'delivery' ? 'Pay on delivery' : 'Pay at pickup';
+  } else if (state !== '') {
+    facts.status = stateLabel(state);
+  }
+  const refund =
+    order.refund !== null && typeof order.refund === 'object'
+      ? (order.refund as { amount?: unknown; status?: unknown })
+      : undefined;
+  const amount = typeof refund?.amount === 'number' ? refund.amount : Number(refund?.amount);
+  if (refund && Number.isFinite(amount)) {
+    const refundState = textOrEmpty(refund.status).toLowerCase();
+    facts.refund = refundState
+      ? `${formatAmountFixed(amount)} ${MIDDLE_DOT} ${stateLabel(refundState)}`
+      : formatAmountFixed(amount);
+  }
+  return facts;
+}
+
+/** The special instructions typed at checkout, or none. */
+export function instructionsOf(order: {
+  [member: string]: unknown;
+  special_instructions?: unknown;
+}): string | undefined {
+  const text = textOrEmpty(order.special_instructions);
+  return text === '' ? undefined : text;
+}
+
+/** The canteen's reason for cancelling, when the order is cancelled and the server gives one. */
+export function cancelReasonOf(order: {
+  status: string;
+  cancellation_reason?: unknown;
+}): string | undefined {
+  if (order.status !== 'cancelled') return undefined;
+  const text = textOrEmpty(order.cancellation_reason);
+  return text === '' ? undefined : text;
+}
+
+export interface PickupPlace {
+  name: string;
+  place?: string;
+  phone?: string;
+  /** "tel:+919845012345": the phone with only its digits and leading plus. */
+  telUrl?: string;
+}
+
+/** Where a pickup order is collected: the canteen's place and phone, when it has either. */
+export function pickupOf(order: {
+  order_type: string;
+  vendor: { name: string; address?: unknown; phone?: unknown };
+}): PickupPlace | undefined {
+  if (order.order_type === 'delivery') return undefined;
+  const place = textOrEmpty(order.vendor.address);
+  const phone = textOrEmpty(order.vendor.phone);
+  const dial = phone.replace(/(?!^\+)[^\d]/g, '');
+  if (place === '' && phone === '') return undefined;
+  const pickup: PickupPlace = { name: order.vendor.name };
+  if (place !== '') pickup.place = place;
+  if (phone !== '') pickup.phone = phone;
+  if (/\d{3,}/.test(dial)) pickup.telUrl = `tel:${dial}`;
+  return pickup;
+}
+
+export interface ReviewGiven {
+  rating: number;
+  comment?: string;
+}
+
+/** The student's review of the order as the server keeps it (its first), or none. */
+export function reviewGivenOf(order: Pick<OrderShape, 'reviews'>): ReviewGiven | undefined {
+  if (!Array.isArray(order.reviews) || order.reviews.length === 0) return undefined;
+  const first = order.reviews[0] as { rating?: unknown; comment?: unknown } | null;
+  const rating = Number(first?.rating);
+  if (!Number.isFinite(rating)) return undefined;
+  const comment = textOrEmpty(first?.comment);
+  const stars = Math.min(5, Math.max(1, Math.round(rating)));
+  return comment === '' ? { rating: stars } : { rating: stars, comment };
 }

@@ -17,5 +17,11 @@ export const confirm: DialogModule['confirm'] = ({ title, message, buttons }) =>
   );
 };
 
+/**
+ * The system dialog cannot be closed from code: `useScreenConfirm` makes the buttons of one left
+ * behind by its screen do nothing instead.
+ */
+export const dismiss: DialogModule['dismiss'] = () => undefined;
+
 /** The system draws the dialog: nothing to mount. */
 export const DialogHost: DialogModule['DialogHost'] = () => null;

@@ -16,5 +16,7 @@ export interface DialogOptions {
 /** What `dialog.ts` (system dialog) and `dialog.web.tsx` (in-app modal) both export. */
 export interface DialogModule {
   confirm(options: DialogOptions): void;
+  /** Closes a dialog asked for with `confirm` (as if dismissed), when it is still open or waiting. */
+  dismiss(options: DialogOptions): void;
   DialogHost(): ReactElement | null;
 }

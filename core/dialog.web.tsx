@@ -18,6 +18,10 @@ export const confirm: DialogModule['confirm'] = (options) => {
   useDialogQueue.setState((s) => ({ queue: [...s.queue, options] }));
 };
 
+export const dismiss: DialogModule['dismiss'] = (options) => {
+  useDialogQueue.setState((s) => ({ queue: s.queue.filter((d) => d !== options) }));
+};
+
 function close(dialog: DialogOptions, button?: DialogButton) {
   useDialogQueue.setState((s) => ({ queue: s.queue.filter((d) => d !== dialog) }));
   button?.onPress?.();

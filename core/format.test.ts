@@ -1,8 +1,10 @@
 import {
   formatAmount,
   formatAmountFixed,
+  formatDayMonthYearTime,
   formatNumber,
   formatRating,
+  formatTimeOfDay,
   formatUpdatedAt,
 } from './format';
 
@@ -47,6 +49,37 @@ describe('amounts', () => {
   it('never shows binary noise for sums of prices', () => {
     expect(formatNumber(0.1 * 3)).toBe('0.3');
     expect(formatNumber(19.99 + 0.01)).toBe('20');
+  });
+});
+
+describe('formatDayMonthYearTime', () => {
+  // Local times, so the table holds in any time zone the tests run in.
+  const local = (...parts: [number, number, number, number, number, number?]) =>
+    new Date(...parts).toISOString();
+  it.each<[string, unknown, string]>([
+    ['an afternoon', local(2027, 0, 2, 17, 29, 24), '2 Jan 2027, 5:29 pm'],
+    ['a morning, minutes padded', local(2026, 2, 5, 9, 5), '5 Mar 2026, 9:05 am'],
+    ['midnight as 12 am', local(2025, 11, 31, 0, 0), '31 Dec 2025, 12:00 am'],
+    ['noon as 12 pm', local(2026, 5, 15, 12, 0), '15 Jun 2026, 12:00 pm'],
+    ['a minute before midnight', local(2026, 5, 15, 23, 59, 59), '15 Jun 2026, 11:59 pm'],
+    ['epoch milliseconds', new Date(2027, 0, 2, 8, 0).getTime(), '2 Jan 2027, 8:00 am'],
+    ['a text that is no date', 'not a date', ''],
+    ['an empty text', '', ''],
+    ['no value', null, ''],
+  ])('writes %s as %j', (_case, value, text) => {
+    expect(formatDayMonthYearTime(value)).toBe(text);
+  });
+});
+
+describe('formatTimeOfDay', () => {
+  it.each([
+    [0, '12:00 am'],
+    [8 * 60, '8:00 am'],
+    [12 * 60 + 30, '12:30 pm'],
+    [17 * 60 + 5, '5:05 pm'],
+    [23 * 60 + 59, '11:59 pm'],
+  ])('writes minute %i of the day as %s', (minutes, text) => {
+    expect(formatTimeOfDay(minutes)).toBe(text);
   });
 });
 

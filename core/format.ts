@@ -41,6 +41,46 @@ export function formatRating(value: number): string {
   return roundDecimal(value, 1).toFixed(1);
 }
 
+/** A server's date value (ISO text or epoch milliseconds) as a Date; none when it is no date. */
+export function toDate(value: unknown): Date | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  if (typeof value === 'string' && value.trim() === '') return undefined;
+  const date = new Date(value);
+  return Number.isFinite(date.getTime()) ? date : undefined;
+}
+
+// Built once: formatters are costly to create and a list draws one date per row.
+const DAY_MONTH_YEAR = new Intl.DateTimeFormat('en-IN', {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+});
+
+/** "5 Mar 2026" in the device's time zone; no text for a value that is not a date. */
+export function formatDayMonthYear(value: unknown): string {
+  const date = toDate(value);
+  return date ? DAY_MONTH_YEAR.format(date) : '';
+}
+
+/**
+ * "2 Jan 2027, 5:29 pm" in the device's time zone: the date as `formatDayMonthYear`, then the
+ * 12-hour clock without seconds. The clock is written here, not by Intl, so every engine (Hermes
+ * on the phone, the browser) writes the same text. No text for a value that is not a date.
+ */
+export function formatDayMonthYearTime(value: unknown): string {
+  const date = toDate(value);
+  if (!date) return '';
+  return `${DAY_MONTH_YEAR.format(date)}, ${formatTimeOfDay(date.getHours() * 60 + date.getMinutes())}`;
+}
+
+/** Minutes since midnight on the 12-hour clock: 0 is "12:00 am", 1050 is "5:30 pm". */
+export function formatTimeOfDay(minutes: number): string {
+  const whole = ((Math.floor(minutes) % 1440) + 1440) % 1440;
+  const hours = Math.floor(whole / 60);
+  const rest = String(whole % 60).padStart(2, '0');
+  return `${hours % 12 || 12}:${rest} ${hours < 12 ? 'am' : 'pm'}`;
+}
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /**
@@ -50,8 +90,7 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 export function formatUpdatedAt(at: number, now: number = Date.now()): string {
   const when = new Date(at);
   const today = new Date(now);
-  const hours = when.getHours();
-  const time = `${hours % 12 === 0 ? 12 : hours % 12}:${String(when.getMinutes()).padStart(2, '0')} ${hours < 12 ? 'am' : 'pm'}`;
+  const time = formatTimeOfDay(when.getHours() * 60 + when.getMinutes());
   const sameYear = when.getFullYear() === today.getFullYear();
   if (sameYear && when.getMonth() === today.getMonth() && when.getDate() === today.getDate()) {
     return time;

@@ -65,6 +65,8 @@ export const orderKeys = {
 export const notificationKeys = {
   all: [K.notifications] as const,
   list: [K.notifications, 'pages'] as const,
+  /** Pages 2 and on of the notifications screen, loaded as its list ends. */
+  older: [K.notifications, 'older'] as const,
   unreadCount: [K.unreadCount] as const,
 };
 

@@ -10,11 +10,15 @@ import type { KeyValueStore } from './keyValueStore.types';
 
 export const CHUNK_SIZE = 1800;
 
-/** The three texts the app keeps on the device, by the names they are stored under. */
+/** The texts the app keeps on the device, by the names they are stored under. */
 export const STORAGE_KEYS = {
   token: 'auth_token',
   user: 'auth_user',
   cart: 'cart_items',
+  /** Sessions signed out while the server could not be told: their tokens, sent again later. */
+  pendingSignOuts: 'pending_sign_outs',
+  /** The newest notification the banner has shown, with its user. */
+  bannerMark: 'notification_banner_mark',
 } as const;
 
 export interface SecureStorage {

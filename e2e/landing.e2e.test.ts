@@ -52,6 +52,31 @@ describe('landing by stored session', () => {
     expect(await page.getByRole('tablist').count()).toBe(0);
   });
 
+  it('shows a closed shop a lasting "Shop Closed" card with its hours, clear of the sign-out', async () => {
+    const closed = {
+      ...storedVendor,
+      vendor: {
+        ...storedVendor.vendor,
+        is_open_now: false,
+        is_active: true,
+        opening_time: '07:30:00',
+        closing_time: '15:00:00',
+      },
+    };
+    const page = await app.newPage({
+      storage: await sessionStorageEntries({ token: 'stored-vendor-token', user: closed }),
+    });
+    await page.clock.install();
+    await page.goto('/');
+    const card = page.getByTestId('vendorHome.shopClosed');
+    await card.getByText('Shop Closed', { exact: true }).waitFor();
+    await card.getByText('Opening hours: 7:30 am \u2013 3:00 pm').waitFor();
+    // Not a toast: a minute later it is still there, and nothing lies over the sign-out.
+    await page.clock.runFor(60_000);
+    await card.waitFor();
+    await page.getByRole('button', { name: 'Logout' }).first().click({ trial: true });
+  });
+
   it('shows a stored student the tab bar with its five tabs', async () => {
     const page = await app.newPage({
       storage: await sessionStorageEntries({ token: 'stored-student-token', user: storedStudent }),
@@ -92,6 +117,11 @@ describe('landing by stored session', () => {
     await dialog.getByText('Logout', { exact: true }).last().click();
     await expectSignInScreen(page);
     expect(await page.evaluate(() => window.localStorage.getItem('auth_token'))).toBeNull();
+    // The server was told: the console's session is gone there too.
+    const me = await fetch(`${app.apiUrl}/auth/me`, {
+      headers: { Authorization: `Bearer ${session.token}`, Accept: 'application/json' },
+    });
+    expect(me.status).toBe(401);
 
     await page.reload();
     await expectSignInScreen(page);

@@ -230,9 +230,15 @@ describe('the profile tab', () => {
 
     await button(page, 'Delete Account').click();
     const prompt = page.getByRole('alertdialog', { name: 'Delete Account' });
+    // The password is checked first: a wrong one hears nothing of the orders.
+    await prompt.getByLabel('Password', { exact: true }).fill('not-the-password');
+    await prompt.getByRole('button', { name: 'Delete', exact: true }).click();
+    await prompt.getByText('The password is incorrect', { exact: true }).waitFor();
     await prompt.getByLabel('Password', { exact: true }).fill(password);
     await prompt.getByRole('button', { name: 'Delete', exact: true }).click();
-    await prompt.getByText(/not finished/).waitFor();
+    // Each open order is named with its status.
+    await prompt.getByText(/not finished yet \(#CV\d{6}-\d{4} is /).waitFor();
+    await prompt.getByText(/#CV\d{6}-\d{4} is Preparing/).waitFor();
 
     await prompt.getByRole('button', { name: 'Cancel', exact: true }).click();
     await prompt.waitFor({ state: 'detached' });
@@ -242,14 +248,24 @@ describe('the profile tab', () => {
     expect((await api('/auth/me', { token: tokenBefore ?? '' })).status).toBe(200);
   });
 
-  it('signs out to sign-in even when the server cannot be reached', async () => {
+  it('signs out to sign-in even when the server cannot be reached, and tells it at the next start', async () => {
     const { email, password } = app.accounts.student;
     const page = await openProfile(email, password);
+    const token = await storedToken(page);
     await page.route('**/api/auth/logout', (route) => route.abort('connectionrefused'));
 
     await signOut(page);
     expect(await storedToken(page)).toBeNull();
+    // The server never heard it: the session still works there.
+    expect((await api('/auth/me', { token: token ?? '' })).status).toBe(200);
+
+    await page.unroute('**/api/auth/logout');
+    const told = page.waitForResponse(
+      (r) => r.url().endsWith('/api/auth/logout') && r.request().method() === 'POST',
+    );
     await page.reload();
     await text(page, 'Welcome back!').waitFor();
+    expect((await told).status()).toBe(200);
+    expect((await api('/auth/me', { token: token ?? '' })).status).toBe(401);
   });
 });

@@ -14,6 +14,9 @@ function apiCalls(page: Page): string[] {
 
 // The student calls that a screen opened by the wrong visitor would make (and have refused).
 const STUDENT_CALLS = /^\/api\/(orders|cart|checkout|notifications|favorites)/;
+// A vendor's own session polls its notifications (new orders) from the start, whichever screen
+// shows: only the student-only calls tell that a student screen was opened.
+const STUDENT_ONLY_CALLS = /^\/api\/(orders|cart|checkout|favorites)/;
 
 describe('links to student screens', () => {
   let app: App;
@@ -47,7 +50,7 @@ describe('links to student screens', () => {
       const calls = apiCalls(page);
       await page.goto(link);
       await page.getByText('Vendor Portal').waitFor();
-      expect(calls.filter((path) => STUDENT_CALLS.test(path))).toEqual([]);
+      expect(calls.filter((path) => STUDENT_ONLY_CALLS.test(path))).toEqual([]);
     },
   );
 

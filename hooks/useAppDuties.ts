@@ -1,6 +1,7 @@
 import { useCartToasts } from './useCartToasts';
 import { useNotificationPolling } from './useNotificationPolling';
 import { usePushDuties } from './usePushDuties';
+import { useSignOutRetry } from './useSignOutRetry';
 import { useUserRefresh } from './useUserRefresh';
 
 /**
@@ -14,4 +15,5 @@ export function useAppDuties(): void {
   // Push registration, token changes, taps and the launch tap, before polling starts.
   usePushDuties();
   useNotificationPolling();
+  useSignOutRetry();
 }

@@ -6,8 +6,8 @@ import * as SystemUI from 'expo-system-ui';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { InAppNotificationBanner } from '@/components/InAppNotificationBanner';
-import { OfflineBar } from '@/components/OfflineBar';
+import { HeaderBack } from '@/components/HeaderBack';
+import { ScreenTopArea } from '@/components/ScreenTopArea';
 import { DialogHost } from '@/core/dialog';
 import { queryClient } from '@/core/queryClient';
 import { installWebTextScale } from '@/core/textScale';
@@ -51,6 +51,7 @@ const STUDENT_SCREENS: readonly RootScreen[] = [
       headerShown: true,
       title: 'Payment',
       headerBackVisible: false,
+      headerLeft: () => null,
       gestureEnabled: false,
     },
   },
@@ -102,16 +103,13 @@ function hideSplash() {
 }
 
 /**
- * What the root draws over the screens (offline bar, notification banner, dialogs, toasts) and
- * the app-wide duties (session refresh, push, polling), which start after those have mounted.
+ * What the root draws over the screens (dialogs, toasts) and the app-wide duties (session
+ * refresh, push, polling), which start after those have mounted.
  */
 function RootExtras() {
   useAppDuties();
   return (
     <>
-      <OfflineBar />
-      {/* In-app notification banner: drawn here, above the stack and below the toasts. */}
-      <InAppNotificationBanner />
       <DialogHost />
       <ToastHost />
     </>
@@ -146,12 +144,21 @@ export default function RootLayout() {
       <View style={[styles.root, { backgroundColor: colors.background }]}>
         {sessionRead ? (
           <ThemeProvider value={navigationTheme}>
-            <Stack screenOptions={{ headerShown: false, headerTintColor: colors.accentText }}>
-              {screens(OPEN_SCREENS)}
-              <Stack.Protected guard={guards.student}>{screens(STUDENT_TABS)}</Stack.Protected>
-              <Stack.Protected guard={guards.vendor}>{screens(VENDOR_SCREENS)}</Stack.Protected>
-              <Stack.Protected guard={guards.student}>{screens(STUDENT_SCREENS)}</Stack.Protected>
-            </Stack>
+            {/* The offline bar and the banner, above the screens and pushing them down. */}
+            <ScreenTopArea>
+              <Stack
+                screenOptions={{
+                  headerShown: false,
+                  headerTintColor: colors.accentText,
+                  headerLeft: HeaderBack,
+                }}
+              >
+                {screens(OPEN_SCREENS)}
+                <Stack.Protected guard={guards.student}>{screens(STUDENT_TABS)}</Stack.Protected>
+                <Stack.Protected guard={guards.vendor}>{screens(VENDOR_SCREENS)}</Stack.Protected>
+                <Stack.Protected guard={guards.student}>{screens(STUDENT_SCREENS)}</Stack.Protected>
+              </Stack>
+            </ScreenTopArea>
           </ThemeProvider>
         ) : null}
         <StatusBar style={colors.scheme === 'dark' ? 'light' : 'dark'} />

@@ -1,7 +1,7 @@
 import Ionicons from '@/components/Ionicons';
-import { useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,10 +17,12 @@ import {
   notificationOrderId,
 } from '@/components/notificationLook';
 import { loadStateOf } from '@/core/loadState';
+import { queryClient } from '@/core/queryClient';
 import { notificationKeys } from '@/core/queryKeys';
 import { showToast } from '@/core/toast';
 import { usePullToRefresh } from '@/hooks/usePullToRefresh';
 import { useRetryOnFocus } from '@/hooks/useRetryOnFocus';
+import { hasOlderPage, olderNotificationsQuery, withOlderPages } from '@/queries/notifications';
 import { errorMessage } from '@/services/apiClient';
 import type { AppNotification } from '@/services/notificationService';
 import { orderHref } from '@/services/pushTapRoute';
@@ -90,8 +92,25 @@ export default function NotificationsScreen() {
     queryKey: notificationKeys.list,
     queryFn: () => useNotificationStore.getState().loadNotifications(),
   });
-  const notifications = query.data ?? [];
-  const { refreshing, onRefresh } = usePullToRefresh(query.refetch);
+  // Pages 2 and on, loaded only as the list ends.
+  const older = useInfiniteQuery({ ...olderNotificationsQuery(), enabled: false });
+  const notifications = useMemo(
+    () => withOlderPages(query.data ?? [], older.data),
+    [query.data, older.data],
+  );
+  const { refetch } = query;
+  // A reload starts over from page 1: the older pages go, and load again as the list ends.
+  const reload = useCallback(() => {
+    queryClient.removeQueries({ queryKey: notificationKeys.older, exact: true });
+    return refetch();
+  }, [refetch]);
+  const { refreshing, onRefresh } = usePullToRefresh(reload);
+  const more = hasOlderPage(query.data ?? [], older.data, older.hasNextPage);
+  const { fetchNextPage, isFetching: loadingOlder, isFetchingNextPage } = older;
+  const loadMore = useCallback(() => {
+    if (!more || loadingOlder) return;
+    fetchNextPage({ cancelRefetch: false }).catch(() => undefined);
+  }, [more, loadingOlder, fetchNextPage]);
   useRetryOnFocus(query);
   const markingAll = useRef(false);
 
@@ -180,6 +199,11 @@ export default function NotificationsScreen() {
         renderItem={renderRow}
         contentContainerStyle={{ paddingBottom: 16 + bottom }}
         refreshControl={<AccentRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.3}
+        ListFooterComponent={
+          loadingOlder || isFetchingNextPage ? <LoadingSpinner message="Loading more…" /> : null
+        }
       />
     </View>
   );

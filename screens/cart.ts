@@ -1,7 +1,7 @@
 import type { CartLine } from '@/stores/useCartStore';
 
 /** The canteen a line comes from: its id and name, when the line names one. */
-function canteenOf(line: CartLine): { key: string; name: string } | null {
+export function canteenOf(line: CartLine): { key: string; name: string } | null {
   const vendor = line.vendor as { id?: unknown; name?: unknown } | null | undefined;
   const name = typeof vendor?.name === 'string' ? vendor.name.trim() : '';
   if (name === '' && vendor?.id === undefined) return null;
@@ -9,7 +9,7 @@ function canteenOf(line: CartLine): { key: string; name: string } | null {
 }
 
 /** "A", "A and B", "A, B and C". */
-function joinNames(names: readonly string[]): string {
+export function joinNames(names: readonly string[]): string {
   if (names.length <= 1) return names.join('');
   return `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
 }

@@ -35,6 +35,16 @@ export class ApiError extends Error {
   }
 }
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * The session to send instead of the stored one (a sign-out sent again later). Its 401 drops
+     * nothing: the stored session may be another one by then.
+     */
+    sessionToken?: string;
+  }
+}
+
 /** Query parameters; a parameter holding null or undefined is left out of the address. */
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 
@@ -109,7 +119,7 @@ function boundAnswer(config: InternalAxiosRequestConfig): void {
 apiClient.interceptors.request.use(async (config) => {
   // Read for every request: a 401 or a sign-out elsewhere takes effect at once. A failed read
   // rejects here, so the request is never sent.
-  const token = await secureStorage.getItem(TOKEN_KEY);
+  const token = config.sessionToken ?? (await secureStorage.getItem(TOKEN_KEY));
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   else config.headers.delete('Authorization');
   boundAnswer(config);
@@ -138,7 +148,7 @@ async function removeQuietly(key: string): Promise<void> {
 }
 
 apiClient.interceptors.response.use(undefined, async (error: unknown) => {
-  if (isAxiosError(error) && error.response?.status === 401) {
+  if (isAxiosError(error) && error.response?.status === 401 && !error.config?.sessionToken) {
     // Only the stored session goes: memory keeps it until sign-out, and nothing navigates.
     await removeQuietly(TOKEN_KEY);
     await removeQuietly(USER_KEY);

@@ -1,6 +1,6 @@
 import { memoryStore } from '../test/memoryStore';
 import { setupApiServer } from '../test/apiServer';
-import { startTestServer } from '../test/httpServer';
+import { type Reply, startTestServer } from '../test/httpServer';
 import { secureStorage } from '@/core/secureStorage';
 import { apiClient } from '@/services/apiClient';
 import {
@@ -13,6 +13,7 @@ import {
   register,
   resendOTP,
   resetPassword,
+  sendPendingSignOuts,
   updateFCMToken,
   updatePassword,
   updateProfile,
@@ -310,22 +311,58 @@ describe('logout', () => {
     expect(memoryStore.snapshot()).toEqual({});
   });
 
-  it.each([
-    ['answers 500', () => ({ status: 500, body: { message: 'boom' } })],
-    ['answers 401', () => ({ status: 401, body: {} })],
-  ])('still removes both keys when the server %s', async (_, reply) => {
+  const pending = async () =>
+    JSON.parse((await secureStorage.getItem('pending_sign_outs')) ?? '[]');
+
+  it.each<[string, () => Reply, string[]]>([
+    ['answers 401 (the session is gone already)', () => ({ status: 401, body: {} }), []],
+    ['answers 500', () => ({ status: 500, body: { message: 'boom' } }), ['tok-1']],
+    ['answers 503', () => ({ status: 503, body: {} }), ['tok-1']],
+  ])('removes both keys when the server %s, keeping %j to send again', async (_, reply, kept) => {
     await signedIn();
     server.handle(reply);
     await expect(logout()).resolves.toBeUndefined();
-    expect(memoryStore.snapshot()).toEqual({});
+    expect(await secureStorage.getItem('auth_token')).toBeNull();
+    expect(await secureStorage.getItem('auth_user')).toBeNull();
+    expect(await pending()).toEqual(kept);
   });
 
-  it('still removes both keys when the server cannot be reached', async () => {
+  it('keeps a sign-out the server could not hear and sends it with its own session once it can', async () => {
     const gone = await startTestServer();
     await gone.close();
     apiClient.defaults.baseURL = gone.url;
     await signedIn();
     await expect(logout()).resolves.toBeUndefined();
-    expect(memoryStore.snapshot()).toEqual({});
+    expect(await secureStorage.getItem('auth_token')).toBeNull();
+    expect(await pending()).toEqual(['tok-1']);
+
+    // Still unreachable: kept.
+    await sendPendingSignOuts();
+    expect(await pending()).toEqual(['tok-1']);
+
+    // Reachable, with another student signed in meanwhile: the old session is sent, and the
+    // new one stays stored.
+    apiClient.defaults.baseURL = server.url;
+    await secureStorage.setItem('auth_token', 'tok-2');
+    server.handle(() => ({ status: 200, body: { message: 'Signed out' } }));
+    await sendPendingSignOuts();
+    const sent = server.requests.filter((r) => r.path === '/auth/logout');
+    expect(sent.map((r) => r.headers.authorization)).toEqual(['Bearer tok-1']);
+    expect(await pending()).toEqual([]);
+    expect(await secureStorage.getItem('auth_token')).toBe('tok-2');
+  });
+
+  it('forgets a kept sign-out the server refuses with 401, without dropping the stored session', async () => {
+    await secureStorage.setItem('pending_sign_outs', JSON.stringify(['old-1', 'old-2']));
+    await signedIn();
+    server.handle((request) =>
+      request.headers.authorization === 'Bearer old-1'
+        ? { status: 401, body: {} }
+        : { status: 500, body: {} },
+    );
+    await sendPendingSignOuts();
+    expect(await pending()).toEqual(['old-2']);
+    expect(await secureStorage.getItem('auth_token')).toBe('tok-1');
+    expect(await storedUser()).toMatchObject({ id: 7 });
   });
 });

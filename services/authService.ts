@@ -55,7 +55,7 @@ export type ProfileResult = ApiAnswer & { user?: User };
 
 export const NO_SESSION_MESSAGE = 'Sign-in failed: the server sent no session';
 
-const { token: TOKEN_KEY, user: USER_KEY } = STORAGE_KEYS;
+const { token: TOKEN_KEY, user: USER_KEY, pendingSignOuts: PENDING_KEY } = STORAGE_KEYS;
 
 /** The member "data" when the answer wraps its content in it, else the answer itself. */
 function unwrap(body: unknown): unknown {
@@ -150,15 +150,81 @@ export async function updateFCMToken(fcm_token: string): Promise<ApiAnswer> {
   return answer.data as ApiAnswer;
 }
 
-/** Tells the server, whatever it answers, then forgets the stored session. */
+/** At most this many unheard sign-outs are kept; older ones have long expired on the server. */
+export const MAX_PENDING_SIGN_OUTS = 5;
+
+/** Whether the server has answered a sign-out for good: done, or refused (a 401: already gone). */
+function signOutHeard(error: unknown): boolean {
+  return error instanceof ApiError && !error.transient;
+}
+
+async function pendingSignOuts(): Promise<string[]> {
+  const text = await secureStorage.getItem(PENDING_KEY);
+  if (!text) return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list.filter((t): t is string => typeof t === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+async function keepPendingSignOuts(tokens: string[]): Promise<void> {
+  if (tokens.length === 0) await secureStorage.removeItem(PENDING_KEY);
+  else
+    await secureStorage.setItem(PENDING_KEY, JSON.stringify(tokens.slice(-MAX_PENDING_SIGN_OUTS)));
+}
+
+/**
+ * Tells the server, then forgets the stored session, whatever it answers: a server that cannot be
+ * reached must not keep the device signed in. A sign-out it did not hear (no answer, a server
+ * fault) is kept on the device and sent again by `sendPendingSignOuts`, so the session and its
+ * push token end on the server too.
+ */
 export async function logout(): Promise<void> {
+  const token = await secureStorage.getItem(TOKEN_KEY).catch(() => null);
   try {
     await apiClient.post('/auth/logout');
-  } catch {
-    // A server that cannot be reached must not keep the device signed in.
+  } catch (error) {
+    if (token && !signOutHeard(error)) {
+      await pendingSignOuts()
+        .then((list) => keepPendingSignOuts([...list.filter((t) => t !== token), token]))
+        .catch(() => undefined);
+    }
   }
   await secureStorage.removeItem(TOKEN_KEY);
   await secureStorage.removeItem(USER_KEY);
+}
+
+let sending: Promise<void> | null = null;
+
+/**
+ * Sends the sign-outs the server did not hear, each with its own session; one the server answers
+ * is forgotten, one it still does not hear stays for the next try. One run at a time.
+ */
+export function sendPendingSignOuts(): Promise<void> {
+  sending ??= (async () => {
+    try {
+      const tokens = await pendingSignOuts();
+      if (tokens.length === 0) return;
+      const unheard: string[] = [];
+      for (const token of tokens) {
+        try {
+          await apiClient.post('/auth/logout', undefined, { sessionToken: token });
+        } catch (error) {
+          if (!signOutHeard(error)) unheard.push(token);
+        }
+      }
+      // Sign-outs kept meanwhile (a sign-out during this run) are kept too.
+      const now = await pendingSignOuts();
+      await keepPendingSignOuts(now.filter((t) => !tokens.includes(t) || unheard.includes(t)));
+    } catch {
+      // The device store failed: the next run tries again.
+    } finally {
+      sending = null;
+    }
+  })();
+  return sending;
 }
 
 /**

@@ -1,6 +1,7 @@
 import {
   isValidEmail,
   needsVerification,
+  passwordChangeProblem,
   resetFormProblem,
   validateLogin,
   validateRegistration,
@@ -104,6 +105,31 @@ describe('resetFormProblem', () => {
     [{ otp: '1', password: 'x', password_confirmation: 'x' }, null],
   ])('%j -> %s', (form, problem) => {
     expect(resetFormProblem(form)).toBe(problem);
+  });
+});
+
+describe('passwordChangeProblem', () => {
+  const form = (current_password: string, password: string, password_confirmation = password) => ({
+    current_password,
+    password,
+    password_confirmation,
+  });
+  it.each([
+    ['no current password', form('', 'next-pass-1'), 'Enter your current password'],
+    ['a short new one', form('old-pass-1', 'short'), 'Password must be at least 8 characters'],
+    [
+      'a differing confirmation',
+      form('old-pass-1', 'next-pass-1', 'next-pass-2'),
+      'Passwords do not match',
+    ],
+    [
+      'the current one again',
+      form('old-pass-1', 'old-pass-1'),
+      'The new password must be different from the current one',
+    ],
+    ['a good change', form('old-pass-1', 'next-pass-1'), null],
+  ])('%s -> %p', (_case, value, problem) => {
+    expect(passwordChangeProblem(value)).toBe(problem);
   });
 });
 

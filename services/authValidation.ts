@@ -76,6 +76,25 @@ export function resetFormProblem(form: ResetForm): string | null {
   return null;
 }
 
+export interface PasswordChangeForm {
+  current_password: string;
+  password: string;
+  password_confirmation: string;
+}
+
+/** The first complaint about a password change, each field with its own, or null to send it. */
+export function passwordChangeProblem(form: PasswordChangeForm): string | null {
+  if (form.current_password === '') return 'Enter your current password';
+  if (Array.from(form.password).length < MIN_PASSWORD_LENGTH) {
+    return 'Password must be at least 8 characters';
+  }
+  if (form.password !== form.password_confirmation) return 'Passwords do not match';
+  if (form.password === form.current_password) {
+    return 'The new password must be different from the current one';
+  }
+  return null;
+}
+
 /**
  * A refused sign-in of an account whose address is not yet verified: the server's marker in
  * exact case, or "not verified" in any case.

@@ -7,6 +7,9 @@ import {
   ordersNewlyNotified,
   useNotificationStore,
 } from './useNotificationStore';
+import { secureStorage, STORAGE_KEYS } from '../core/secureStorage';
+import { resetBannerMark } from './bannerMark';
+import { useAuthStore } from './useAuthStore';
 
 jest.mock('../services/notificationService', () => ({
   getNotifications: jest.fn(),
@@ -50,10 +53,12 @@ function deferred<T>() {
 
 const store = () => useNotificationStore.getState();
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.resetAllMocks();
   useNotificationStore.setState({ ...initial, seenIds: new Set() }, true);
+  resetBannerMark();
+  await secureStorage.removeItem(STORAGE_KEYS.bannerMark);
 });
 
 afterEach(() => {
@@ -189,6 +194,50 @@ describe('fetchNotifications and the banner', () => {
     api.getNotifications.mockResolvedValue(page([makeNotification(1), makeNotification(2)]));
     await store().fetchNotifications();
     expect(store().banner).toBeNull();
+  });
+});
+
+describe('the banner across starts', () => {
+  /** A new process: the store empty, the mark read from the device again. */
+  function restart() {
+    useNotificationStore.setState({ ...initial, seenIds: new Set() }, true);
+    resetBannerMark();
+  }
+  const signedInAs = (id: number) =>
+    useAuthStore.setState({ user: { ...(useAuthStore.getState().user ?? {}), id } as never });
+
+  afterEach(() => useAuthStore.setState({ user: null }));
+
+  it('shows an old unread notification once: not again at the next start, a newer one yes', async () => {
+    signedInAs(7);
+    api.getNotifications.mockResolvedValue(page([makeNotification(30), makeNotification(25)]));
+    await store().fetchNotifications();
+    expect(store().banner?.id).toBe(30);
+
+    restart();
+    await store().fetchNotifications();
+    expect(store().banner).toBeNull();
+    expect(store().unreadCount).toBe(2);
+
+    restart();
+    api.getNotifications.mockResolvedValue(
+      page([makeNotification(31), makeNotification(30), makeNotification(25)]),
+    );
+    await store().fetchNotifications();
+    expect(store().banner?.id).toBe(31);
+  });
+
+  it.each([
+    ['another user on the device', 8, '{"user":7,"id":30}', 30],
+    ['a mark that is no JSON', 7, 'garbage', 30],
+    ['a mark below the notification', 7, '{"user":7,"id":29}', 30],
+    ['a mark at the notification', 7, '{"user":7,"id":30}', undefined],
+  ])('with %s the banner is %p', async (_case, user, stored, banner) => {
+    signedInAs(user);
+    await secureStorage.setItem(STORAGE_KEYS.bannerMark, stored);
+    api.getNotifications.mockResolvedValue(page([makeNotification(30)]));
+    await store().fetchNotifications();
+    expect(store().banner?.id).toBe(banner);
   });
 });
 

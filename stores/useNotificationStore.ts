@@ -2,8 +2,11 @@ import { create } from 'zustand';
 
 import { queryClient } from '../core/queryClient';
 import { notificationKeys } from '../core/queryKeys';
+import { updateOlderNotifications } from '../queries/notifications';
 import { invalidateOrders } from '../queries/orders';
 import type { AppNotification } from '../services/notificationService';
+import { bannerMark, markBannerShown } from './bannerMark';
+import { useAuthStore } from './useAuthStore';
 
 type NotificationService = typeof import('../services/notificationService');
 
@@ -63,10 +66,15 @@ export function countUnread(list: readonly AppNotification[]): number {
 
 /**
  * The store after a fetched page 1 arrives, judged against the seen ids and banner as they are
- * at that moment: the first unread notification never seen before becomes the banner.
+ * at that moment: the first unread notification never seen before, and newer than the last one
+ * a banner showed (`mark`, kept on the device), becomes the banner.
  */
-export function applyFetchedPage(state: FetchState, list: AppNotification[]): FetchResult {
-  const fresh = list.find((n) => !n.is_read && !state.seenIds.has(n.id));
+export function applyFetchedPage(
+  state: FetchState,
+  list: AppNotification[],
+  mark = 0,
+): FetchResult {
+  const fresh = list.find((n) => !n.is_read && !state.seenIds.has(n.id) && n.id > mark);
   const seenIds = new Set(state.seenIds);
   for (const n of list) seenIds.add(n.id);
   return {
@@ -124,15 +132,20 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
   async loadNotifications() {
     const request = ++pageRequests.sent;
     const list = (await service().getNotifications(1)).data ?? [];
+    const user = useAuthStore.getState().user?.id ?? 0;
+    // The newest notification a banner showed on this device: nothing at or below it slides in.
+    const mark = await bannerMark(user);
     // A page asked for before the one applied last is older than what is shown: it is dropped.
     if (request < pageRequests.applied) return get().notifications;
     pageRequests.applied = request;
     // Read seen ids and banner now, not when the request left, so concurrent fetches lose nothing.
-    const { seenIds } = get();
+    const { seenIds, banner: before } = get();
     // A notification about an order that arrives moves that order on: its detail and the history
     // load again. The first page of a process brings nothing new to screens that load meanwhile.
     const moved = seenIds.size > 0 ? ordersNewlyNotified(seenIds, list) : [];
-    set((state) => applyFetchedPage(state, list));
+    set((state) => applyFetchedPage(state, list, mark));
+    const { banner } = get();
+    if (banner && banner !== before) markBannerShown(user, banner.id);
     queryClient.setQueryData(notificationKeys.list, list);
     for (const orderId of moved) void invalidateOrders(orderId);
     return list;
@@ -173,6 +186,7 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
       unreadCount: lowerCount(state.unreadCount),
     }));
     publishList((list) => markOneRead(list, id, readAt));
+    updateOlderNotifications((list) => markOneRead(list, id, readAt));
   },
 
   async markAllRead() {
@@ -181,6 +195,7 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
     const readAt = new Date().toISOString();
     set((state) => ({ notifications: markEveryRead(state.notifications, readAt), unreadCount: 0 }));
     publishList((list) => markEveryRead(list, readAt));
+    updateOlderNotifications((list) => markEveryRead(list, readAt));
   },
 
   dismissBanner() {

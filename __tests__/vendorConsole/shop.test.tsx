@@ -66,6 +66,26 @@ describe('the vendor console', () => {
     ).toBeOnTheScreen();
     expect(screen.getByText('Quick Actions')).toHaveStyle({ textTransform: 'uppercase' });
     expect(screen.getByText('Manage your restaurant')).toBeOnTheScreen();
+    expect(screen.queryByText('Shop Closed')).toBeNull();
+  });
+
+  it('shows a closed shop a lasting "Shop Closed" card with its opening hours', async () => {
+    jest.useFakeTimers();
+    await showConsole({
+      ...fullShop,
+      is_open_now: false,
+      is_active: true,
+      opening_time: '08:00:00',
+      closing_time: '21:30:00',
+    });
+    const card = screen.getByTestId('vendorHome.shopClosed');
+    expect(card).toHaveTextContent(/Shop Closed/);
+    expect(card).toHaveTextContent(/outside its opening hours/);
+    expect(card).toHaveTextContent('Opening hours: 8:00 am \u2013 9:30 pm', { exact: false });
+    // Not a toast: still there long after one would have gone.
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByTestId('vendorHome.shopClosed')).toBeOnTheScreen();
+    jest.useRealTimers();
   });
 
   it('without a vendor map shows "Your Restaurant", "Closed", the placeholder and no facts', async () => {

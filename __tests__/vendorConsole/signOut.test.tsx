@@ -19,7 +19,7 @@ beforeEach(resetDevice);
 const storedAuthKeys = () =>
   Object.keys(memoryStore.snapshot()).filter((k) => k.startsWith('auth_'));
 
-it('asks first, then clears the session on this device only and lands on sign-in', async () => {
+it('asks first, then tells the server, clears the session and lands on sign-in', async () => {
   const alert = recordDialogs();
   const app = await openVendorConsole();
   expect(storedAuthKeys()).not.toEqual([]);
@@ -34,7 +34,7 @@ it('asks first, then clears the session on this device only and lands on sign-in
   const logoutRequests = () => server().requests.filter((r) => r.path.includes('logout'));
   await act(() => pressDialogButton(alert, 'Cancel'));
   // Cancel only closed the dialog: still signed in here and on the device, still on the
-  // console, nothing asked of the server and no second dialog.
+  // console, no sign-out sent and no second dialog.
   expect(useAuthStore.getState().token).toBe('vendor-token');
   expect(storedAuthKeys()).toEqual(storedBefore);
   expect(screen.getByText('Idli Junction')).toBeOnTheScreen();
@@ -54,6 +54,6 @@ it('asks first, then clears the session on this device only and lands on sign-in
   expect(app.getSegments()).toEqual(['(auth)', 'login']);
   expect(useAuthStore.getState()).toMatchObject({ user: null, token: null, isLoaded: true });
   expect(storedAuthKeys()).toEqual([]);
-  // No sign-out request goes to the server from the console.
-  expect(logoutRequests()).toEqual([]);
+  // The server is told, with the console's session.
+  expect(logoutRequests().map((r) => r.headers.authorization)).toEqual(['Bearer vendor-token']);
 });

@@ -47,11 +47,9 @@ export default function LoginScreen() {
     // without a session, and the HTTP client under the call is not needed to draw it.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { login } = require('@/services/authService') as AuthService;
-    const { user, token, warning } = await login(form);
+    // A closed shop's warning is not a toast here: the console shows it as a lasting card.
+    const { user, token } = await login(form);
     await useAuthStore.getState().setAuth(user, token);
-    if (typeof warning === 'string' && warning !== '') {
-      showToast({ type: 'info', text1: 'Shop Closed', text2: warning, visibilityTime: 5000 });
-    }
     // A vendor account lands on its console, as the start route would send it.
     router.replace(homeRouteFor(user.role));
   }

@@ -18,7 +18,8 @@ import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { confirm } from '@/core/dialog';
+import type { DialogOptions } from '@/core/dialog';
+import { useScreenConfirm } from '@/hooks/useScreenConfirm';
 import { formatAmount } from '@/core/format';
 import { cartKeys } from '@/core/queryKeys';
 import { usePullToRefresh } from '@/hooks/usePullToRefresh';
@@ -111,8 +112,8 @@ const CartLineRow = memo(function CartLineRow({ line }: { line: CartLine }) {
 const renderLine: ListRenderItem<CartLine> = ({ item }) => <CartLineRow line={item} />;
 const lineKey = (line: CartLine) => String(line.id);
 
-function askToClear() {
-  confirm({
+function askToClear(ask: (options: DialogOptions) => void) {
+  ask({
     title: 'Clear Cart',
     message: 'Remove all items from cart?',
     buttons: [
@@ -127,6 +128,7 @@ export default function CartScreen() {
   const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const router = useRouter();
+  const ask = useScreenConfirm();
   const items = useCartStore((s) => s.items);
   const total = useCartStore((s) => s.total);
   const itemCount = useCartStore((s) => s.itemCount);
@@ -158,7 +160,11 @@ export default function CartScreen() {
         title="Cart"
         action={
           hasLines ? (
-            <Pressable accessibilityRole="button" onPress={askToClear} hitSlop={CLEAR_SLOP}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => askToClear(ask)}
+              hitSlop={CLEAR_SLOP}
+            >
               <Text style={styles.clearAll}>Clear All</Text>
             </Pressable>
           ) : null

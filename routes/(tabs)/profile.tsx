@@ -26,6 +26,8 @@ import { confirmLogout } from '@/core/logoutPrompt';
 import { PRIVACY_POLICY, TERMS_OF_SERVICE } from '@/core/legalTexts';
 import { showToast } from '@/core/toast';
 import { errorMessage } from '@/services/apiClient';
+import { useScreenConfirm } from '@/hooks/useScreenConfirm';
+import { passwordChangeProblem } from '@/services/authValidation';
 import { useAuthStore } from '@/stores/useAuthStore';
 import type { ThemeColors } from '@/core/theme';
 import { useTheme, useThemedStyles } from '@/core/useTheme';
@@ -138,6 +140,7 @@ export default function ProfileScreen() {
   const user = useAuthStore((s) => s.user);
   const { bottom } = useSafeAreaInsets();
 
+  const ask = useScreenConfirm();
   const [editOpen, setEditOpen] = useState(false);
   const [passwordOpen, setPasswordOpen] = useState(false);
   // Taken once: reopening the form shows what was last typed, not the stored values.
@@ -175,8 +178,9 @@ export default function ProfileScreen() {
   };
 
   const handleSavePassword = async () => {
-    if (passwordForm.password !== passwordForm.password_confirmation) {
-      showToast({ type: 'error', text1: 'Passwords do not match' });
+    const problem = passwordChangeProblem(passwordForm);
+    if (problem) {
+      showToast({ type: 'error', text1: problem });
       return;
     }
     setSaving(true);
@@ -194,6 +198,7 @@ export default function ProfileScreen() {
 
   const handleLogout = () => {
     confirmLogout(async () => {
+      // A sign-out the server does not hear now is kept and sent again when it can be reached.
       try {
         await authService().logout();
       } catch {
@@ -204,7 +209,7 @@ export default function ProfileScreen() {
         .clearAuth()
         .catch(() => undefined);
       router.replace('/(auth)/login');
-    });
+    }, ask);
   };
 
   const openDelete = () => {

@@ -5,10 +5,13 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { VENDOR_DASHBOARD_URL } from '@/core/config';
 import { openExternalUrl } from '@/core/browser';
+import type { DialogOptions } from '@/core/dialog';
 import { confirmLogout } from '@/core/logoutPrompt';
 import { formatRating } from '@/core/format';
 import { asRecord, isMissing, readFlag, readNumber, textOf } from '@/core/readings';
 import { showToast } from '@/core/toast';
+import { useScreenConfirm } from '@/hooks/useScreenConfirm';
+import { shopClosedNotice } from '@/screens/vendorConsole';
 import { useAuthStore } from '@/stores/useAuthStore';
 import type { ThemeColors } from '@/core/theme';
 import { useTheme, useThemedStyles } from '@/core/useTheme';
@@ -20,17 +23,22 @@ function ratingText(value: unknown): string | undefined {
   return Number.isFinite(n) ? formatRating(n) : undefined;
 }
 
-function askLogout() {
+function askLogout(ask: (options: DialogOptions) => void) {
   confirmLogout(async () => {
+    // The server is told (or told later, when it cannot be reached now): the session and its push
+    // token end there too.
+    // Required here, not at import: the console is drawn before the HTTP client is needed.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { logout } = require('@/services/authService') as typeof import('@/services/authService');
+    await logout().catch(() => undefined);
     try {
-      // The server is not told; the console only forgets the session on this device.
       await useAuthStore.getState().clearAuth();
     } catch {
       showToast({ type: 'error', text1: 'Logout failed' });
       return;
     }
     router.replace('/(auth)/login');
-  });
+  }, ask);
 }
 
 async function openDashboard() {
@@ -48,6 +56,8 @@ export default function VendorHomeScreen() {
   const user = useAuthStore((s) => s.user);
   const { bottom } = useSafeAreaInsets();
   const shop = asRecord(user?.vendor);
+  const ask = useScreenConfirm();
+  const askToLogout = () => askLogout(ask);
 
   const picture = textOf(shop.cover_image) ?? textOf(shop.logo);
   const name = textOf(shop.name) ?? 'Your Restaurant';
@@ -56,6 +66,7 @@ export default function VendorHomeScreen() {
   const rating = ratingText(shop.rating);
   const phone = textOf(shop.phone);
   const address = textOf(shop.address);
+  const closed = shopClosedNotice(shop);
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
@@ -74,7 +85,7 @@ export default function VendorHomeScreen() {
             accessibilityRole="button"
             accessibilityLabel="Logout"
             hitSlop={2}
-            onPress={askLogout}
+            onPress={askToLogout}
             style={({ pressed }) => [styles.topLogout, pressed && styles.pressed]}
           >
             <Ionicons aria-hidden name="log-out-outline" size={22} color={colors.onDanger} />
@@ -145,6 +156,22 @@ export default function VendorHomeScreen() {
           </View>
         </View>
 
+        {closed ? (
+          // Lasting, under the shop card: the vendor reads it whenever the console is open.
+          <View style={styles.closed} testID="vendorHome.shopClosed">
+            <Ionicons aria-hidden name="time-outline" size={22} color={colors.danger} />
+            <View style={styles.infoText}>
+              <Text style={styles.closedTitle} role="heading">
+                Shop Closed
+              </Text>
+              <Text style={styles.closedText}>{closed.message}</Text>
+              {closed.hours ? (
+                <Text style={styles.closedHours}>Opening hours: {closed.hours}</Text>
+              ) : null}
+            </View>
+          </View>
+        ) : null}
+
         <View style={styles.info}>
           <Ionicons aria-hidden name="information-circle" size={22} color={colors.info} />
           <View style={styles.infoText}>
@@ -177,7 +204,7 @@ export default function VendorHomeScreen() {
 
         <Pressable
           accessibilityRole="button"
-          onPress={askLogout}
+          onPress={askToLogout}
           style={({ pressed }) => [styles.logoutRow, pressed && styles.pressed]}
         >
           <Ionicons aria-hidden name="log-out-outline" size={22} color={colors.danger} />
@@ -191,6 +218,19 @@ export default function VendorHomeScreen() {
 
 const makeStyles = (colors: ThemeColors) =>
   StyleSheet.create({
+    closed: {
+      flexDirection: 'row',
+      gap: 12,
+      padding: 16,
+      marginBottom: 16,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: colors.danger,
+      backgroundColor: colors.dangerSoft,
+    },
+    closedTitle: { fontSize: 15, fontWeight: '700', color: colors.danger, marginBottom: 4 },
+    closedText: { fontSize: 13, color: colors.textBody },
+    closedHours: { marginTop: 6, fontSize: 13, fontWeight: '600', color: colors.textBody },
     safe: { flex: 1, backgroundColor: colors.background },
     content: { padding: 16, paddingBottom: 32 },
     pressed: { opacity: 0.8 },

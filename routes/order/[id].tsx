@@ -1,7 +1,7 @@
 import Ionicons from '@/components/Ionicons';
 import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,28 +12,42 @@ import { Input } from '@/components/Input';
 import { LastUpdated } from '@/components/LastUpdated';
 import { LoadFailedView } from '@/components/LoadFailedView';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { NotFoundView } from '@/components/NotFoundView';
 import { StatusPill } from '@/components/OrderCard';
 import {
   billOf,
   canCancel,
   canOrderAgain,
   canReview,
+  cancelReasonOf,
   deliveryOf,
   hasReviews,
+  instructionsOf,
   orderDateTimeText,
   orderIdFromParam,
+  paymentFactsOf,
+  pickupOf,
   progressSteps,
+  reviewGivenOf,
+  type ReviewGiven,
 } from '@/components/orderDisplay';
-import { confirm } from '@/core/dialog';
+import {
+  CancelWindowNote,
+  PaymentRows,
+  PickupCard,
+  ReviewGivenCard,
+  TextCard,
+} from '@/components/OrderFacts';
 import { loadStateOf } from '@/core/loadState';
 import { queryClient } from '@/core/queryClient';
 import { showToast } from '@/core/toast';
+import { useOrderAgain } from '@/hooks/useOrderAgain';
 import { usePullToRefresh } from '@/hooks/usePullToRefresh';
 import { useRetryOnFocus } from '@/hooks/useRetryOnFocus';
+import { useScreenConfirm } from '@/hooks/useScreenConfirm';
 import { invalidateOrders, orderDetailQuery } from '@/queries/orders';
 import { ApiError, errorMessage } from '@/services/apiClient';
 import { addReview, cancelOrder, type Order, type OrderReview } from '@/services/orderService';
-import { reorder } from '@/stores/reorder';
 import type { ThemeColors } from '@/core/theme';
 import { useTheme, useThemedStyles } from '@/core/useTheme';
 
@@ -129,6 +143,7 @@ function BillingCard({ order }: { order: Order }) {
         <Text style={styles.billLabel}>Payment</Text>
         <Text style={styles.billAmount}>{bill.payment}</Text>
       </View>
+      <PaymentRows facts={paymentFactsOf(order)} />
     </View>
   );
 }
@@ -153,7 +168,14 @@ export default function OrderDetailScreen() {
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
   const [submitting, setSubmitting] = useState(false);
-  const [reordering, setReordering] = useState(false);
+  const { orderAgain, reordering } = useOrderAgain();
+  // The cancel dialog goes when the detail is left, so its "Yes, Cancel" cannot act elsewhere.
+  const ask = useScreenConfirm();
+  // The review given here, shown at once, before the reload brings the server's.
+  const [given, setGiven] = useState<{ orderId: number; review: ReviewGiven }>();
+  const scroll = useRef<ScrollView>(null);
+  // Set when the review form opens: its first layout scrolls it into view.
+  const scrollToForm = useRef(false);
   // Reviewed here: the panel shows at once, before (and whether or not) the reload brings the
   // review. Once reviewed, always reviewed, for this order.
   const [reviewedId, setReviewedId] = useState<number>();
@@ -175,13 +197,16 @@ export default function OrderDetailScreen() {
       showToast({ type: 'success', text1: 'Order cancelled' });
     } catch (error) {
       showToast({ type: 'error', text1: errorMessage(error) });
+      // A refusal means the order moved on (the canteen accepted it): load it again at once, so
+      // the screen shows the status the server gave, not "Order Placed" and its Cancel button.
+      if (orderId !== undefined && isRefused(error)) void invalidateOrders(orderId);
     } finally {
       setCancelling(false);
     }
   };
 
   const handleCancel = () => {
-    confirm({
+    ask({
       title: 'Cancel Order',
       message: 'Are you sure you want to cancel this order?',
       buttons: [
@@ -203,6 +228,10 @@ export default function OrderDetailScreen() {
       showToast({ type: 'success', text1: 'Review submitted!' });
       setFormOpen(false);
       setReviewedId(orderId);
+      setGiven({
+        orderId,
+        review: comment.trim() === '' ? { rating } : { rating, comment: comment.trim() },
+      });
       void invalidateOrders(orderId);
     } catch (error) {
       // The form stays open with the rating and comment, ready for another try.
@@ -212,21 +241,9 @@ export default function OrderDetailScreen() {
     }
   };
 
-  const orderAgain = async (current: Order) => {
-    setReordering(true);
-    try {
-      const result = await reorder(current.items);
-      if (result.skipped.length > 0) {
-        showToast({
-          type: result.added.length > 0 ? 'info' : 'error',
-          text1: `Not added: ${result.skipped.join(', ')}`,
-          text2: result.failure ?? 'No longer on the menu or not available right now',
-        });
-      }
-      if (result.added.length > 0) router.navigate('/(tabs)/cart');
-    } finally {
-      setReordering(false);
-    }
+  const openReviewForm = () => {
+    scrollToForm.current = true;
+    setFormOpen(true);
   };
 
   const state = orderId === undefined ? 'loaded' : loadStateOf(query);
@@ -237,9 +254,11 @@ export default function OrderDetailScreen() {
   const order = orderId !== undefined ? query.data : undefined;
   if (!order) {
     return (
-      <View style={styles.notFound}>
-        <Text style={styles.notFoundText}>Order not found</Text>
-      </View>
+      <NotFoundView
+        text="Order not found"
+        action="Go to Orders"
+        onAction={() => router.replace('/(tabs)/orders')}
+      />
     );
   }
 
@@ -247,9 +266,15 @@ export default function OrderDetailScreen() {
   const reviewed = hasReviews(order) || reviewedId === orderId;
   const delivery = deliveryOf(order);
   const date = orderDateTimeText(order.created_at);
+  const instructions = instructionsOf(order);
+  const cancelReason = cancelReasonOf(order);
+  const pickup = pickupOf(order);
+  const review =
+    reviewGivenOf(order) ?? (given && given.orderId === orderId ? given.review : undefined);
 
   return (
     <ScrollView
+      ref={scroll}
       testID="order.detail"
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingBottom: 24 + bottom }]}
@@ -287,6 +312,10 @@ export default function OrderDetailScreen() {
         </View>
       ) : null}
 
+      {pickup ? <PickupCard pickup={pickup} /> : null}
+      {instructions ? <TextCard title="Special Instructions" text={instructions} /> : null}
+      {cancelReason ? <TextCard title="Reason for Cancelling" text={cancelReason} /> : null}
+
       <View style={styles.actions}>
         {canCancel(status) ? (
           <Button
@@ -297,32 +326,37 @@ export default function OrderDetailScreen() {
             onPress={handleCancel}
           />
         ) : null}
+        {canCancel(status) ? <CancelWindowNote /> : null}
         {canReview(status) && !formOpen && !reviewed ? (
-          <Button
-            title="Write a Review"
-            variant="outline"
-            fullWidth
-            onPress={() => setFormOpen(true)}
-          />
+          <Button title="Write a Review" variant="outline" fullWidth onPress={openReviewForm} />
         ) : null}
         {canReview(status) && reviewed ? (
           <View style={styles.reviewed}>
             <Text style={styles.reviewedText}>✓ Review submitted</Text>
           </View>
         ) : null}
+        {canReview(status) && reviewed && review ? <ReviewGivenCard review={review} /> : null}
         {canOrderAgain(status) ? (
           <Button
             title="Order Again"
             variant="ghost"
             fullWidth
             loading={reordering}
-            onPress={() => void orderAgain(order)}
+            onPress={() => orderAgain(order)}
           />
         ) : null}
       </View>
 
       {formOpen ? (
-        <View style={styles.card}>
+        <View
+          style={styles.card}
+          onLayout={(event) => {
+            // Opened below the fold: brought into view once, when it first lays out.
+            if (!scrollToForm.current) return;
+            scrollToForm.current = false;
+            scroll.current?.scrollTo({ y: event.nativeEvent.layout.y, animated: true });
+          }}
+        >
           <Text style={styles.cardTitle} accessibilityRole="header">
             Rate Your Experience
           </Text>
@@ -441,11 +475,4 @@ const makeStyles = (colors: ThemeColors) =>
     comment: { minHeight: 84 },
     formButtons: { flexDirection: 'row', gap: 12 },
     formButton: { flex: 1 },
-    notFound: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.background,
-    },
-    notFoundText: { fontSize: 16, color: colors.textMuted },
   });

@@ -17,6 +17,7 @@ import { AccentRefreshControl } from '@/components/AccentRefreshControl';
 import { Button } from '@/components/Button';
 import { LastUpdated } from '@/components/LastUpdated';
 import { LoadFailedView } from '@/components/LoadFailedView';
+import { NotFoundView } from '@/components/NotFoundView';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { MenuItemCard } from '@/components/MenuItemCard';
 import { formatAmount, formatNumber, formatRating } from '@/core/format';
@@ -257,9 +258,11 @@ export default function VendorScreen() {
   }
   if (!vendor) {
     return (
-      <View style={styles.notFound}>
-        <Text style={styles.notFoundText}>Restaurant not found</Text>
-      </View>
+      <NotFoundView
+        text="Restaurant not found"
+        action="Go Home"
+        onAction={() => router.replace('/(tabs)')}
+      />
     );
   }
 
@@ -389,13 +392,6 @@ export default function VendorScreen() {
 const makeStyles = (colors: ThemeColors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
-    notFound: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.surface,
-    },
-    notFoundText: { fontSize: 16, color: colors.textMuted },
     picture: { width: '100%', height: 200 },
     placeholder: {
       backgroundColor: colors.accentSoft,

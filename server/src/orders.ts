@@ -320,24 +320,36 @@ function undoOnCancel(ctx: Context, order: OrderRow, now: string): void {
 /**
  * Moves an order to a status, records it and notifies the owner; one transaction. The move is
  * checked against the table on the order as stored now: a refused move answers 422 and changes,
- * notifies and refunds nothing.
+ * notifies and refunds nothing. A move the owner made (their own cancel) tells them nothing they
+ * do not know: no notification, no push.
  */
-export function changeStatus(ctx: Context, order: OrderRow, status: OrderStatus): void {
+export function changeStatus(
+  ctx: Context,
+  order: OrderRow,
+  status: OrderStatus,
+  options: { byOwner?: boolean } = {},
+): void {
   ctx.db.transaction(() => {
     const stored = findOrder(ctx, order.id);
     if (!stored) throw new HttpError(404, 'Order not found');
     const refusal = moveRefusal(stored.status, status, stored.order_type);
     if (refusal) throw unprocessable(refusal);
-    writeStatus(ctx, stored, status);
+    writeStatus(ctx, stored, status, undefined, options);
   })();
 }
 
 /**
  * Writes a status with its history row, its refund and coupon return for a cancellation, and the
- * owner's notification, without the table: only the demo history, which is written as it stands
- * and not moved step by step, calls it directly.
+ * owner's notification (unless the owner made the move), without the table: only the demo
+ * history, which is written as it stands and not moved step by step, calls it directly.
  */
-export function writeStatus(ctx: Context, order: OrderRow, status: OrderStatus, at?: string): void {
+export function writeStatus(
+  ctx: Context,
+  order: OrderRow,
+  status: OrderStatus,
+  at?: string,
+  options: { byOwner?: boolean } = {},
+): void {
   ctx.db.transaction(() => {
     const now = at ?? isoNow(ctx);
     ctx.db
@@ -351,7 +363,7 @@ export function writeStatus(ctx: Context, order: OrderRow, status: OrderStatus, 
     const vendor = ctx.db.prepare('SELECT name FROM vendors WHERE id = ?').get(order.vendor_id) as {
       name: string;
     };
-    notifyStatus(ctx, { ...current, vendor_name: vendor.name }, status, now);
+    if (!options.byOwner) notifyStatus(ctx, { ...current, vendor_name: vendor.name }, status, now);
   })();
 }
 

@@ -91,8 +91,8 @@ interface Cached {
 }
 
 /**
- * Serves the web export at "/". A GET of a path that is not a file and has no extension gets
- * index.html, so the app's own routes load; API, media and development paths never fall back,
+ * Serves the web export at "/". A GET of a path that is not a file, and does not name a missing file
+ * of a kind the export serves (".js", ".png", …), gets index.html, so the app's own routes load; API, media and development paths never fall back,
  * and no path with a segment that starts with a dot (".env", ".git/") is ever served. Text files
  * go out compressed as the browser asks, each compressed once and kept while the file is unchanged;
  * hashed bundle files are cached for a year, everything else is revalidated.
@@ -167,7 +167,11 @@ export async function serveWebExport(
     const target = path.resolve(root, `.${url}`);
     const inside = target === root || target.startsWith(root + path.sep);
     let file = inside ? await fileAt(target) : null;
-    if (!file && !/\.[A-Za-z0-9]+$/.test(url)) file = await fileAt(path.join(root, 'index.html'));
+    // Only a missing file of a kind the export holds is a 404 ("/missing.js"); any other path
+    // ("/order/1.5", "/vendor/a.b") is one of the app's own routes.
+    if (!file && !Object.hasOwn(CONTENT_TYPES, path.extname(url).toLowerCase())) {
+      file = await fileAt(path.join(root, 'index.html'));
+    }
     if (!file) return reply.code(404).send({ message: notFoundText(request) });
     const ext = path.extname(file).toLowerCase();
     const entry = await load(file);

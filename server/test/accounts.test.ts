@@ -382,6 +382,19 @@ describe('the signed-in account', () => {
     await api.signIn(STUDENT.email, 'next-pass-1');
   });
 
+  it.each([
+    ['an empty current password', '', 'next-pass-1', /Enter your current password/],
+    ['a new password equal to the current one', STUDENT.password, STUDENT.password, /different/],
+  ])('refuses %s and keeps the password', async (_case, current, next, message) => {
+    const res = await api.call('PUT', '/api/auth/password', {
+      token,
+      body: { current_password: current, password: next, password_confirmation: next },
+    });
+    expect(res.status).toBe(422);
+    expect(res.body.message).toMatch(message);
+    await api.signIn(STUDENT.email, STUDENT.password);
+  });
+
   it('signs out: the token stops working and the device push token is forgotten', async () => {
     expect(
       (await api.call('POST', '/api/auth/fcm-token', { token, body: { fcm_token: 'device-1' } }))

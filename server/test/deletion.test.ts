@@ -55,6 +55,23 @@ describe('deleting the account', () => {
     },
   );
 
+  it('checks the password before the orders, then names each open order with its status', async () => {
+    const token = await api.newStudent(EMAIL);
+    const id = userId(EMAIL);
+    addOrder(id, 'preparing', 'CV270102-0030');
+    addOrder(id, 'completed', 'CV270102-0031');
+    addOrder(id, 'placed', 'CV270102-0032');
+    const wrong = await remove(token, { password: 'not-my-password' });
+    expect(wrong.status).toBe(422);
+    expect(wrong.body.message).toBe('The password is incorrect');
+    const open = await remove(token, { password: PASSWORD });
+    expect(open.status).toBe(409);
+    expect(open.body.message).toContain(
+      '#CV270102-0030 is Preparing, #CV270102-0032 is Order Placed',
+    );
+    expect(open.body.message).not.toContain('0031');
+  });
+
   it('refuses while an online payment is open, and not once it has expired', async () => {
     const token = await api.newStudent(EMAIL);
     const now = api.app.corvento.now();

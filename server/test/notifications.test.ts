@@ -53,6 +53,26 @@ describe('notifications of status changes', () => {
     },
   );
 
+  it('tells the student nothing of their own cancel, but does of the canteen’s', async () => {
+    const token = await api.newStudent('own-cancel@college.test');
+    await api.call('POST', '/api/auth/fcm-token', { token, body: { fcm_token: 'own-device' } });
+    const own = await orderOf(token);
+    expect((await api.call('PUT', `/api/orders/${own}/cancel`, { token })).status).toBe(200);
+    const outbox = () =>
+      api.app.corvento.db
+        .prepare("SELECT COUNT(*) AS n FROM push_outbox WHERE fcm_token = 'own-device'")
+        .get() as { n: number };
+    expect((await api.call('GET', '/api/notifications?page=1', { token })).body.data).toEqual([]);
+    expect(outbox().n).toBe(0);
+    const byCanteen = await orderOf(token);
+    await setStatus(byCanteen, 'cancelled');
+    const list = (await api.call('GET', '/api/notifications?page=1', { token })).body.data;
+    expect(list).toEqual([
+      expect.objectContaining({ type: 'order_cancelled', order_id: byCanteen }),
+    ]);
+    expect(outbox().n).toBe(1);
+  });
+
   it('refuses a status outside the table and an unknown order', async () => {
     const token = await api.newStudent('bad-status@college.test');
     const id = await orderOf(token);

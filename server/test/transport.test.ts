@@ -425,6 +425,8 @@ describe('the web export', () => {
   it.each([
     ['/', 'no-cache', '<title>app</title>'],
     ['/order/12', 'no-cache', '<title>app</title>'],
+    ['/order/1.5', 'no-cache', '<title>app</title>'],
+    ['/vendor/canteen.name', 'no-cache', '<title>app</title>'],
     [
       '/assets/Ionicons.6148e7019854f3bde85b633cb88f3c25.ttf',
       'public, max-age=31536000, immutable',
@@ -495,6 +497,15 @@ describe('the web export', () => {
       const res = await rawGet(api.origin, url);
       expect(res.status).toBe(404);
       expect(res.body.toString()).not.toContain('SECRET');
+    },
+  );
+
+  it.each(['/_expo/static/js/web/missing.js', '/assets/missing.png'])(
+    'answers 404, not the app, for the missing file %s',
+    async (url) => {
+      const res = await rawGet(api.origin, url);
+      expect(res.status).toBe(404);
+      expect(res.body.toString()).not.toContain('<title>app</title>');
     },
   );
 

@@ -25,6 +25,7 @@ import {
   text,
   wholeNumber,
 } from '../http';
+import { type OrderStatus, STATUS_LABELS } from '../notifications';
 import { collegeTimeZone, isOpenNow, type UserRow, userRecord, type VendorRow } from '../records';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -96,7 +97,9 @@ const profileBody = z
     message: 'Give a name or a phone number to change',
   });
 const passwordBody = z.object({
-  current_password: z.string({ error: 'The current password is required' }),
+  current_password: z
+    .string({ error: 'The current password is required' })
+    .min(1, { message: 'Enter your current password' }),
   password,
   password_confirmation: z.string({ error: 'Confirm the password' }),
 });
@@ -187,6 +190,22 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
 
   const findUser = (address: string) =>
     ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined;
+  /** Refuses while orders are under way, naming each with its status. */
+  const refuseOpenOrders = (userId: number) => {
+    const open = ctx.db
+      .prepare(
+        `SELECT order_number, status FROM orders WHERE user_id = ? AND status IN (${UNFINISHED.map(() => '?').join(', ')}) ORDER BY id`,
+      )
+      .all(userId, ...UNFINISHED) as { order_number: string; status: OrderStatus }[];
+    if (open.length === 0) return;
+    const named = open
+      .map((o) => `#${o.order_number} is ${STATUS_LABELS[o.status] ?? o.status}`)
+      .join(', ');
+    throw new HttpError(
+      409,
+      `${open.length === 1 ? 'An order is' : 'Orders are'} not finished yet (${named}): you can delete the account once ${open.length === 1 ? 'it is' : 'they are'} completed or cancelled`,
+    );
+  };
   const userById = (id: number) =>
     ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
 
@@ -388,6 +407,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     const session = requireSession(ctx, request);
     const body = parse(passwordBody, request.body);
     mismatch(body.password, body.password_confirmation);
+    if (body.password === body.current_password) {
+      throw new HttpError(422, 'The new password must be different from the current one');
+    }
     const right = await checkPassword(
       session.user.email,
       request,
@@ -436,17 +458,11 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
         'A vendor account cannot be deleted in the app: its canteen and open orders must be handed over to another account first. Please contact support',
       );
     }
-    const open = ctx.db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status IN (${UNFINISHED.map(() => '?').join(', ')})`,
-      )
-      .get(user.id, ...UNFINISHED) as { n: number };
-    if (open.n > 0) {
-      throw new HttpError(
-        409,
-        'You have an order that is not finished yet: you can delete the account once it is completed or cancelled',
-      );
+    // The password first: without it nobody learns what the account holds.
+    if (!(await checkPassword(user.email, request, body.password, user.password_hash))) {
+      throw new HttpError(422, 'The password is incorrect');
     }
+    refuseOpenOrders(user.id);
     // A payment opened in the last minutes may still be paid; its order must find its student.
     const paying = ctx.db
       .prepare(
@@ -459,9 +475,6 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
         409,
         'An online payment is still open: finish it, or wait a few minutes, then delete the account',
       );
-    }
-    if (!(await checkPassword(user.email, request, body.password, user.password_hash))) {
-      throw new HttpError(422, 'The password is incorrect');
     }
     eraseAccount(ctx, user);
     return { message: 'Your account has been deleted' };

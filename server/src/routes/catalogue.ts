@@ -83,7 +83,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context) {
   app.get('/vendors/:id', async (request) => {
     const vendor = vendorById(pathId(request, 'Vendor'), viewerId(request));
     if (!vendor) throw notFound('Vendor');
-    return { data: vendorRecord(vendor) };
+    return { data: vendorRecord(vendor, ctx.now()) };
   });
 
   app.get('/vendors/:id/menu', async (request) => {

@@ -74,7 +74,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context) {
         `Only an order that is still placed can be cancelled; this one is ${STATUS_LABELS[order.status] ?? order.status}`,
       );
     }
-    changeStatus(ctx, order, 'cancelled');
+    changeStatus(ctx, order, 'cancelled', { byOwner: true });
     return {
       message: 'Order cancelled',
       order: orderRecord(ctx, request, ownOrder(ctx, user.id, order.id)),
