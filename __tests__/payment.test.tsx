@@ -9,22 +9,17 @@ import PaymentScreen from '@/routes/payment';
 import { useAuthStore, type User } from '@/stores/useAuthStore';
 import { secureStorage } from '@/core/secureStorage';
 import { cartStorageSettled, useCartStore } from '@/stores/useCartStore';
-import { useOrderHistoryStore } from '@/stores/useOrderHistoryStore';
 import { usePaymentStore } from '@/stores/usePaymentStore';
 import { setupApiServer } from '@/test/apiServer';
 import { makeCartLine } from '@/test/fixtures/cart';
 import { makeCheckoutServer, type CheckoutServer } from '@/test/fixtures/checkout';
+import { freshQueriesEachTest, QueryProvider } from '@/test/queryProvider';
 
 // The device's web view cannot run in Node: a stand-in keeps the props the screen hands it.
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  function WebView(props: object) {
-    return <View {...props} />;
-  }
-  return { WebView };
-});
+jest.mock('react-native-webview', () => jest.requireActual('@/test/webViewStandIn'));
 
 const server = setupApiServer();
+freshQueriesEachTest();
 let api: CheckoutServer;
 let toastSpy: jest.SpyInstance;
 let confirmSpy: jest.SpyInstance;
@@ -73,7 +68,7 @@ async function openPayment() {
       payment: PaymentScreen,
       'order/[id]': () => <Text>Order detail stand-in</Text>,
     },
-    { initialUrl: '/checkout' },
+    { initialUrl: '/checkout', wrapper: QueryProvider },
   );
   // The router's fake clock would hold every real request; the server answers in real time.
   jest.useRealTimers();
@@ -105,7 +100,7 @@ it('builds the page from the pending payment and the student, behind a loading v
   expect(pageHtml()).toContain('"asha@x.test"');
   expect(screen.getByText('Loading secure payment…')).toBeTruthy();
   act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
-  expect(screen.queryByText('Loading secure payment…')).toBeNull();
+  expect(screen.queryByText('Loading secure payment…')).not.toBeOnTheScreen();
 });
 
 it.each([
@@ -133,7 +128,6 @@ it('keeps the page on a redraw and rebuilds it only for a changed parameter', as
 });
 
 it('confirms a successful payment, empties the cart and opens the order in its place', async () => {
-  const changes = useOrderHistoryStore.getState().changes;
   const view = await openPayment();
   post(paid);
   await screen.findByText('Order detail stand-in');
@@ -146,7 +140,6 @@ it('confirms a successful payment, empties the cart and opens the order in its p
   });
   expect(useCartStore.getState().items).toEqual([]);
   expect(usePaymentStore.getState().pending).toBeUndefined();
-  expect(useOrderHistoryStore.getState().changes).toBe(changes + 1);
   act(() => router.back());
   await screen.findByText('Checkout stand-in');
 });
@@ -178,7 +171,7 @@ describe('a confirmation the server refuses', () => {
     });
     expect(options.buttons.map((b: { text: string }) => b.text)).toEqual(['Go Back', 'Try Again']);
     // The payment page is back, and listens again.
-    expect(screen.queryByText('Confirming your order…')).toBeNull();
+    expect(screen.queryByText('Confirming your order…')).not.toBeOnTheScreen();
     return { view, buttons: options.buttons as { text: string; onPress(): void }[] };
   }
 

@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ACCENT } from '@/core/config';
 import { formatAmount, formatRating } from '@/core/format';
 import { textOf } from '@/core/readings';
+import { prefetchVendorMenu } from '@/queries/catalogue';
 import type { Vendor } from '@/services/vendorService';
 
 type Props = {
@@ -63,6 +64,8 @@ function VendorCardView({ vendor, isFavorite = false, onFavoriteToggle }: Props)
       accessibilityRole="button"
       accessibilityLabel={vendor.name}
       testID="vendorCard.card"
+      // The menu's request starts at the touch, so the menu often opens already loaded.
+      onPressIn={() => prefetchVendorMenu(Number(vendor.id))}
       onPress={openVendor}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

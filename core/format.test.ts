@@ -1,4 +1,10 @@
-import { formatAmount, formatAmountFixed, formatNumber, formatRating } from './format';
+import {
+  formatAmount,
+  formatAmountFixed,
+  formatNumber,
+  formatRating,
+  formatUpdatedAt,
+} from './format';
 
 describe('formatRating', () => {
   it.each([
@@ -41,5 +47,18 @@ describe('amounts', () => {
   it('never shows binary noise for sums of prices', () => {
     expect(formatNumber(0.1 * 3)).toBe('0.3');
     expect(formatNumber(19.99 + 0.01)).toBe('20');
+  });
+});
+
+describe('formatUpdatedAt', () => {
+  const now = new Date(2027, 0, 2, 15, 30).getTime();
+  it.each<[string, Date, string]>([
+    ['this afternoon', new Date(2027, 0, 2, 14, 5), '2:05 pm'],
+    ['just after midnight', new Date(2027, 0, 2, 0, 7), '12:07 am'],
+    ['noon', new Date(2027, 0, 2, 12, 0), '12:00 pm'],
+    ['yesterday', new Date(2027, 0, 1, 9, 41), '1 Jan, 9:41 am'],
+    ['last year', new Date(2026, 11, 31, 23, 59), '31 Dec 2026, 11:59 pm'],
+  ])('writes a time %s as %s', (_case, at, text) => {
+    expect(formatUpdatedAt(at.getTime(), now)).toBe(text);
   });
 });

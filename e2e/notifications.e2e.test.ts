@@ -28,7 +28,8 @@ async function leaveAndReturn(page: Page) {
   await page.evaluate(() => {
     const setVisibility = (state: string) => {
       Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
+      // As the browser fires it: at the document, bubbling up to the window.
+      document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
     };
     setVisibility('hidden');
     setVisibility('visible');

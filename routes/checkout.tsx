@@ -1,4 +1,5 @@
 import Ionicons from '@/components/Ionicons';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import {
   type ComponentProps,
@@ -17,11 +18,14 @@ import { CouponSheet } from '@/components/CouponSheet';
 import { Input } from '@/components/Input';
 import { ACCENT } from '@/core/config';
 import { formatAmount } from '@/core/format';
+import { queryClient } from '@/core/queryClient';
+import { checkoutKeys } from '@/core/queryKeys';
 import { showToast } from '@/core/toast';
+import { checkoutSummaryQuery, type Summary } from '@/queries/checkout';
+import { invalidateOrders } from '@/queries/orders';
 import { errorMessage } from '@/services/apiClient';
 import {
   getAvailableCoupons,
-  getCartSummary,
   toRequestLines,
   type Coupon,
   type OrderType,
@@ -34,21 +38,14 @@ import {
 } from '@/services/checkoutForm';
 import { initiateRazorpayPayment, placeOrder, type PaymentMethod } from '@/services/orderService';
 import { useCartStore, type CartLine } from '@/stores/useCartStore';
-import { markOrdersChanged } from '@/stores/useOrderHistoryStore';
 import { usePaymentStore } from '@/stores/usePaymentStore';
-import { useOnReconnect } from '@/hooks/useOnReconnect';
 
 const TIMES = '\u00d7';
 const MINUS = '\u2212';
 const DOT = '\u00b7';
 
-interface Summary {
-  subtotal: number;
-  delivery_fee: number;
-  platform_fee: number;
-  discount: number;
-  total: number;
-}
+/** Where the server has not given a figure (yet) for what is chosen now. */
+const NO_FIGURE = '\u2014';
 
 const NO_SUMMARY: Summary = {
   subtotal: 0,
@@ -176,43 +173,42 @@ export default function CheckoutScreen() {
   const placingNow = useRef(false);
   const loadingCoupons = useRef(false);
 
-  // Back online: the summary is asked for again; what the student typed stays as it is.
-  const [reconnects, setReconnects] = useState(0);
-  useOnReconnect(() => setReconnects((n) => n + 1));
-
-  // One summary request per change of what is priced. Only the newest applies its answer:
-  // the cleanup of each earlier request drops whatever it still brings back.
-  const summaryRequest = useMemo(
-    () => ({
-      lines,
-      orderType,
-      code: couponApplied && appliedCode !== '' ? appliedCode : undefined,
-      storeTotal,
-      reconnects,
-    }),
-    [lines, orderType, appliedCode, couponApplied, storeTotal, reconnects],
-  );
-  const [priced, setPriced] = useState<{ request: typeof summaryRequest; summary: Summary }>();
-  useEffect(() => {
-    const request = summaryRequest;
-    if (request.lines.length === 0) return;
-    let latest = true;
-    const apply = (summary: Summary) => {
-      if (latest) setPriced({ request, summary });
-    };
-    getCartSummary(request.lines, request.orderType, request.code).then(
-      ({ subtotal, delivery_fee, platform_fee, discount, total }) =>
-        apply({ subtotal, delivery_fee, platform_fee, discount, total }),
-      // Silent: the cart's own total stands in, without fees or discount.
-      () => apply({ ...NO_SUMMARY, subtotal: request.storeTotal, total: request.storeTotal }),
-    );
-    return () => {
-      latest = false;
-    };
-  }, [summaryRequest]);
+  // The server's figures for exactly what is chosen now. A change of the lines, the order type or
+  // the coupon asks again; meanwhile the figures of the last choice stay, marked as updating, and
+  // nothing can be placed until the new answer is in. Only the newest request applies its
+  // answer, and the connection returning asks again after a failure.
+  const coupon = couponApplied && appliedCode !== '' ? appliedCode : null;
   const hasLines = lines.length > 0;
-  const summary = hasLines ? (priced?.summary ?? NO_SUMMARY) : NO_SUMMARY;
-  const updating = hasLines && priced?.request !== summaryRequest;
+  const summaryQuery = useQuery({
+    ...checkoutSummaryQuery({ lines, orderType, coupon }),
+    enabled: hasLines,
+    placeholderData: keepPreviousData,
+    // An answer for an earlier choice is dropped once left, so that going back to that choice
+    // waits for a new answer too rather than offering the old figures.
+    gcTime: 0,
+  });
+  // A re-pricing of the cart (its total moved: prices changed) moves the summary too: its figures
+  // wait for a new answer like any other change.
+  const pricedTotal = useRef(storeTotal);
+  useEffect(() => {
+    if (pricedTotal.current === storeTotal) return;
+    pricedTotal.current = storeTotal;
+    void queryClient.resetQueries({ queryKey: checkoutKeys.all });
+  }, [storeTotal]);
+  // An empty cart has nothing to price: its figures are 0 and placing it says so.
+  const answered =
+    !hasLines || (summaryQuery.data !== undefined && !summaryQuery.isPlaceholderData);
+  const failed = hasLines && !answered && summaryQuery.isError;
+  const summary: Summary | undefined = hasLines
+    ? failed
+      ? undefined
+      : summaryQuery.data
+    : NO_SUMMARY;
+  const updating = hasLines && (!answered || summaryQuery.isFetching) && !failed;
+  const figure = (amount: number | undefined) =>
+    amount === undefined ? NO_FIGURE : formatAmount(amount);
+  // The amount on the main button, only ever the server's total for what is chosen now.
+  const shownTotal = answered ? summary?.total : undefined;
 
   const applyTypedCoupon = () => {
     const code = readCouponCode(codeInput);
@@ -257,7 +253,8 @@ export default function CheckoutScreen() {
   };
 
   const handlePlaceOrder = async () => {
-    if (placingNow.current) return;
+    // Nothing is placed at an amount the screen has not shown.
+    if (placingNow.current || shownTotal === undefined) return;
     const form = {
       orderType,
       address,
@@ -277,7 +274,7 @@ export default function CheckoutScreen() {
       if (paymentMethod === 'cod') {
         const { order } = await placeOrder(buildOrderRequest(form, 'cod'));
         useCartStore.getState().clearCart();
-        markOrdersChanged();
+        void invalidateOrders();
         showToast({
           type: 'success',
           text1: 'Order Placed!',
@@ -286,7 +283,19 @@ export default function CheckoutScreen() {
         router.replace(`/order/${order.id}`);
       } else {
         const answer = await initiateRazorpayPayment(buildOrderRequest(form, 'online'));
-        usePaymentStore.getState().setPending(pendingFromAnswer(answer));
+        const pending = pendingFromAnswer(answer);
+        // The gateway would take what the server fixed now; if prices moved since the summary,
+        // the student sees the new total before paying it.
+        if (Math.round(shownTotal * 100) !== Math.round(Number(pending.amount))) {
+          void queryClient.resetQueries({ queryKey: checkoutKeys.all });
+          showToast({
+            type: 'error',
+            text1: 'The total has changed',
+            text2: 'Check the new total and try again',
+          });
+          return;
+        }
+        usePaymentStore.getState().setPending(pending);
         router.push('/payment');
       }
     } catch (error) {
@@ -300,8 +309,8 @@ export default function CheckoutScreen() {
   const isDelivery = orderType === 'delivery';
   const title =
     paymentMethod === 'online'
-      ? `Pay Online ${DOT} ${formatAmount(summary.total)}`
-      : `Place Order ${DOT} ${formatAmount(summary.total)}`;
+      ? `Pay Online ${DOT} ${figure(shownTotal)}`
+      : `Place Order ${DOT} ${figure(shownTotal)}`;
 
   return (
     <View testID="checkout.screen" style={[styles.screen, { paddingBottom: keyboardHeight }]}>
@@ -441,12 +450,12 @@ export default function CheckoutScreen() {
             <LineRow key={String(line.id)} line={line} />
           ))}
           <View style={styles.divider} />
-          <SummaryRow label="Subtotal" amount={formatAmount(summary.subtotal)} />
-          {isDelivery || summary.delivery_fee > 0 ? (
-            <SummaryRow label="Delivery Fee" amount={formatAmount(summary.delivery_fee)} />
+          <SummaryRow label="Subtotal" amount={figure(summary?.subtotal)} />
+          {isDelivery || (summary?.delivery_fee ?? 0) > 0 ? (
+            <SummaryRow label="Delivery Fee" amount={figure(summary?.delivery_fee)} />
           ) : null}
-          <SummaryRow label="Platform Fee" amount={formatAmount(summary.platform_fee)} />
-          {summary.discount > 0 ? (
+          <SummaryRow label="Platform Fee" amount={figure(summary?.platform_fee)} />
+          {summary && summary.discount > 0 ? (
             <SummaryRow
               label="Coupon Discount"
               icon="pricetag"
@@ -457,10 +466,23 @@ export default function CheckoutScreen() {
           <View style={styles.summaryRow}>
             <Text style={styles.totalLabel}>Total</Text>
             <Text style={styles.totalAmount} testID="checkout.summary.total">
-              {formatAmount(summary.total)}
+              {figure(summary?.total)}
             </Text>
           </View>
           {updating ? <Text style={styles.updating}>Updating totals…</Text> : null}
+          {failed ? (
+            <View style={styles.summaryFailed}>
+              <Text style={styles.summaryFailedText} accessibilityRole="alert">
+                Could not load the totals. Check your connection and try again.
+              </Text>
+              <Button
+                title="Try Again"
+                variant="outline"
+                size="sm"
+                onPress={() => void summaryQuery.refetch()}
+              />
+            </View>
+          ) : null}
         </Card>
       </ScrollView>
 
@@ -471,6 +493,7 @@ export default function CheckoutScreen() {
           size="lg"
           fullWidth
           loading={placing}
+          disabled={shownTotal === undefined}
           onPress={() => void handlePlaceOrder()}
         />
       </View>
@@ -488,6 +511,8 @@ export default function CheckoutScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f9fafb' },
+  summaryFailed: { marginTop: 8, gap: 8, alignItems: 'flex-start' },
+  summaryFailedText: { fontSize: 13, color: '#b91c1c' },
   content: { padding: 16, paddingBottom: 24 },
   card: {
     backgroundColor: '#ffffff',

@@ -8,12 +8,12 @@ import { ACCENT } from '@/core/config';
 import { confirm } from '@/core/dialog';
 import { isMissing } from '@/core/readings';
 import { showToast } from '@/core/toast';
+import { invalidateOrders } from '@/queries/orders';
 import { errorMessage } from '@/services/apiClient';
 import { confirmRazorpayPayment, type PaymentConfirmation } from '@/services/orderService';
 import { buildRazorpayHTML, readPageMessage } from '@/services/razorpayPage';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useCartStore } from '@/stores/useCartStore';
-import { markOrdersChanged } from '@/stores/useOrderHistoryStore';
 import { usePaymentStore } from '@/stores/usePaymentStore';
 
 const RECEIVED_NOTE =
@@ -48,7 +48,8 @@ async function runConfirmation(confirmation: PaymentConfirmation, steps: Confirm
     const { order } = await confirmRazorpayPayment(confirmation);
     useCartStore.getState().clearCart();
     usePaymentStore.getState().clearPending();
-    markOrdersChanged();
+    // The new order joins the history.
+    void invalidateOrders();
     showToast({
       type: 'success',
       text1: 'Payment Successful!',
