@@ -7,6 +7,7 @@ import { formatAmount } from '@/core/format';
 import type { Order } from '@/services/orderService';
 
 import { orderDateText, orderSizeText, validOrderId } from './orderDisplay';
+import { ReadyTimeShort, useReadyTimeText } from './ReadyTime';
 
 type Props = { order: Order };
 
@@ -32,10 +33,12 @@ function OrderCardView({ order }: Props) {
   const date = orderDateText(order.created_at);
   const size = orderSizeText(order);
   const amount = formatAmount(order.total_amount);
+  const ready = useReadyTimeText(order);
   // Read out whole: number, status, canteen, size, amount and date.
   const label = [
     `Order #${order.order_number}`,
     getStatusBadge(order.status).label,
+    ready?.short ?? '',
     order.vendor.name,
     size,
     amount,
@@ -64,6 +67,7 @@ function OrderCardView({ order }: Props) {
         <Text style={styles.size}>{size}</Text>
         <Text style={styles.amount}>{amount}</Text>
       </View>
+      {ready ? <ReadyTimeShort text={ready} /> : null}
       {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
     </Pressable>
   );

@@ -12,6 +12,8 @@ import { LastUpdated } from '@/components/LastUpdated';
 import { LoadFailedView } from '@/components/LoadFailedView';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { StatusPill } from '@/components/OrderCard';
+import { PickupCodeCard } from '@/components/PickupCodeCard';
+import { ReadyTimeBanner } from '@/components/ReadyTime';
 import {
   billOf,
   canCancel,
@@ -259,6 +261,9 @@ export default function OrderDetailScreen() {
         <Text style={styles.vendor}>{order.vendor.name}</Text>
         {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
       </View>
+
+      <ReadyTimeBanner order={order} />
+      <PickupCodeCard order={order} />
 
       {status === 'cancelled' ? null : <ProgressCard status={status} />}
 
