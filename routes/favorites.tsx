@@ -1,7 +1,7 @@
 import Ionicons from '@/components/Ionicons';
 import { useRouter } from 'expo-router';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,15 +11,18 @@ import { LastUpdated } from '@/components/LastUpdated';
 import { LoadFailedView } from '@/components/LoadFailedView';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { VendorCard } from '@/components/VendorCard';
+import { NoVegDishesNote, VegOnlySwitch } from '@/components/VegOnlySwitch';
 import { loadStateOf } from '@/core/loadState';
 import { queryClient } from '@/core/queryClient';
 import { favouriteKeys } from '@/core/queryKeys';
 import { showToast } from '@/core/toast';
 import { usePullToRefresh } from '@/hooks/usePullToRefresh';
 import { useRetryOnFocus } from '@/hooks/useRetryOnFocus';
-import { favouritesQuery } from '@/queries/catalogue';
+import { favouritesQuery, homeQuery } from '@/queries/catalogue';
 import { errorMessage } from '@/services/apiClient';
 import { readIsFavorite, toggleFavorite, type Vendor } from '@/services/vendorService';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useVegOnly } from '@/stores/useVegOnlyStore';
 
 const NO_FAVOURITES: Vendor[] = [];
 
@@ -34,6 +37,12 @@ export default function FavoritesScreen() {
   const { refreshing, onRefresh: refresh } = usePullToRefresh(query.refetch);
   const favourites = query.data ?? NO_FAVOURITES;
   const { bottom } = useSafeAreaInsets();
+  // Veg-only: which canteens have a veg dish, from home's reading of the college's menu.
+  const vegOnly = useVegOnly();
+  const collegeId = useAuthStore((s) => s.user?.college_id);
+  const home = useQuery({ ...homeQuery(collegeId ?? 0), enabled: vegOnly && !!collegeId });
+  const vegIds = vegOnly ? home.data?.veg?.vendorIds : undefined;
+  const withVeg = useMemo(() => (vegIds ? new Set(vegIds) : null), [vegIds]);
 
   // Vendors whose heart is in flight: further taps on them are ignored.
   const toggling = useRef(new Set<number>());
@@ -65,9 +74,12 @@ export default function FavoritesScreen() {
 
   const renderVendor = useCallback(
     ({ item }: { item: Vendor }) => (
-      <VendorCard vendor={item} isFavorite onFavoriteToggle={handleToggle} />
+      <View>
+        <VendorCard vendor={item} isFavorite onFavoriteToggle={handleToggle} />
+        {withVeg && !withVeg.has(item.id) ? <NoVegDishesNote /> : null}
+      </View>
     ),
-    [handleToggle],
+    [handleToggle, withVeg],
   );
 
   const state = loadStateOf(query);
@@ -82,6 +94,9 @@ export default function FavoritesScreen() {
       <Text style={styles.title} accessibilityRole="header">
         Favourites
       </Text>
+      <View style={styles.vegSwitch}>
+        <VegOnlySwitch testID="favorites.vegOnly" />
+      </View>
       {favourites.length === 0 ? (
         <View style={[styles.empty, { paddingBottom: bottom }]}>
           <Ionicons aria-hidden name="heart-outline" size={72} color="#d1d5db" />
@@ -115,6 +130,7 @@ const styles = StyleSheet.create({
     color: '#111827',
   },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
+  vegSwitch: { paddingHorizontal: 16, paddingBottom: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   emptyTitle: { marginTop: 16, fontSize: 18, fontWeight: '700', color: '#111827' },
   emptyText: {

@@ -1,4 +1,5 @@
 import Ionicons from '@/components/Ionicons';
+import { VegOnlySwitch } from '@/components/VegOnlySwitch';
 import { useRouter } from 'expo-router';
 import { type ComponentProps, type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -344,6 +345,9 @@ export default function ProfileScreen() {
             onPress={() => router.push('/notifications')}
           />
           <MenuRow label="Change Password" icon="lock-closed-outline" onPress={togglePassword} />
+          <View style={styles.vegSwitch}>
+            <VegOnlySwitch testID="profile.vegOnly" />
+          </View>
           <View style={styles.divider} />
           <MenuRow
             label="Privacy Policy"
@@ -393,6 +397,7 @@ export default function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
+  vegSwitch: { paddingHorizontal: 16, paddingVertical: 8 },
   safe: { flex: 1, backgroundColor: '#f9fafb' },
   content: { flexGrow: 1 },
   band: {

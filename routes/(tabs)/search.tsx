@@ -42,7 +42,16 @@ import { searchCatalogueQuery } from '@/queries/catalogue';
 import { addOne, removeOne } from '@/stores/cartQueue';
 import { cartBarTitle } from '@/screens/cartBar';
 import { ALL_CATEGORY } from '@/screens/catalogue';
-import { emptyResultsText, filterMenuItems, resultsTitle, vendorNameOf } from '@/screens/search';
+import {
+  collectCategories,
+  emptyResultsText,
+  filterMenuItems,
+  resultsTitle,
+  vendorNameOf,
+} from '@/screens/search';
+import { dishesFor } from '@/screens/vegOnly';
+import { VegOnlySwitch } from '@/components/VegOnlySwitch';
+import { useVegOnly } from '@/stores/useVegOnlyStore';
 import type { MenuItem } from '@/services/vendorService';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useCartStore, type CartLine } from '@/stores/useCartStore';
@@ -303,8 +312,15 @@ export default function SearchScreen() {
   useRetryOnFocus(catalogue);
   const { refreshing, onRefresh } = usePullToRefresh(catalogue.refetch);
   const state = loadStateOf(catalogue);
-  const items = catalogue.data?.items ?? NO_ITEMS;
-  const categories = catalogue.data?.categories ?? NO_CATEGORIES;
+  const vegOnly = useVegOnly();
+  const allItems = catalogue.data?.items ?? NO_ITEMS;
+  const allCategories = catalogue.data?.categories ?? NO_CATEGORIES;
+  // Veg-only: the veg dishes and the categories they fill.
+  const items = useMemo(() => dishesFor(allItems, vegOnly) as MenuItem[], [allItems, vegOnly]);
+  const categories = useMemo(
+    () => (vegOnly ? collectCategories(items) : allCategories),
+    [vegOnly, items, allCategories],
+  );
 
   // A new category from the home screen selects it; the same one passed again does not.
   const [seenParam, setSeenParam] = useState(categoryParam);
@@ -366,6 +382,9 @@ export default function SearchScreen() {
             </Pressable>
           ) : null}
         </View>
+        <View style={styles.vegSwitch}>
+          <VegOnlySwitch testID="search.vegOnly" />
+        </View>
       </View>
     ),
     [hasQuery, onChangeText, clearAndType],
@@ -411,6 +430,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#e5e7eb',
   },
   title: { fontSize: 22, fontWeight: '700', color: '#111827', marginBottom: 10 },
+  vegSwitch: { marginVertical: 8 },
   field: { justifyContent: 'center' },
   fieldIcon: { position: 'absolute', left: 14, top: 14, zIndex: 1 },
   fieldBox: { paddingLeft: 40, paddingRight: 40, backgroundColor: '#f3f4f6' },

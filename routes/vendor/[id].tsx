@@ -35,6 +35,9 @@ import { errorMessage } from '@/services/apiClient';
 import { addOne, refreshPricing, removeOne } from '@/stores/cartQueue';
 import { toggleFavorite, readIsFavorite, type MenuItem } from '@/services/vendorService';
 import { useCartStore } from '@/stores/useCartStore';
+import { useVegOnly } from '@/stores/useVegOnlyStore';
+import { dishesFor } from '@/screens/vegOnly';
+import { NoVegDishesNote, VegOnlySwitch } from '@/components/VegOnlySwitch';
 
 type Review = Record<string, unknown>;
 
@@ -218,7 +221,10 @@ export default function VendorScreen() {
     return map;
   }, [lines]);
 
-  const sections = useMemo(() => groupMenuSections(menu), [menu]);
+  const vegOnly = useVegOnly();
+  const sections = useMemo(() => groupMenuSections(dishesFor(menu, vegOnly)), [menu, vegOnly]);
+  // A menu with dishes of which none is veg says so, rather than "No menu items available".
+  const noVeg = vegOnly && menu.length > 0 && sections.length === 0;
 
   const renderItem = useCallback<SectionListRenderItem<MenuItem, MenuSection>>(
     ({ item }) => (
@@ -322,6 +328,9 @@ export default function VendorScreen() {
             </>
           ) : null}
         </View>
+        <View style={styles.vegSwitch}>
+          <VegOnlySwitch testID="vendor.vegOnly" />
+        </View>
       </View>
     </View>
   );
@@ -342,10 +351,16 @@ export default function VendorScreen() {
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          <View style={styles.noMenu}>
-            <Ionicons aria-hidden name="fast-food" size={36} color="#d1d5db" />
-            <Text style={styles.muted}>No menu items available</Text>
-          </View>
+          noVeg ? (
+            <View style={styles.noMenu}>
+              <NoVegDishesNote />
+            </View>
+          ) : (
+            <View style={styles.noMenu}>
+              <Ionicons aria-hidden name="fast-food" size={36} color="#d1d5db" />
+              <Text style={styles.muted}>No menu items available</Text>
+            </View>
+          )
         }
         ListFooterComponent={<Reviews reviews={reviews} loading={reviewsLoading} />}
         // The list's end keeps clear of the cart bar and of the system navigation bar.
@@ -368,6 +383,7 @@ export default function VendorScreen() {
 }
 
 const styles = StyleSheet.create({
+  vegSwitch: { marginTop: 12 },
   screen: { flex: 1, backgroundColor: '#f9fafb' },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   notFoundText: { fontSize: 16, color: '#6b7280' },
