@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
 import { CouponSheet } from '@/components/CouponSheet';
 import { Input } from '@/components/Input';
+import { SavedAddressChoices } from '@/components/SavedAddressChoices';
 import { ACCENT } from '@/core/config';
 import { formatAmount } from '@/core/format';
 import { queryClient } from '@/core/queryClient';
@@ -37,6 +38,8 @@ import {
   readCouponCode,
 } from '@/services/checkoutForm';
 import { initiateRazorpayPayment, placeOrder, type PaymentMethod } from '@/services/orderService';
+import { rememberAddress, type SavedAddress, useSavedAddresses } from '@/stores/savedAddresses';
+import { useAuthStore } from '@/stores/useAuthStore';
 import { useCartStore, type CartLine } from '@/stores/useCartStore';
 import { usePaymentStore } from '@/stores/usePaymentStore';
 
@@ -163,6 +166,19 @@ export default function CheckoutScreen() {
   const [address, setAddress] = useState('');
   const [mobile, setMobile] = useState('');
   const [instructions, setInstructions] = useState('');
+  const userId = useAuthStore((s) => s.user?.id);
+  const saved = useSavedAddresses(userId);
+  const chooseSaved = (entry: SavedAddress) => {
+    setAddress(entry.address);
+    setMobile(entry.mobile);
+    setInstructions(entry.instructions);
+  };
+  // Kept once the server has taken the order (or opened its payment) with these details.
+  const keepDelivery = () => {
+    if (orderType === 'delivery' && userId !== undefined) {
+      void rememberAddress(userId, { address, mobile, instructions });
+    }
+  };
   const [appliedCode, setAppliedCode] = useState(() => useCartStore.getState().coupon);
   const [codeInput, setCodeInput] = useState(() => useCartStore.getState().coupon);
   const [couponApplied, setCouponApplied] = useState(() => useCartStore.getState().coupon !== '');
@@ -273,6 +289,7 @@ export default function CheckoutScreen() {
     try {
       if (paymentMethod === 'cod') {
         const { order } = await placeOrder(buildOrderRequest(form, 'cod'));
+        keepDelivery();
         useCartStore.getState().clearCart();
         void invalidateOrders();
         showToast({
@@ -295,6 +312,7 @@ export default function CheckoutScreen() {
           });
           return;
         }
+        keepDelivery();
         usePaymentStore.getState().setPending(pending);
         router.push('/payment');
       }
@@ -338,6 +356,7 @@ export default function CheckoutScreen() {
 
         {isDelivery ? (
           <Card title="Delivery Details">
+            <SavedAddressChoices saved={saved} onChoose={chooseSaved} />
             <Input
               label="Delivery Address"
               required
