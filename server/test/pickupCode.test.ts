@@ -1,4 +1,4 @@
-import { VENDOR, type TestApi, dishId, moveOrderTo, startApi } from './helpers';
+import { VENDOR, type TestApi, cashOrderWithDevice, moveOrderTo, startApi } from './helpers';
 
 let api: TestApi;
 let vendor: string;
@@ -14,21 +14,7 @@ const MINUTE = 60_000;
 async function newOrder(kind: 'pickup' | 'delivery' = 'pickup') {
   serial += 1;
   const email = `code-${serial}@college.test`;
-  const token = await api.newStudent(email);
-  await api.call('POST', '/api/auth/fcm-token', { token, body: { fcm_token: `phone-${serial}` } });
-  const placed = await api.call('POST', '/api/checkout/place-order', {
-    token,
-    body: {
-      order_type: kind,
-      payment_method: 'cod',
-      ...(kind === 'delivery'
-        ? { delivery_address: 'Hostel 4', delivery_mobile: '9876543210' }
-        : {}),
-      cart_items: [{ menu_item_id: dishId(api, 'Veg Thali'), quantity: 1 }],
-    },
-  });
-  expect(placed.status).toBe(201);
-  const order = placed.body.order;
+  const { order, token } = await cashOrderWithDevice(api, email, kind);
   return {
     id: order.id as number,
     number: order.order_number as string,

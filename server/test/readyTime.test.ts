@@ -1,4 +1,11 @@
-import { TEST_CLOCK, VENDOR, type TestApi, dishId, moveOrderTo, startApi } from './helpers';
+import {
+  TEST_CLOCK,
+  VENDOR,
+  type TestApi,
+  cashOrderWithDevice,
+  moveOrderTo,
+  startApi,
+} from './helpers';
 
 let api: TestApi;
 let vendor: string;
@@ -15,18 +22,8 @@ const MINUTE = 60_000;
 async function newOrder() {
   serial += 1;
   const email = `ready-${serial}@college.test`;
-  const token = await api.newStudent(email);
-  await api.call('POST', '/api/auth/fcm-token', { token, body: { fcm_token: `phone-${serial}` } });
-  const placed = await api.call('POST', '/api/checkout/place-order', {
-    token,
-    body: {
-      order_type: 'pickup',
-      payment_method: 'cod',
-      cart_items: [{ menu_item_id: dishId(api, 'Veg Thali'), quantity: 1 }],
-    },
-  });
-  expect(placed.status).toBe(201);
-  return { id: placed.body.order.id as number, email, token };
+  const { order, token } = await cashOrderWithDevice(api, email);
+  return { id: order.id as number, email, token };
 }
 
 const vendorCall = (id: number, body: Record<string, unknown>) =>
