@@ -4,6 +4,7 @@ import {
   AccessibilityInfo,
   Animated,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -13,6 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { orderHref } from '@/services/pushTapRoute';
 import { useNotificationStore } from '@/stores/useNotificationStore';
+import type { ThemeColors } from '@/core/theme';
+import { useTheme, useThemedStyles } from '@/core/useTheme';
 
 import { discColor, notificationLook, notificationOrderId } from './notificationLook';
 import { TabIcon } from './TabIcon';
@@ -25,6 +28,9 @@ export const MIN_TOP = 52;
 const STATUS_BAR_MARGIN = 8;
 const SWIPE_CLAIM = 5;
 const SWIPE_DISMISS = 20;
+// The browser has no native animation driver: asked for one, react-native-web warns and runs the
+// animation in JavaScript anyway.
+const DRIVER = { useNativeDriver: Platform.OS !== 'web' };
 
 /**
  * The card that slides down over every screen when polling brings an unread notification not
@@ -32,6 +38,8 @@ const SWIPE_DISMISS = 20;
  * opens its order (or the notifications screen).
  */
 export function InAppNotificationBanner() {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const banner = useNotificationStore((s) => s.banner);
   const { top } = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
@@ -50,9 +58,9 @@ export function InAppNotificationBanner() {
         Animated.timing(offset, {
           toValue: HIDDEN_OFFSET,
           duration: HIDE_DURATION_MS,
-          useNativeDriver: true,
+          ...DRIVER,
         }),
-        Animated.timing(opacity, { toValue: 0, duration: HIDE_DURATION_MS, useNativeDriver: true }),
+        Animated.timing(opacity, { toValue: 0, duration: HIDE_DURATION_MS, ...DRIVER }),
       ]).start(() => {
         const store = useNotificationStore.getState();
         if (store.banner?.id === id) store.dismissBanner();
@@ -69,8 +77,8 @@ export function InAppNotificationBanner() {
     offset.setValue(HIDDEN_OFFSET);
     opacity.setValue(0);
     Animated.parallel([
-      Animated.spring(offset, { toValue: 0, tension: 60, friction: 10, useNativeDriver: true }),
-      Animated.timing(opacity, { toValue: 1, duration: HIDE_DURATION_MS, useNativeDriver: true }),
+      Animated.spring(offset, { toValue: 0, tension: 60, friction: 10, ...DRIVER }),
+      Animated.timing(opacity, { toValue: 1, duration: HIDE_DURATION_MS, ...DRIVER }),
     ]).start();
     // A screen reader says the card out as it slides in, wherever the reader's focus is.
     const shown = useNotificationStore.getState().banner;
@@ -99,18 +107,18 @@ export function InAppNotificationBanner() {
             cancelTimer();
             hide(shown.id);
           } else {
-            Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
+            Animated.spring(offset, { toValue: 0, ...DRIVER }).start();
           }
         },
         onPanResponderTerminate: () => {
-          Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
+          Animated.spring(offset, { toValue: 0, ...DRIVER }).start();
         },
       }),
     [cancelTimer, hide, offset],
   );
 
   if (!banner) return null;
-  const look = notificationLook(banner.type);
+  const look = notificationLook(banner.type, colors);
 
   const onPress = () => {
     cancelTimer();
@@ -166,47 +174,48 @@ export function InAppNotificationBanner() {
           onPress={onClose}
           style={styles.close}
         >
-          <TabIcon name="close" size={20} color="#6b7280" />
+          <TabIcon name="close" size={20} color={colors.textMuted} />
         </Pressable>
       </Pressable>
     </Animated.View>
   );
 }
 
-const styles = StyleSheet.create({
-  frame: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
-    zIndex: 1000,
-    elevation: 10,
-  },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 68,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
-    borderRadius: 16,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e5e7eb',
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 8,
-  },
-  pressed: { opacity: 0.95 },
-  disc: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '700', color: '#111827' },
-  message: { marginTop: 2, fontSize: 13, color: '#4b5563' },
-  close: { marginLeft: 8, padding: 4 },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    frame: {
+      position: 'absolute',
+      left: 12,
+      right: 12,
+      zIndex: 1000,
+      elevation: 10,
+    },
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 68,
+      paddingVertical: 12,
+      paddingHorizontal: 12,
+      borderRadius: 16,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.border,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.12,
+      shadowRadius: 12,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 8,
+    },
+    pressed: { opacity: 0.95 },
+    disc: {
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: 12,
+    },
+    texts: { flex: 1 },
+    title: { fontSize: 15, fontWeight: '700', color: colors.text },
+    message: { marginTop: 2, fontSize: 13, color: colors.textSecondary },
+    close: { marginLeft: 8, padding: 4 },
+  });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { ThemeColors } from '@/core/theme';
+import { useThemedStyles } from '@/core/useTheme';
 import { shownPickupCode } from '@/screens/readyTime';
 
 type Order = { status: string; order_type: string; order_number: string; pickup_code?: unknown };
@@ -9,6 +11,7 @@ type Order = { status: string; order_type: string; order_number: string; pickup_
  * pickup order whose server sent a code; nothing otherwise.
  */
 export function PickupCodeCard({ order }: { order: Order }) {
+  const styles = useThemedStyles(makeStyles);
   const code = shownPickupCode(order);
   if (!code) return null;
   return (
@@ -28,17 +31,24 @@ export function PickupCodeCard({ order }: { order: Order }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    alignItems: 'center',
-    backgroundColor: '#ffffff',
-    borderColor: '#f97316',
-    borderWidth: 2,
-    borderRadius: 12,
-    padding: 20,
-    marginBottom: 12,
-  },
-  title: { fontSize: 15, fontWeight: '600', color: '#374151' },
-  code: { fontSize: 48, fontWeight: '800', letterSpacing: 12, color: '#111827', marginVertical: 8 },
-  number: { fontSize: 15, color: '#6b7280' },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    card: {
+      alignItems: 'center',
+      backgroundColor: colors.surface,
+      borderColor: colors.accentBorder,
+      borderWidth: 2,
+      borderRadius: 12,
+      padding: 20,
+      marginBottom: 12,
+    },
+    title: { fontSize: 15, fontWeight: '600', color: colors.textBody },
+    code: {
+      fontSize: 48,
+      fontWeight: '800',
+      letterSpacing: 12,
+      color: colors.text,
+      marginVertical: 8,
+    },
+    number: { fontSize: 15, color: colors.textSecondary },
+  });

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import Ionicons from '@/components/Ionicons';
+import type { ThemeColors } from '@/core/theme';
+import { useTheme, useThemedStyles } from '@/core/useTheme';
 import {
   estimatedReadyAt,
   nextReadyTimeChange,
@@ -32,17 +34,21 @@ export function useReadyTimeText(order: Order): ReadyTimeText | undefined {
   return text;
 }
 
-const ORANGE = '#f97316';
-const RED = '#b91c1c';
-
 /** The order detail's line under its header: "Ready in about 12 min"; nothing without an estimate. */
 export function ReadyTimeBanner({ order }: { order: Order }) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
   const text = useReadyTimeText(order);
   if (!text) return null;
   const late = text.short === 'Running late';
   return (
     <View style={styles.banner} accessibilityLiveRegion="polite" testID="order.readyTime">
-      <Ionicons aria-hidden name="time-outline" size={20} color={late ? RED : ORANGE} />
+      <Ionicons
+        aria-hidden
+        name="time-outline"
+        size={20}
+        color={late ? colors.danger : colors.accentText}
+      />
       <Text style={[styles.bannerText, late && styles.late]}>{text.long}</Text>
     </View>
   );
@@ -50,20 +56,22 @@ export function ReadyTimeBanner({ order }: { order: Order }) {
 
 /** The order card's short form: "Ready in ~12 min" (the card reads the text for its label too). */
 export function ReadyTimeShort({ text }: { text: ReadyTimeText }) {
+  const styles = useThemedStyles(makeStyles);
   return <Text style={styles.short}>{text.short}</Text>;
 }
 
-const styles = StyleSheet.create({
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: '#fff7ed',
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 12,
-  },
-  bannerText: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: '#9a3412' },
-  late: { color: RED },
-  short: { fontSize: 13, fontWeight: '600', color: '#9a3412', marginTop: 6 },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    banner: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      backgroundColor: colors.accentWash,
+      borderRadius: 12,
+      padding: 14,
+      marginBottom: 12,
+    },
+    bannerText: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: colors.accentText },
+    late: { color: colors.danger },
+    short: { fontSize: 13, fontWeight: '600', color: colors.accentText, marginTop: 6 },
+  });

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ThemeColors } from '@/core/theme';
+import { useThemedStyles } from '@/core/useTheme';
 import type { SavedAddress } from '@/stores/savedAddresses';
 
 /**
@@ -13,6 +15,7 @@ export function SavedAddressChoices({
   saved: readonly SavedAddress[];
   onChoose: (entry: SavedAddress) => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
   if (saved.length === 0) return null;
   return (
     <View style={styles.box} testID="checkout.savedAddresses">
@@ -37,20 +40,21 @@ export function SavedAddressChoices({
   );
 }
 
-const styles = StyleSheet.create({
-  box: { marginBottom: 12, gap: 8 },
-  title: { fontSize: 13, fontWeight: '600', color: '#6b7280' },
-  choice: {
-    minHeight: 48,
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: '#fed7aa',
-    backgroundColor: '#fff7ed',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  pressed: { opacity: 0.8 },
-  address: { fontSize: 14, fontWeight: '600', color: '#111827' },
-  detail: { fontSize: 12, color: '#4b5563', marginTop: 2 },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    box: { marginBottom: 12, gap: 8 },
+    title: { fontSize: 13, fontWeight: '600', color: colors.textSecondary },
+    choice: {
+      minHeight: 48,
+      justifyContent: 'center',
+      borderWidth: 1,
+      borderColor: colors.accentBorderSoft,
+      backgroundColor: colors.accentWash,
+      borderRadius: 10,
+      paddingHorizontal: 12,
+      paddingVertical: 8,
+    },
+    pressed: { opacity: 0.8 },
+    address: { fontSize: 14, fontWeight: '600', color: colors.text },
+    detail: { fontSize: 12, color: colors.textBody, marginTop: 2 },
+  });

@@ -4,6 +4,9 @@ import { AccessibilityInfo, type TextStyle, type ViewStyle } from 'react-native'
 import type ToastLibrary from 'react-native-toast-message';
 import type { BaseToastProps, ToastConfig } from 'react-native-toast-message';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { ThemeColors } from './theme';
+import { stylesFor, useTheme } from './useTheme';
 import { create } from 'zustand';
 
 export type ToastType = 'success' | 'error' | 'info';
@@ -38,35 +41,35 @@ function toastLibrary(): typeof ToastLibrary {
 }
 
 /** The bar at the toast's leading edge, by type: errors in the danger red, not the accent. */
-export const TOAST_BAR_COLORS: Record<ToastType, string> = {
-  success: '#16a34a',
-  error: '#dc2626',
-  info: '#2563eb',
-};
+export function toastBarColors(colors: ThemeColors): Record<ToastType, string> {
+  return { success: colors.success, error: colors.danger, info: colors.info };
+}
 
-// Both lines read at well over 4.5:1 on the white toast, at 13 px or more, and wrap instead of
-// being cut off when the system font is large.
-const TEXT1: TextStyle = { fontSize: 15, fontWeight: '700', color: '#111827' };
-const TEXT2: TextStyle = { fontSize: 13, fontWeight: '400', color: '#374151' };
-const BODY: ViewStyle = { height: undefined, minHeight: 60, paddingVertical: 10 };
-
-let config: ToastConfig | undefined;
-function toastConfig(): ToastConfig {
-  if (config) return config;
+// Both lines read at well over 4.5:1 on the toast, at 13 px or more, and wrap instead of being cut
+// off when the system font is large.
+function toastConfig(colors: ThemeColors): ToastConfig {
   const { BaseToast } = toastModule();
+  const TEXT1: TextStyle = { fontSize: 15, fontWeight: '700', color: colors.text };
+  const TEXT2: TextStyle = { fontSize: 13, fontWeight: '400', color: colors.textBody };
+  const BODY: ViewStyle = {
+    height: undefined,
+    minHeight: 60,
+    paddingVertical: 10,
+    backgroundColor: colors.surfaceRaised,
+  };
+  const bars = toastBarColors(colors);
   const look = (type: ToastType) =>
     function AppToast(props: BaseToastProps) {
       return createElement(BaseToast as (p: BaseToastProps) => null, {
         ...props,
-        style: [BODY, { borderLeftColor: TOAST_BAR_COLORS[type] }],
+        style: [BODY, { borderLeftColor: bars[type] }],
         text1Style: TEXT1,
         text2Style: TEXT2,
         text1NumberOfLines: 2,
         text2NumberOfLines: 4,
       });
     };
-  config = { success: look('success'), error: look('error'), info: look('info') };
-  return config;
+  return { success: look('success'), error: look('error'), info: look('info') };
 }
 
 function show({ type, text1, text2, visibilityTime }: ToastMessage): void {
@@ -90,6 +93,8 @@ export function showToast(message: ToastMessage): void {
 }
 
 function DrawnToastHost({ topOffset }: { topOffset: number }) {
+  // One config per theme, so the library's host is not handed a new one at each draw.
+  const config = stylesFor(toastConfig, useTheme().colors);
   useEffect(() => {
     drawnHosts += 1;
     // The library's host has taken its ref by now; hand it what arrived before it was drawn.
@@ -101,7 +106,7 @@ function DrawnToastHost({ topOffset }: { topOffset: number }) {
     };
   }, []);
   // The same component on every draw: require hands back the one loaded module.
-  return createElement(toastLibrary(), { topOffset, config: toastConfig() });
+  return createElement(toastLibrary(), { topOffset, config });
 }
 
 /** Mounted once, after every screen, so that toasts show above them. */

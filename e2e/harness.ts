@@ -24,6 +24,8 @@ import { E2E_API_URL, E2E_ORIGIN, E2E_PORT, ensureWebExport } from './webExport'
 export interface NewPageOptions {
   /** localStorage entries written before the app's first script runs (once per context). */
   storage?: Record<string, string>;
+  /** The system's light or dark setting the page sees (`prefers-color-scheme`); light if left out. */
+  colorScheme?: 'light' | 'dark';
 }
 
 export type MailMessage = MailRecord & { to: string };
@@ -57,6 +59,7 @@ export interface StartAppOptions {
 /** Uncaught page errors since the last call, for the after-each check. */
 const pageErrors: string[] = [];
 const consoleErrorsByPage = new WeakMap<Page, string[]>();
+const consoleWarningsByPage = new WeakMap<Page, string[]>();
 
 export function takePageErrors(): string[] {
   return pageErrors.splice(0, pageErrors.length);
@@ -65,6 +68,11 @@ export function takePageErrors(): string[] {
 /** What a page wrote to its console as errors (failed loads included); for diagnosis. */
 export function consoleErrors(page: Page): string[] {
   return consoleErrorsByPage.get(page) ?? [];
+}
+
+/** What a page wrote to its console as warnings. */
+export function consoleWarnings(page: Page): string[] {
+  return consoleWarningsByPage.get(page) ?? [];
 }
 
 /**
@@ -149,9 +157,12 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
 
   const watch = (page: Page) => {
     const errors: string[] = [];
+    const warnings: string[] = [];
     consoleErrorsByPage.set(page, errors);
+    consoleWarningsByPage.set(page, warnings);
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
+      if (message.type() === 'warning') warnings.push(message.text());
     });
     page.on('pageerror', (error) => {
       pageErrors.push(`${page.url()}: ${error.stack ?? error.message}`);
@@ -170,9 +181,10 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
       vendor: { email: settings.demoVendorEmail, password: settings.demoVendorPassword },
     },
 
-    async newPage({ storage } = {}) {
+    async newPage({ storage, colorScheme = 'light' } = {}) {
       const context = await openBrowser.newContext({
         baseURL: E2E_ORIGIN,
+        colorScheme,
         viewport: { width: 412, height: 915 },
         locale: 'en-IN',
         timezoneId: 'Asia/Kolkata',

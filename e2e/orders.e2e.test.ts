@@ -144,7 +144,8 @@ it('cancels an order while it is placed', async () => {
   await dialog.getByText('Yes, Cancel', { exact: true }).click();
 
   await page.getByText('Order cancelled').waitFor();
-  await page.getByText('Cancelled', { exact: true }).waitFor();
+  // The history under the detail lists older cancelled orders too.
+  await page.getByTestId('order.detail').getByText('Cancelled', { exact: true }).waitFor();
   expect(await page.getByText('Order Progress').count()).toBe(0);
   expect(await page.getByText('Cancel Order', { exact: true }).count()).toBe(0);
   expect((await serverOrder(order.id)).status).toBe('cancelled');
