@@ -85,6 +85,17 @@ describe('the pickup code', () => {
     }
   });
 
+  it('hands over an order placed before codes existed without one', async () => {
+    const o = await newOrder();
+    api.app.corvento.db
+      .prepare('UPDATE orders SET pickup_code_sealed = NULL WHERE id = ?')
+      .run(o.id);
+    await moveOrderTo(api, o.id, 'ready');
+    const detail = (await api.call('GET', `/api/orders/${o.id}`, { token: o.token })).body.data;
+    expect(detail.pickup_code).toBeNull();
+    expect((await handOver(o.id)).status).toBe(200);
+  });
+
   it('locks the hand-over for ten minutes after five wrong codes', async () => {
     const o = await newOrder();
     await moveOrderTo(api, o.id, 'ready');
