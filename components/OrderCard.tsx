@@ -11,6 +11,7 @@ import { useTheme, useThemedStyles } from '@/core/useTheme';
 
 import { useCardStyle } from './Card';
 import { orderDateText, orderSizeText, validOrderId } from './orderDisplay';
+import { ReadyTimeShort, useReadyTimeText } from './ReadyTime';
 
 type Props = { order: Order };
 
@@ -40,10 +41,12 @@ function OrderCardView({ order }: Props) {
   const date = orderDateText(order.created_at);
   const size = orderSizeText(order);
   const amount = formatAmount(order.total_amount);
+  const ready = useReadyTimeText(order);
   // Read out whole: number, status, canteen, size, amount and date.
   const label = [
     `Order #${order.order_number}`,
     getStatusBadge(order.status).label,
+    ready?.short ?? '',
     order.vendor.name,
     size,
     amount,
@@ -72,6 +75,7 @@ function OrderCardView({ order }: Props) {
         <Text style={styles.size}>{size}</Text>
         <Text style={styles.amount}>{amount}</Text>
       </View>
+      {ready ? <ReadyTimeShort text={ready} /> : null}
       {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
     </Pressable>
   );

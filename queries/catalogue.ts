@@ -9,6 +9,7 @@ import { queryClient } from '@/core/queryClient';
 import { catalogueKeys, collegeKeys, favouriteKeys, homeKeys, vendorKeys } from '@/core/queryKeys';
 import { gatherVendorCategories } from '@/screens/catalogue';
 import { collectCategories, shuffleArray } from '@/screens/search';
+import { isVegDish, vegVendorIds } from '@/screens/vegOnly';
 import { getColleges } from '@/services/authService';
 import {
   getFavorites,
@@ -35,6 +36,12 @@ export interface HomeAnswer {
   categories: string[];
   /** Category name to the vendor ids that sell in it (entries of a map, kept as plain lists). */
   vendorsByCategory: [string, number[]][];
+  /** The same gathered from the veg dishes alone, and the canteens that have any (veg-only mode). */
+  veg?: {
+    categories: string[];
+    vendorsByCategory: [string, number[]][];
+    vendorIds: number[];
+  };
 }
 
 /** The college's canteens and categories; both requests must succeed for either to be used. */
@@ -47,7 +54,17 @@ export function homeQuery(collegeId: number) {
         getMenuItems({ college_id: collegeId, per_page: HOME_MENU_PAGE }),
       ]);
       const { categories, vendorsByCategory } = gatherVendorCategories(items.data);
-      return { vendors: list.data, categories, vendorsByCategory: [...vendorsByCategory] };
+      const veg = gatherVendorCategories(items.data.filter(isVegDish));
+      return {
+        vendors: list.data,
+        categories,
+        vendorsByCategory: [...vendorsByCategory],
+        veg: {
+          categories: veg.categories,
+          vendorsByCategory: [...veg.vendorsByCategory],
+          vendorIds: vegVendorIds(items.data),
+        },
+      };
     },
   });
 }

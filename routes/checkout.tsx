@@ -17,6 +17,7 @@ import { Button } from '@/components/Button';
 import { useCardStyle } from '@/components/Card';
 import { CouponSheet } from '@/components/CouponSheet';
 import { Input } from '@/components/Input';
+import { SavedAddressChoices } from '@/components/SavedAddressChoices';
 import { formatAmount } from '@/core/format';
 import { queryClient } from '@/core/queryClient';
 import { checkoutKeys } from '@/core/queryKeys';
@@ -39,6 +40,8 @@ import {
 import { initiateRazorpayPayment, placeOrder, type PaymentMethod } from '@/services/orderService';
 import { useCartStore, type CartLine } from '@/stores/useCartStore';
 import { usePaymentStore } from '@/stores/usePaymentStore';
+import { rememberAddress, type SavedAddress, useSavedAddresses } from '@/stores/savedAddresses';
+import { useAuthStore } from '@/stores/useAuthStore';
 import type { ThemeColors } from '@/core/theme';
 import { useTheme, useThemedStyles } from '@/core/useTheme';
 
@@ -192,6 +195,19 @@ export default function CheckoutScreen() {
   const [address, setAddress] = useState('');
   const [mobile, setMobile] = useState('');
   const [instructions, setInstructions] = useState('');
+  const userId = useAuthStore((s) => s.user?.id);
+  const saved = useSavedAddresses(userId);
+  const chooseSaved = (entry: SavedAddress) => {
+    setAddress(entry.address);
+    setMobile(entry.mobile);
+    setInstructions(entry.instructions);
+  };
+  // Kept once the server has taken the order (or opened its payment) with these details.
+  const keepDelivery = () => {
+    if (orderType === 'delivery' && userId !== undefined) {
+      void rememberAddress(userId, { address, mobile, instructions });
+    }
+  };
   const [appliedCode, setAppliedCode] = useState(() => useCartStore.getState().coupon);
   const [codeInput, setCodeInput] = useState(() => useCartStore.getState().coupon);
   const [couponApplied, setCouponApplied] = useState(() => useCartStore.getState().coupon !== '');
@@ -302,6 +318,7 @@ export default function CheckoutScreen() {
     try {
       if (paymentMethod === 'cod') {
         const { order } = await placeOrder(buildOrderRequest(form, 'cod'));
+        keepDelivery();
         useCartStore.getState().clearCart();
         void invalidateOrders();
         showToast({
@@ -324,6 +341,7 @@ export default function CheckoutScreen() {
           });
           return;
         }
+        keepDelivery();
         usePaymentStore.getState().setPending(pending);
         router.push('/payment');
       }
@@ -367,6 +385,7 @@ export default function CheckoutScreen() {
 
         {isDelivery ? (
           <Card title="Delivery Details">
+            <SavedAddressChoices saved={saved} onChoose={chooseSaved} />
             <Input
               label="Delivery Address"
               required

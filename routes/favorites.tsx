@@ -1,7 +1,7 @@
 import Ionicons from '@/components/Ionicons';
 import { useRouter } from 'expo-router';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,15 +11,18 @@ import { LastUpdated } from '@/components/LastUpdated';
 import { LoadFailedView } from '@/components/LoadFailedView';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { VendorCard } from '@/components/VendorCard';
+import { NoVegDishesNote, VegOnlySwitch } from '@/components/VegOnlySwitch';
 import { loadStateOf } from '@/core/loadState';
 import { queryClient } from '@/core/queryClient';
 import { favouriteKeys } from '@/core/queryKeys';
 import { showToast } from '@/core/toast';
 import { usePullToRefresh } from '@/hooks/usePullToRefresh';
 import { useRetryOnFocus } from '@/hooks/useRetryOnFocus';
-import { favouritesQuery } from '@/queries/catalogue';
+import { favouritesQuery, homeQuery } from '@/queries/catalogue';
 import { errorMessage } from '@/services/apiClient';
 import { readIsFavorite, toggleFavorite, type Vendor } from '@/services/vendorService';
+import { useAuthStore } from '@/stores/useAuthStore';
+import { useVegOnly } from '@/stores/useVegOnlyStore';
 import type { ThemeColors } from '@/core/theme';
 import { useTheme, useThemedStyles } from '@/core/useTheme';
 
@@ -38,6 +41,12 @@ export default function FavoritesScreen() {
   const { refreshing, onRefresh: refresh } = usePullToRefresh(query.refetch);
   const favourites = query.data ?? NO_FAVOURITES;
   const { bottom } = useSafeAreaInsets();
+  // Veg-only: which canteens have a veg dish, from home's reading of the college's menu.
+  const vegOnly = useVegOnly();
+  const collegeId = useAuthStore((s) => s.user?.college_id);
+  const home = useQuery({ ...homeQuery(collegeId ?? 0), enabled: vegOnly && !!collegeId });
+  const vegIds = vegOnly ? home.data?.veg?.vendorIds : undefined;
+  const withVeg = useMemo(() => (vegIds ? new Set(vegIds) : null), [vegIds]);
 
   // Vendors whose heart is in flight: further taps on them are ignored.
   const toggling = useRef(new Set<number>());
@@ -69,9 +78,12 @@ export default function FavoritesScreen() {
 
   const renderVendor = useCallback(
     ({ item }: { item: Vendor }) => (
-      <VendorCard vendor={item} isFavorite onFavoriteToggle={handleToggle} />
+      <View>
+        <VendorCard vendor={item} isFavorite onFavoriteToggle={handleToggle} />
+        {withVeg && !withVeg.has(item.id) ? <NoVegDishesNote /> : null}
+      </View>
     ),
-    [handleToggle],
+    [handleToggle, withVeg],
   );
 
   const state = loadStateOf(query);
@@ -86,6 +98,7 @@ export default function FavoritesScreen() {
       <Text style={styles.title} accessibilityRole="header">
         Favourites
       </Text>
+      <VegOnlySwitch testID="favorites.vegOnly" inset />
       {favourites.length === 0 ? (
         <View style={[styles.empty, { paddingBottom: bottom }]}>
           <Ionicons aria-hidden name="heart-outline" size={72} color={colors.decorative} />

@@ -7,6 +7,7 @@ import { create } from 'zustand';
 
 import { adoptQueryCache, dropQueryCache, restoreQueryCache } from '../core/queryPersistence';
 import { STORAGE_KEYS, secureStorage } from '../core/secureStorage';
+import { forgetSavedAddresses } from './savedAddresses';
 import type { User } from '../services/user';
 import { homeRouteFor, parseStoredUser } from './sessionLanding';
 
@@ -30,7 +31,7 @@ export { homeRouteFor, parseStoredUser };
 // The account's types live with the services; the store's callers keep reading them from here.
 export { normalizeUser, type College, type User } from '../services/user';
 
-export const useAuthStore = create<AuthState>()((set) => ({
+export const useAuthStore = create<AuthState>()((set, get) => ({
   user: null,
   token: null,
   isLoaded: false,
@@ -46,6 +47,9 @@ export const useAuthStore = create<AuthState>()((set) => ({
   async clearAuth() {
     // First, so that a device store that fails below still leaves nothing of the account shown.
     await dropQueryCache();
+    const userId = get().user?.id;
+    // The account's saved delivery details go with it (sign-out and account deletion alike).
+    if (typeof userId === 'number') await forgetSavedAddresses(userId);
     await secureStorage.removeItem(TOKEN_KEY);
     await secureStorage.removeItem(USER_KEY);
     set({ user: null, token: null });

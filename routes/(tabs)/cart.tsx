@@ -15,6 +15,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AccentRefreshControl } from '@/components/AccentRefreshControl';
 import { Button } from '@/components/Button';
+import { NotVegNote } from '@/components/VegOnlySwitch';
+import { isVegDish } from '@/screens/vegOnly';
+import { useVegOnly } from '@/stores/useVegOnlyStore';
 import { EmptyState } from '@/components/EmptyState';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -55,6 +58,7 @@ const CartLineRow = memo(function CartLineRow({ line }: { line: CartLine }) {
   const image = typeof line.image === 'string' && line.image !== '' ? line.image : undefined;
   const single = quantity === 1;
   const unavailable = line.is_available === false;
+  const notVeg = useVegOnly() && !isVegDish(line);
   return (
     <View style={styles.line} testID="cart.line">
       {image ? (
@@ -69,6 +73,7 @@ const CartLineRow = memo(function CartLineRow({ line }: { line: CartLine }) {
           {name}
         </Text>
         <Text style={styles.linePrice}>{formatAmount(line.price)}</Text>
+        {notVeg ? <NotVegNote /> : null}
         {unavailable ? (
           <Text style={styles.unavailable} testID="cart.line.unavailable">
             {line.unavailable_reason || 'Unavailable'}

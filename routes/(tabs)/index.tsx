@@ -12,6 +12,7 @@ import { LastUpdated } from '@/components/LastUpdated';
 import { LoadFailedView } from '@/components/LoadFailedView';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { VendorCard } from '@/components/VendorCard';
+import { NoVegDishesNote, VegOnlySwitch } from '@/components/VegOnlySwitch';
 import { ALL_CATEGORY, vendorsInCategory } from '@/screens/catalogue';
 import { loadStateOf } from '@/core/loadState';
 import { asRecord, textOf } from '@/core/readings';
@@ -20,6 +21,7 @@ import { useRetryOnFocus } from '@/hooks/useRetryOnFocus';
 import { homeQuery } from '@/queries/catalogue';
 import type { Vendor } from '@/services/vendorService';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { useVegOnly } from '@/stores/useVegOnlyStore';
 import type { ThemeColors } from '@/core/theme';
 import { useTheme, useThemedStyles } from '@/core/useTheme';
 
@@ -43,6 +45,7 @@ const FIRST_CARDS = 2;
 const SEE_ALL_SLOP = { top: 15, bottom: 15, left: 8, right: 8 };
 
 const renderVendor = ({ item }: { item: Vendor }) => <VendorCard vendor={item} />;
+const NO_IDS: number[] = [];
 const vendorKey = (vendor: Vendor) => String(vendor.id);
 
 export default function HomeScreen() {
@@ -64,8 +67,25 @@ export default function HomeScreen() {
   const [selected, setSelected] = useState(ALL_CATEGORY);
 
   const vendors = home.data?.vendors ?? NO_VENDORS;
-  const categories = home.data?.categories ?? NO_CATEGORIES;
-  const pairs = home.data?.vendorsByCategory;
+  // Veg-only: the categories of the veg dishes (an answer kept from before the mode has none).
+  const vegOnly = useVegOnly();
+  const gathered = vegOnly && home.data?.veg ? home.data.veg : home.data;
+  const categories = gathered?.categories ?? NO_CATEGORIES;
+  const pairs = gathered?.vendorsByCategory;
+  const vegIds = vegOnly ? home.data?.veg?.vendorIds : undefined;
+  const withVeg = useMemo(() => new Set(vegIds ?? NO_IDS), [vegIds]);
+  const renderShown = useCallback(
+    ({ item }: { item: Vendor }) =>
+      vegIds && !withVeg.has(item.id) ? (
+        <View>
+          <VendorCard vendor={item} />
+          <NoVegDishesNote />
+        </View>
+      ) : (
+        <VendorCard vendor={item} />
+      ),
+    [vegIds, withVeg],
+  );
   const vendorsByCategory = useMemo(() => new Map(pairs), [pairs]);
 
   const selectCategory = useCallback(
@@ -161,6 +181,7 @@ export default function HomeScreen() {
           />
         ))}
       </ScrollView>
+      <VegOnlySwitch testID="home.vegOnly" />
 
       <Text style={[styles.sectionTitle, styles.listTitle]} accessibilityRole="header">
         {selected === ALL_CATEGORY ? 'All Restaurants' : `Restaurants · ${selected}`}
@@ -202,7 +223,7 @@ export default function HomeScreen() {
       <FlatList
         testID="home.list"
         data={shown}
-        renderItem={renderVendor}
+        renderItem={vegOnly ? renderShown : renderVendor}
         keyExtractor={vendorKey}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}

@@ -1,4 +1,5 @@
 import Ionicons from '@/components/Ionicons';
+import { VegOnlySwitch } from '@/components/VegOnlySwitch';
 import { useRouter } from 'expo-router';
 import { type ComponentProps, type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -368,6 +369,7 @@ export default function ProfileScreen() {
             onPress={() => router.push('/notifications')}
           />
           <MenuRow label="Change Password" icon="lock-closed-outline" onPress={togglePassword} />
+          <VegOnlySwitch testID="profile.vegOnly" inset />
           <View style={styles.divider} />
           <MenuRow
             label="Privacy Policy"

@@ -41,7 +41,16 @@ import { searchCatalogueQuery } from '@/queries/catalogue';
 import { addOne, removeOne } from '@/stores/cartQueue';
 import { cartBarTitle } from '@/screens/cartBar';
 import { ALL_CATEGORY } from '@/screens/catalogue';
-import { emptyResultsText, filterMenuItems, resultsTitle, vendorNameOf } from '@/screens/search';
+import {
+  collectCategories,
+  emptyResultsText,
+  filterMenuItems,
+  resultsTitle,
+  vendorNameOf,
+} from '@/screens/search';
+import { dishesFor } from '@/screens/vegOnly';
+import { VegOnlySwitch } from '@/components/VegOnlySwitch';
+import { useVegOnly } from '@/stores/useVegOnlyStore';
 import type { MenuItem } from '@/services/vendorService';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useCartStore, type CartLine } from '@/stores/useCartStore';
@@ -312,8 +321,15 @@ export default function SearchScreen() {
   useRetryOnFocus(catalogue);
   const { refreshing, onRefresh } = usePullToRefresh(catalogue.refetch);
   const state = loadStateOf(catalogue);
-  const items = catalogue.data?.items ?? NO_ITEMS;
-  const categories = catalogue.data?.categories ?? NO_CATEGORIES;
+  const vegOnly = useVegOnly();
+  const allItems = catalogue.data?.items ?? NO_ITEMS;
+  const allCategories = catalogue.data?.categories ?? NO_CATEGORIES;
+  // Veg-only: the veg dishes and the categories they fill.
+  const items = useMemo(() => dishesFor(allItems, vegOnly) as MenuItem[], [allItems, vegOnly]);
+  const categories = useMemo(
+    () => (vegOnly ? collectCategories(items) : allCategories),
+    [vegOnly, items, allCategories],
+  );
 
   // A new category from the home screen selects it; the same one passed again does not.
   const [seenParam, setSeenParam] = useState(categoryParam);
@@ -381,6 +397,7 @@ export default function SearchScreen() {
             </Pressable>
           ) : null}
         </View>
+        <VegOnlySwitch testID="search.vegOnly" />
       </View>
     ),
     [styles, colors, hasQuery, onChangeText, clearAndType],

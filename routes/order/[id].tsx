@@ -14,6 +14,8 @@ import { LoadFailedView } from '@/components/LoadFailedView';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { NotFoundView } from '@/components/NotFoundView';
 import { StatusPill } from '@/components/OrderCard';
+import { PickupCodeCard } from '@/components/PickupCodeCard';
+import { ReadyTimeBanner } from '@/components/ReadyTime';
 import {
   billOf,
   canCancel,
@@ -292,6 +294,9 @@ export default function OrderDetailScreen() {
         <Text style={styles.vendor}>{order.vendor.name}</Text>
         {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
       </View>
+
+      <ReadyTimeBanner order={order} />
+      <PickupCodeCard order={order} />
 
       {status === 'cancelled' ? null : <ProgressCard status={status} />}
 

@@ -36,6 +36,9 @@ import { errorMessage } from '@/services/apiClient';
 import { addOne, refreshPricing, removeOne } from '@/stores/cartQueue';
 import { toggleFavorite, readIsFavorite, type MenuItem } from '@/services/vendorService';
 import { useCartStore } from '@/stores/useCartStore';
+import { useVegOnly } from '@/stores/useVegOnlyStore';
+import { dishesFor } from '@/screens/vegOnly';
+import { NoVegDishesNote, VegOnlySwitch } from '@/components/VegOnlySwitch';
 import type { ThemeColors } from '@/core/theme';
 import { useTheme, useThemedStyles } from '@/core/useTheme';
 
@@ -233,7 +236,10 @@ export default function VendorScreen() {
     return map;
   }, [lines]);
 
-  const sections = useMemo(() => groupMenuSections(menu), [menu]);
+  const vegOnly = useVegOnly();
+  const sections = useMemo(() => groupMenuSections(dishesFor(menu, vegOnly)), [menu, vegOnly]);
+  // A menu with dishes of which none is veg says so, rather than "No menu items available".
+  const noVeg = vegOnly && menu.length > 0 && sections.length === 0;
 
   const renderItem = useCallback<SectionListRenderItem<MenuItem, MenuSection>>(
     ({ item }) => (
@@ -344,6 +350,7 @@ export default function VendorScreen() {
             </>
           ) : null}
         </View>
+        <VegOnlySwitch testID="vendor.vegOnly" />
       </View>
     </View>
   );
@@ -364,10 +371,16 @@ export default function VendorScreen() {
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          <View style={styles.noMenu}>
-            <Ionicons aria-hidden name="fast-food" size={36} color={colors.decorative} />
-            <Text style={styles.muted}>No menu items available</Text>
-          </View>
+          noVeg ? (
+            <View style={styles.noMenu}>
+              <NoVegDishesNote />
+            </View>
+          ) : (
+            <View style={styles.noMenu}>
+              <Ionicons aria-hidden name="fast-food" size={36} color={colors.decorative} />
+              <Text style={styles.muted}>No menu items available</Text>
+            </View>
+          )
         }
         ListFooterComponent={<Reviews reviews={reviews} loading={reviewsLoading} />}
         // The list's end keeps clear of the cart bar and of the system navigation bar.

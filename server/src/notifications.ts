@@ -89,25 +89,30 @@ function notificationFor(status: OrderStatus, order: OrderFacts) {
   }
 }
 
+interface Note {
+  type: string;
+  title: string;
+  message: string;
+}
+
 /**
  * Records a notification for the order's owner and queues a push to each device of that user.
  * Runs inside the caller's transaction.
  */
-export function notifyStatus(
+function notifyOwner(
   ctx: Context,
   order: OrderFacts,
+  note: Note,
   status: OrderStatus,
-  at?: string,
+  at: string,
 ): void {
-  const note = notificationFor(status, order);
-  const now = at ?? isoNow(ctx);
   const data = { type: note.type, order_id: order.id, order_number: order.order_number, status };
   ctx.db
     .prepare(
       `INSERT INTO notifications (user_id, type, title, message, data, order_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(order.user_id, note.type, note.title, note.message, JSON.stringify(data), order.id, now);
+    .run(order.user_id, note.type, note.title, note.message, JSON.stringify(data), order.id, at);
   const devices = ctx.db
     .prepare('SELECT DISTINCT fcm_token FROM sessions WHERE user_id = ? AND fcm_token IS NOT NULL')
     .all(order.user_id) as { fcm_token: string }[];
@@ -117,5 +122,32 @@ export function notifyStatus(
     'INSERT INTO push_outbox (user_id, fcm_token, title, body, data, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   for (const device of devices)
-    queue.run(order.user_id, device.fcm_token, note.title, note.message, pushData, now);
+    queue.run(order.user_id, device.fcm_token, note.title, note.message, pushData, at);
+}
+
+/** The owner's notification of a move to a status. Runs inside the caller's transaction. */
+export function notifyStatus(
+  ctx: Context,
+  order: OrderFacts,
+  status: OrderStatus,
+  at?: string,
+): void {
+  notifyOwner(ctx, order, notificationFor(status, order), status, at ?? isoNow(ctx));
+}
+
+/**
+ * The owner's notification that the canteen's estimate moved later; `around` is the new time as
+ * the canteen's clock shows it (for example 12:55).
+ */
+export function notifyLaterReadyTime(
+  ctx: Context,
+  order: OrderFacts & { status: OrderStatus },
+  around: string,
+): void {
+  const note = {
+    type: 'order_ready_time',
+    title: 'Ready Time Changed',
+    message: `Your order from ${order.vendor_name} will be ready around ${around}`,
+  };
+  notifyOwner(ctx, order, note, order.status, isoNow(ctx));
 }

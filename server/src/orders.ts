@@ -5,9 +5,11 @@ import { newGatewayId } from './auth/crypto';
 import { giveBackCouponUse, takeCouponUse } from './coupons';
 import { type Context, isoNow, rupees } from './context';
 import { HttpError, optionalText, parse, unprocessable } from './http';
+import { zonedTime } from './clock';
 import { absoluteMedia } from './media';
-import { type OrderStatus, notifyStatus } from './notifications';
-import { moveRefusal } from './statusMoves';
+import { type OrderStatus, notifyLaterReadyTime, notifyStatus } from './notifications';
+import { checkPickupCode, newSealedPickupCode, pickupCodeFor } from './pickupCode';
+import { findMove, moveRefusal, readyTimeRefusal } from './statusMoves';
 import { type Pricing, linesSchema, loadLines, orderTypeSchema, priceLines } from './pricing';
 import {
   type ReviewJoinRow,
@@ -124,6 +126,11 @@ export interface OrderRow {
   total_amount: number;
   razorpay_order_id: string | null;
   razorpay_payment_id: string | null;
+  ready_in_minutes: number | null;
+  estimated_ready_at: string | null;
+  pickup_code_sealed: string | null;
+  pickup_code_wrong: number;
+  pickup_locked_until: number | null;
   created_at: string;
   updated_at: string;
 }
@@ -215,10 +222,10 @@ export function writeOrder(
       `INSERT INTO orders (order_number, user_id, vendor_id, status, order_type, payment_method,
          payment_status, delivery_address, delivery_mobile, special_instructions, coupon_id,
          coupon_code, subtotal, delivery_fee, platform_fee, discount, total_amount,
-         razorpay_order_id, razorpay_payment_id, created_at, updated_at)
+         razorpay_order_id, razorpay_payment_id, pickup_code_sealed, created_at, updated_at)
        VALUES (@number, @user, @vendor, 'placed', @type, @method, @payment_status, @address,
          @mobile, @instructions, @coupon_id, @coupon_code, @subtotal, @delivery_fee, @platform_fee,
-         @discount, @total, @rzp_order, @rzp_payment, @now, @now)`,
+         @discount, @total, @rzp_order, @rzp_payment, @pickup_code, @now, @now)`,
     )
     .run({
       number: `pending-${now}-${Math.random()}`,
@@ -239,6 +246,7 @@ export function writeOrder(
       total: snapshot.total,
       rzp_order: payment?.razorpayOrderId ?? null,
       rzp_payment: payment?.razorpayPaymentId ?? null,
+      pickup_code: snapshot.order_type === 'pickup' ? newSealedPickupCode(ctx) : null,
       now,
     });
   const id = Number(info.lastInsertRowid);
@@ -338,6 +346,71 @@ export function changeStatus(
   })();
 }
 
+export interface VendorMove {
+  status: OrderStatus;
+  ready_in_minutes?: number;
+  pickup_code?: string;
+}
+
+/** "12:55": a moment on the canteen's clock. */
+function clockText(ctx: Context, vendorId: number, atMs: number): string {
+  const college = ctx.db.prepare('SELECT college_id FROM vendors WHERE id = ?').get(vendorId) as {
+    college_id: number;
+  };
+  const { minutes } = zonedTime(atMs, collegeTimeZone(ctx, college.college_id));
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+}
+
+/**
+ * The canteen's call on its order: a move along the table, optionally with the preparation
+ * minutes (when accepting or starting to prepare), or, with the order's own status while it is
+ * accepted or preparing, a new estimate alone. The hand-over of a pickup order needs the
+ * student's code, checked (and a wrong one counted) before anything moves. An estimate moved
+ * later tells the student.
+ */
+export function vendorMove(ctx: Context, order: OrderRow, move: VendorMove): void {
+  const { status, ready_in_minutes: minutes } = move;
+  const estimateOnly = status === order.status && minutes !== undefined;
+  if (minutes !== undefined) {
+    const refusal = readyTimeRefusal(order.status, status, order.order_type);
+    if (refusal) throw unprocessable(refusal);
+  }
+  if (!estimateOnly) {
+    const refusal = moveRefusal(order.status, status, order.order_type);
+    if (refusal) throw unprocessable(refusal);
+    if (findMove(order.status, status, order.order_type)?.needsPickupCode) {
+      checkPickupCode(ctx, order.id, move.pickup_code);
+    }
+  }
+  ctx.db.transaction(() => {
+    if (!estimateOnly) changeStatus(ctx, order, status);
+    if (minutes === undefined) return;
+    const at = ctx.now() + minutes * 60_000;
+    const stored = findOrder(ctx, order.id)!;
+    ctx.db
+      .prepare(
+        'UPDATE orders SET ready_in_minutes = ?, estimated_ready_at = ?, updated_at = ? WHERE id = ?',
+      )
+      .run(minutes, new Date(at).toISOString(), isoNow(ctx), order.id);
+    const before = stored.estimated_ready_at ? Date.parse(stored.estimated_ready_at) : NaN;
+    const around = clockText(ctx, order.vendor_id, at);
+    // Later by the canteen's clock: a minute's drift between two calls is not news.
+    if (
+      Number.isFinite(before) &&
+      around !== clockText(ctx, order.vendor_id, before) &&
+      at > before
+    ) {
+      const vendor = ctx.db
+        .prepare('SELECT name FROM vendors WHERE id = ?')
+        .get(order.vendor_id) as {
+        name: string;
+      };
+      notifyLaterReadyTime(ctx, { ...stored, vendor_name: vendor.name }, around);
+    }
+  })();
+}
+
 /**
  * Writes a status with its history row, its refund and coupon return for a cancellation, and the
  * owner's notification (unless the owner made the move), without the table: only the demo
@@ -377,7 +450,16 @@ export function orderReviews(ctx: Context, orderId: number) {
   return rows.map(reviewRecord);
 }
 
-export function orderRecord(ctx: Context, request: FastifyRequest, order: OrderRow) {
+/**
+ * The order as an answer. `owner` marks the answer to the order's own student, the only one that
+ * carries the pickup code.
+ */
+export function orderRecord(
+  ctx: Context,
+  request: FastifyRequest,
+  order: OrderRow,
+  { owner = false }: { owner?: boolean } = {},
+) {
   const vendor = ctx.db
     .prepare(`${VENDOR_SELECT} WHERE v.id = @id`)
     .get({ id: order.vendor_id, user_id: order.user_id }) as VendorRow;
@@ -413,6 +495,9 @@ export function orderRecord(ctx: Context, request: FastifyRequest, order: OrderR
     razorpay_order_id: order.razorpay_order_id,
     razorpay_payment_id: order.razorpay_payment_id,
     refund: refundRecord(ctx, order.id),
+    ready_in_minutes: order.ready_in_minutes,
+    estimated_ready_at: order.estimated_ready_at,
+    ...(owner ? { pickup_code: pickupCodeFor(ctx, order) } : {}),
     created_at: order.created_at,
     updated_at: order.updated_at,
     vendor: vendorRecord(vendor),

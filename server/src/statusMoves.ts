@@ -7,6 +7,10 @@ export interface StatusMove {
   from: OrderStatus;
   to: OrderStatus;
   orderTypes: readonly OrderType[];
+  /** The vendor may give the preparation minutes with this move. */
+  takesReadyTime?: boolean;
+  /** The vendor must give the student's pickup code with this move (the hand-over). */
+  needsPickupCode?: boolean;
 }
 
 const BOTH: readonly OrderType[] = ['pickup', 'delivery'];
@@ -17,10 +21,10 @@ const BOTH: readonly OrderType[] = ['pickup', 'delivery'];
  * refunded, so a cancellation after the hand-over would give the money back for food eaten).
  */
 export const STATUS_MOVES: readonly StatusMove[] = [
-  { from: 'placed', to: 'accepted', orderTypes: BOTH },
-  { from: 'accepted', to: 'preparing', orderTypes: BOTH },
+  { from: 'placed', to: 'accepted', orderTypes: BOTH, takesReadyTime: true },
+  { from: 'accepted', to: 'preparing', orderTypes: BOTH, takesReadyTime: true },
   { from: 'preparing', to: 'ready', orderTypes: BOTH },
-  { from: 'ready', to: 'picked_up', orderTypes: ['pickup'] },
+  { from: 'ready', to: 'picked_up', orderTypes: ['pickup'], needsPickupCode: true },
   { from: 'ready', to: 'delivered', orderTypes: ['delivery'] },
   { from: 'picked_up', to: 'completed', orderTypes: ['pickup'] },
   { from: 'delivered', to: 'completed', orderTypes: ['delivery'] },
@@ -28,6 +32,12 @@ export const STATUS_MOVES: readonly StatusMove[] = [
   { from: 'accepted', to: 'cancelled', orderTypes: BOTH },
   { from: 'preparing', to: 'cancelled', orderTypes: BOTH },
 ];
+
+/** While in these statuses the vendor may change the ready time without moving the order. */
+export const READY_TIME_STATUSES: readonly OrderStatus[] = ['accepted', 'preparing'];
+
+export const READY_MINUTES_MIN = 1;
+export const READY_MINUTES_MAX = 180;
 
 export function findMove(
   from: OrderStatus,
@@ -48,6 +58,16 @@ export function moveRefusal(from: OrderStatus, to: OrderStatus, orderType: Order
     ? `A ${orderType} order`
     : 'An order';
   return `${kind} that is ${label(from)} cannot be moved to ${label(to)}`;
+}
+
+/**
+ * Why a ready time cannot be given on this call (a move to `to`, or, with `to` equal to the
+ * current status, a change of the estimate alone); undefined when it can.
+ */
+export function readyTimeRefusal(from: OrderStatus, to: OrderStatus, orderType: OrderType) {
+  if (from === to && READY_TIME_STATUSES.includes(from)) return undefined;
+  if (findMove(from, to, orderType)?.takesReadyTime) return undefined;
+  return 'A ready time can be given only when accepting an order or while it is being prepared';
 }
 
 /** The moves from placed to a status along the table, for the order's type (tools and tests). */

@@ -4,7 +4,21 @@ import { requireSession } from './auth/session';
 import { zonedTime } from './clock';
 import { type Context, rupees } from './context';
 import { HttpError } from './http';
+import { type OrderStatus, STATUS_LABELS } from './notifications';
 import { userRecord, type VendorRow } from './records';
+import { type OrderType, READY_TIME_STATUSES, STATUS_MOVES } from './statusMoves';
+
+/** The dashboard's buttons for an order: the table's moves from its status, in table order. */
+function movesFrom(status: OrderStatus, orderType: OrderType) {
+  return STATUS_MOVES.filter((m) => m.from === status && m.orderTypes.includes(orderType)).map(
+    (m) => ({
+      status: m.to,
+      action: m.to === 'cancelled' ? 'Cancel' : `Mark ${STATUS_LABELS[m.to]}`,
+      takes_ready_time: Boolean(m.takesReadyTime),
+      needs_pickup_code: Boolean(m.needsPickupCode),
+    }),
+  );
+}
 
 /**
  * The stand-in for the vendors' web dashboard: a plain page that signs the vendor in through the
@@ -33,6 +47,8 @@ const PAGE = `<!doctype html>
   th, td { text-align: left; padding: 8px 6px; border-bottom: 1px solid #e5e7eb; vertical-align: top; }
   .error { color: #b91c1c; font-weight: 600; }
   .muted { color: #6b7280; }
+  td input { width: 90px; margin: 0 0 6px; padding: 6px; font-size: 15px; }
+  td button { margin: 0 6px 6px 0; padding: 6px 10px; font-size: 14px; }
   [hidden] { display: none !important; }
 </style>
 </head>
@@ -63,7 +79,7 @@ const PAGE = `<!doctype html>
       <h2>Today's orders <span id="order-day" class="muted"></span></h2>
       <p id="no-orders" class="muted" hidden>No orders yet today.</p>
       <table id="orders" hidden>
-        <thead><tr><th>Order</th><th>Time</th><th>Customer</th><th>Items</th><th>Type</th><th>Payment</th><th>Total</th><th>Status</th></tr></thead>
+        <thead><tr><th>Order</th><th>Time</th><th>Customer</th><th>Items</th><th>Type</th><th>Payment</th><th>Total</th><th>Status</th><th>Ready</th><th>Action</th></tr></thead>
         <tbody></tbody>
       </table>
     </section>
@@ -112,6 +128,58 @@ const SCRIPT = `'use strict';
     row.appendChild(td);
   }
 
+  function field(label, attrs) {
+    var input = document.createElement('input');
+    input.setAttribute('aria-label', label);
+    Object.keys(attrs).forEach(function (k) { input.setAttribute(k, attrs[k]); });
+    return input;
+  }
+
+  function button(label, onClick) {
+    var b = document.createElement('button');
+    b.type = 'button';
+    b.textContent = label;
+    b.addEventListener('click', onClick);
+    return b;
+  }
+
+  // The moves come from the server's table with the order; the page only offers them.
+  function actions(o) {
+    var td = document.createElement('td');
+    var moves = o.moves || [];
+    var number = '#' + o.order_number;
+    var minutes = null;
+    var code = null;
+    if (o.can_change_ready_time || moves.some(function (m) { return m.takes_ready_time; })) {
+      minutes = field('Ready in minutes for ' + number, { type: 'number', min: '1', max: '180', inputmode: 'numeric', placeholder: 'min' });
+      if (o.ready_in_minutes) minutes.value = String(o.ready_in_minutes);
+      td.appendChild(minutes);
+    }
+    if (moves.some(function (m) { return m.needs_pickup_code; })) {
+      code = field('Pickup code for ' + number, { inputmode: 'numeric', maxlength: '4', autocomplete: 'off', placeholder: 'code' });
+      td.appendChild(code);
+    }
+    var send = function (status, withMinutes, withCode) {
+      var body = { status: status };
+      if (withMinutes && minutes && minutes.value !== '') body.ready_in_minutes = Number(minutes.value);
+      if (withCode && code) body.pickup_code = code.value.trim();
+      text('dashboard-error', '');
+      return call('PUT', '/api/vendor/orders/' + o.id + '/status', body)
+        .then(load)
+        .catch(function (error) { text('dashboard-error', number + ': ' + error.message); });
+    };
+    moves.forEach(function (m) {
+      td.appendChild(button(m.action, function () { send(m.status, m.takes_ready_time, m.needs_pickup_code); }));
+    });
+    if (o.can_change_ready_time) {
+      td.appendChild(button('Change ready time', function () {
+        if (!minutes || minutes.value === '') { text('dashboard-error', number + ': enter the minutes first'); return; }
+        send(o.status, true, false);
+      }));
+    }
+    return td;
+  }
+
   function render(data) {
     var shop = data.vendor || {};
     text('shop-name', shop.name || 'Your shop');
@@ -131,6 +199,8 @@ const SCRIPT = `'use strict';
       cell(row, o.payment_method + ' (' + o.payment_status + ')');
       cell(row, '₹' + o.total_amount);
       cell(row, o.status);
+      cell(row, o.estimated_ready_at ? new Date(o.estimated_ready_at).toLocaleTimeString('en-IN', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }) : '');
+      row.appendChild(actions(o));
       body.appendChild(row);
     });
     var none = !(data.orders && data.orders.length);
@@ -181,9 +251,11 @@ const CSP =
 
 interface DashboardOrderRow {
   id: number;
+  ready_in_minutes: number | null;
+  estimated_ready_at: string | null;
   order_number: string;
-  status: string;
-  order_type: string;
+  status: OrderStatus;
+  order_type: OrderType;
   payment_method: string;
   payment_status: string;
   total_amount: number;
@@ -230,7 +302,8 @@ export function vendorDashboardRoutes(app: FastifyInstance, ctx: Context) {
     const rows = ctx.db
       .prepare(
         `SELECT o.id, o.order_number, o.status, o.order_type, o.payment_method, o.payment_status,
-           o.total_amount, o.created_at, u.name AS customer_name
+           o.total_amount, o.created_at, o.ready_in_minutes, o.estimated_ready_at,
+           u.name AS customer_name
          FROM orders o JOIN users u ON u.id = o.user_id
          WHERE o.vendor_id = ? AND o.created_at >= ? ORDER BY o.id DESC`,
       )
@@ -243,6 +316,7 @@ export function vendorDashboardRoutes(app: FastifyInstance, ctx: Context) {
       vendor: userRecord(ctx, request, user).vendor ?? null,
       date: today,
       orders: todays.map((r) => ({
+        id: r.id,
         order_number: r.order_number,
         status: r.status,
         order_type: r.order_type,
@@ -252,6 +326,10 @@ export function vendorDashboardRoutes(app: FastifyInstance, ctx: Context) {
         created_at: r.created_at,
         customer_name: r.customer_name,
         items: items.all(r.id),
+        ready_in_minutes: r.ready_in_minutes,
+        estimated_ready_at: r.estimated_ready_at,
+        moves: movesFrom(r.status, r.order_type),
+        can_change_ready_time: READY_TIME_STATUSES.includes(r.status),
       })),
     };
   });

@@ -190,6 +190,32 @@ export async function moveOrderTo(api: TestApi, id: number, status: OrderStatus)
   return last;
 }
 
+/**
+ * A new student with a device to push to and one cash order of a Veg Thali at the demo vendor's
+ * canteen; gives the order as its student sees it, and the student's token.
+ */
+export async function cashOrderWithDevice(
+  api: TestApi,
+  email: string,
+  kind: OrderType = 'pickup',
+): Promise<{ order: any; token: string }> {
+  const token = await api.newStudent(email);
+  await api.call('POST', '/api/auth/fcm-token', { token, body: { fcm_token: `phone-${email}` } });
+  const placed = await api.call('POST', '/api/checkout/place-order', {
+    token,
+    body: {
+      order_type: kind,
+      payment_method: 'cod',
+      ...(kind === 'delivery'
+        ? { delivery_address: 'Hostel 4', delivery_mobile: '9876543210' }
+        : {}),
+      cart_items: [{ menu_item_id: dishId(api, 'Veg Thali'), quantity: 1 }],
+    },
+  });
+  if (placed.status !== 201) throw new Error(`order of ${email}: ${placed.status} ${placed.raw}`);
+  return { order: placed.body.order, token };
+}
+
 /** Opens an online payment for the order request and confirms it, signed; gives the answers. */
 export async function payOnline(
   api: TestApi,

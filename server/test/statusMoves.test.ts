@@ -27,8 +27,9 @@ async function paidOrderAt(status: OrderStatus, kind: Kind) {
   });
   expect(confirmed.status).toBe(201);
   const id = confirmed.body.order.id as number;
+  const code = confirmed.body.order.pickup_code as string | null;
   if (status !== 'placed') await moveOrderTo(api, id, status);
-  return { id, email, token };
+  return { id, email, token, code };
 }
 
 function traces(id: number, email: string) {
@@ -81,11 +82,12 @@ describe('the status move table', () => {
     ['cancelled', 'cancelled', 'pickup', 422, false],
     ['accepted', 'accepted', 'pickup', 422, false],
   ])('%s → %s on a paid %s order answers %i', async (from, to, kind, code, refunded) => {
-    const { id, email } = await paidOrderAt(from, kind);
+    const { id, email, code: pickupCode } = await paidOrderAt(from, kind);
     const before = traces(id, email);
+    // The student's code goes with every pickup move; only the hand-over reads it.
     const res = await api.call('PUT', `/api/vendor/orders/${id}/status`, {
       token: vendor,
-      body: { status: to },
+      body: { status: to, ...(pickupCode ? { pickup_code: pickupCode } : {}) },
     });
     expect(res.status).toBe(code);
     const after = traces(id, email);

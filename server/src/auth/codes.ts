@@ -22,7 +22,7 @@ interface CodeRow {
  * The key of the code hashes: the configured secret, so a copy of the database alone cannot try
  * the million codes offline; in development the database's own key stands in.
  */
-function codeKey(ctx: Context): string {
+export function codeKey(ctx: Context): string {
   return ctx.settings.codeSecret || metaValue(ctx.db, 'code_key');
 }
 

@@ -1,4 +1,6 @@
 import {
+  createCipheriv,
+  createDecipheriv,
   createHash,
   createHmac,
   randomBytes,
@@ -62,6 +64,32 @@ export function newToken(): string {
 
 export function newSixDigitCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+export function newFourDigitCode(): string {
+  return String(randomInt(0, 10_000)).padStart(4, '0');
+}
+
+/** "iv.tag.data" in base64url: AES-256-GCM under a key made from `secret`. */
+export function sealText(secret: string, text: string): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', createHash('sha256').update(secret).digest(), iv);
+  const data = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
+  return [iv, cipher.getAuthTag(), data].map((b) => b.toString('base64url')).join('.');
+}
+
+/** The text sealed by `sealText` under the same secret; undefined when it does not open. */
+export function openText(secret: string, sealed: string): string | undefined {
+  const [iv, tag, data] = sealed.split('.').map((p) => Buffer.from(p, 'base64url'));
+  if (!iv || !tag || !data || iv.length !== 12 || tag.length !== 16) return undefined;
+  try {
+    const key = createHash('sha256').update(secret).digest();
+    const decipher = createDecipheriv('aes-256-gcm', key, iv);
+    decipher.setAuthTag(tag);
+    return Buffer.concat([decipher.update(data), decipher.final()]).toString('utf8');
+  } catch {
+    return undefined;
+  }
 }
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

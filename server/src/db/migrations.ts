@@ -304,4 +304,14 @@ export const migrations: string[] = [
   ALTER TABLE payment_orders ADD COLUMN currency TEXT NOT NULL DEFAULT 'INR';
   ALTER TABLE payment_orders ADD COLUMN gateway_currency TEXT;
   `,
+  `
+  -- The canteen's preparation estimate, and the pickup order's hand-over code: sealed with the
+  -- server's code key (the student reads it back), its wrong tries and the lock they set.
+  ALTER TABLE orders ADD COLUMN ready_in_minutes INTEGER
+    CHECK (ready_in_minutes IS NULL OR ready_in_minutes BETWEEN 1 AND 180);
+  ALTER TABLE orders ADD COLUMN estimated_ready_at TEXT;
+  ALTER TABLE orders ADD COLUMN pickup_code_sealed TEXT;
+  ALTER TABLE orders ADD COLUMN pickup_code_wrong INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE orders ADD COLUMN pickup_locked_until INTEGER;
+  `,
 ];

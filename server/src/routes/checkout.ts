@@ -55,9 +55,10 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Context) {
     }
     // Pricing, the coupon's use and the order are one transaction, so a coupon is never overused.
     const id = ctx.db.transaction(() => insertOrder(ctx, user, prepareOrder(ctx, user, body)))();
-    return reply
-      .code(201)
-      .send({ message: 'Order placed', order: orderRecord(ctx, request, findOrder(ctx, id)!) });
+    return reply.code(201).send({
+      message: 'Order placed',
+      order: orderRecord(ctx, request, findOrder(ctx, id)!, { owner: true }),
+    });
   });
 
   app.post('/checkout/initiate-payment', async (request) => {
@@ -104,7 +105,7 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Context) {
     const { orderId, created } = settled;
     return reply.code(created ? 201 : 200).send({
       message: created ? 'Payment confirmed' : 'Payment already confirmed',
-      order: orderRecord(ctx, request, findOrder(ctx, orderId)!),
+      order: orderRecord(ctx, request, findOrder(ctx, orderId)!, { owner: true }),
     });
   });
 

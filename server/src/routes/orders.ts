@@ -9,12 +9,16 @@ import {
   type OrderRow,
   changeStatus,
   findOrder,
+  vendorMove,
   orderRecord,
   orderReviews,
   ownOrder,
 } from '../orders';
 import { type ReviewJoinRow, reviewRecord, userRecord } from '../records';
+import { READY_MINUTES_MAX, READY_MINUTES_MIN } from '../statusMoves';
 import { requireStudent } from '../students';
+
+const READY_MINUTES_TEXT = `The ready time must be ${READY_MINUTES_MIN} to ${READY_MINUTES_MAX} minutes`;
 
 const rating = wholeNumber('rating').pipe(
   z
@@ -31,10 +35,23 @@ const reviewUpdateBody = z
 
 const PROGRESS = ['placed', 'accepted', 'preparing', 'ready', 'completed'] as const;
 
+const readyMinutes = wholeNumber('ready_in_minutes').pipe(
+  z
+    .number()
+    .min(READY_MINUTES_MIN, { message: READY_MINUTES_TEXT })
+    .max(READY_MINUTES_MAX, { message: READY_MINUTES_TEXT }),
+);
+
 const vendorStatusBody = z.object({
   status: z.enum(ORDER_STATUSES, {
     error: `status must be one of ${ORDER_STATUSES.join(', ')}`,
   }),
+  ready_in_minutes: z.preprocess((v) => (v === null ? undefined : v), readyMinutes.optional()),
+  pickup_code: z
+    .string({ error: 'pickup_code must be text' })
+    .trim()
+    .regex(/^\d{4}$/, { message: 'The pickup code is 4 digits' })
+    .optional(),
 });
 
 export function orderRoutes(app: FastifyInstance, ctx: Context) {
@@ -52,7 +69,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context) {
       )
       .all(user.id, perPage, offset) as OrderRow[];
     return pageEnvelope(
-      rows.map((o) => orderRecord(ctx, request, o)),
+      rows.map((o) => orderRecord(ctx, request, o, { owner: true })),
       total,
       page,
       perPage,
@@ -61,7 +78,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Context) {
 
   app.get('/orders/:id', async (request) => {
     const { user } = requireStudent(ctx, request);
-    return { data: orderRecord(ctx, request, ownOrder(ctx, user.id, pathId(request, 'Order'))) };
+    const order = ownOrder(ctx, user.id, pathId(request, 'Order'));
+    return { data: orderRecord(ctx, request, order, { owner: true }) };
   });
 
   app.put('/orders/:id/cancel', async (request) => {
@@ -77,7 +95,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context) {
     changeStatus(ctx, order, 'cancelled', { byOwner: true });
     return {
       message: 'Order cancelled',
-      order: orderRecord(ctx, request, ownOrder(ctx, user.id, order.id)),
+      order: orderRecord(ctx, request, ownOrder(ctx, user.id, order.id), { owner: true }),
     };
   });
 
@@ -186,10 +204,12 @@ export function orderRoutes(app: FastifyInstance, ctx: Context) {
       { id: number } | undefined;
     const order = findOrder(ctx, pathId(request, 'Order'));
     if (!order || !shop || order.vendor_id !== shop.id) throw new HttpError(404, 'Order not found');
-    const { status } = parse(vendorStatusBody, request.body);
-    changeStatus(ctx, order, status);
+    const body = parse(vendorStatusBody, request.body);
+    vendorMove(ctx, order, body);
+    const { status } = body;
     return {
-      message: `Order moved to ${STATUS_LABELS[status]}`,
+      message:
+        status === order.status ? 'Ready time changed' : `Order moved to ${STATUS_LABELS[status]}`,
       order: orderRecord(ctx, request, findOrder(ctx, order.id)!),
     };
   });
@@ -214,7 +234,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context) {
       data: {
         user: userRecord(ctx, request, user),
         stats: { ...stats, total_spent: rupees(stats.total_spent) },
-        recent_orders: recent.map((o) => orderRecord(ctx, request, o)),
+        recent_orders: recent.map((o) => orderRecord(ctx, request, o, { owner: true })),
         favorites_count: count('SELECT COUNT(*) AS n FROM favorites WHERE user_id = ?'),
         unread_notifications: count(
           'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL',
