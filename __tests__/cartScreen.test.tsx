@@ -67,10 +67,10 @@ it('shows the priced lines with the server amounts and the footer', async () => 
   expect(calls()).toEqual(['POST /cart']);
   expect(screen.getByText('From North Canteen')).toBeTruthy();
   expect(screen.getByText('Veg Biryani')).toBeTruthy();
-  expect(screen.getAllByText('₹85.5')).toHaveLength(3); // price, line subtotal, footer total
-  expect(screen.getByText('Subtotal (1 items)')).toBeTruthy();
+  expect(screen.getAllByText('₹85.50')).toHaveLength(3); // price, line subtotal, footer total
+  expect(screen.getByText('Subtotal (1 item)')).toBeTruthy();
   expect(screen.getByText('Delivery & platform fees calculated at checkout')).toBeTruthy();
-  fireEvent.press(screen.getByText('Proceed to Checkout · ₹85.5'));
+  fireEvent.press(screen.getByText('Proceed to Checkout · ₹85.50'));
   await screen.findByText('Checkout page');
 });
 
@@ -79,7 +79,7 @@ it('"−" above quantity 1 asks the server for one fewer and shows its new amoun
   fireEvent.press(screen.getByText('−'));
   await screen.findByText('Subtotal (2 items)');
   expect(cart.changes.map((r) => r.body)).toEqual([{ menu_item_id: 1, quantity: 2 }]);
-  expect(screen.getAllByText('₹80')).toHaveLength(2); // line subtotal and footer total
+  expect(screen.getAllByText('₹80.00')).toHaveLength(2); // line subtotal and footer total
 });
 
 it('"×" at quantity 1 removes the line, and the last line leaves the empty state', async () => {

@@ -97,14 +97,14 @@ it('shows the cart lines with the server summary, and the button with the total'
   await openCheckout();
   expect(screen.getByText('Masala Dosa × 2')).toBeTruthy();
   expect(screen.getByText('Dish 3 × 1')).toBeTruthy();
-  expect(within(total()).getByText('₹125')).toBeTruthy();
+  expect(within(total()).getByText('₹125.00')).toBeTruthy();
   expect(screen.getByText('Platform Fee')).toBeTruthy();
   // Pickup with no delivery fee: no delivery row; no discount row.
   expect(screen.queryByText('Delivery Fee')).toBeNull();
   expect(screen.queryByText('Coupon Discount')).toBeNull();
-  expect(screen.getByText('Place Order · ₹125')).toBeTruthy();
+  expect(screen.getByText('Place Order · ₹125.00')).toBeTruthy();
   fireEvent.press(screen.getByText('Online Payment'));
-  expect(screen.getByText('Pay Online · ₹125')).toBeTruthy();
+  expect(screen.getByText('Pay Online · ₹125.00')).toBeTruthy();
   expect(lastBody(SUMMARY)).toEqual({
     items: [
       { menu_item_id: 1, quantity: 2 },
@@ -129,13 +129,13 @@ it('applies only the newest summary when answers arrive out of order', async () 
   ]);
   // The newest (pickup, 85) answers first; the older delivery answer (95) comes after it.
   api.release(SUMMARY, 2);
-  await waitFor(() => expect(within(total()).getByText('₹85')).toBeTruthy());
+  await waitFor(() => expect(within(total()).getByText('₹85.00')).toBeTruthy());
   expect(screen.queryByText('Updating totals…')).toBeNull();
   api.release(SUMMARY, 0);
   api.release(SUMMARY, 1);
   await act(() => everyAnswer);
   expect(screen.queryByText('Updating totals…')).toBeNull();
-  expect(within(total()).getByText('₹85')).toBeTruthy();
+  expect(within(total()).getByText('₹85.00')).toBeTruthy();
   expect(screen.queryByText('Delivery Fee')).toBeNull();
 });
 
@@ -152,7 +152,7 @@ it('falls back silently to the cart total when the summary fails', async () => {
   fillCart();
   api.replyNext(SUMMARY, { status: 500, body: { message: 'Pricing down' } });
   await openCheckout();
-  expect(within(total()).getByText('₹80')).toBeTruthy();
+  expect(within(total()).getByText('₹80.00')).toBeTruthy();
   expect(toastSpy).not.toHaveBeenCalled();
 });
 
@@ -163,7 +163,7 @@ it('shows the delivery fee row for delivery even at 0, and for pickup only when 
   expect(screen.getByText('Delivery Fee')).toBeTruthy();
   api.replyNext(SUMMARY, { body: { subtotal: 80, delivery_fee: 0, total: 80 } });
   fireEvent.press(screen.getByText('Delivery'));
-  await waitFor(() => expect(within(total()).getByText('₹80')).toBeTruthy());
+  await waitFor(() => expect(within(total()).getByText('₹80.00')).toBeTruthy());
   expect(screen.getByText('Delivery Fee')).toBeTruthy();
 });
 
@@ -171,7 +171,7 @@ it('prices an empty cart at 0 without asking, and refuses to place it', async ()
   fillCart([]);
   await openCheckout();
   expect(api.byCall(SUMMARY)).toHaveLength(0);
-  fireEvent.press(screen.getByText('Place Order · ₹0'));
+  fireEvent.press(screen.getByText('Place Order · ₹0.00'));
   expect(toasts()).toEqual([{ type: 'error', text1: 'Cart is empty' }]);
   expect(api.byCall(PLACE)).toHaveLength(0);
 });
@@ -252,7 +252,7 @@ describe('coupons', () => {
     expect(toasts()).toEqual([{ type: 'success', text1: 'Coupon applied!', text2: 'SAVE10' }]);
     await waitFor(() => expect(screen.getByText('Coupon Discount')).toBeTruthy());
     expect(lastBody(SUMMARY)).toMatchObject({ coupon_code: 'SAVE10' });
-    expect(screen.getByText('− ₹8')).toBeTruthy();
+    expect(screen.getByText('− ₹8.00')).toBeTruthy();
     expect(within(screen.getByTestId('checkout.coupon.applied')).getByText('SAVE10')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Remove coupon'));
@@ -299,8 +299,8 @@ describe('coupons', () => {
     fireEvent.press(screen.getByText('View Available Coupons'));
     await screen.findByText('Available Coupons');
     await screen.findByText('10% OFF');
-    expect(screen.getByText('₹30 OFF')).toBeTruthy();
-    expect(screen.getByText('Min order ₹50')).toBeTruthy();
+    expect(screen.getByText('₹30.00 OFF')).toBeTruthy();
+    expect(screen.getByText('Min order ₹50.00')).toBeTruthy();
     expect(screen.getByText('Valid till 2027-01-31')).toBeTruthy();
     expect(screen.getByText('Campus Bites')).toBeTruthy();
     expect(screen.getAllByText(/^Min order/)).toHaveLength(1);
@@ -341,7 +341,7 @@ describe('placing', () => {
     fillCart();
     const changes = useOrderHistoryStore.getState().changes;
     const view = await openCheckout();
-    fireEvent.press(screen.getByText('Place Order · ₹85'));
+    fireEvent.press(screen.getByText('Place Order · ₹85.00'));
     await screen.findByText('Order detail stand-in');
     expect(view.getPathname()).toBe('/order/42');
     expect(useCartStore.getState()).toMatchObject({ items: [], total: 0, itemCount: 0 });
@@ -379,7 +379,7 @@ describe('placing', () => {
     fillCart();
     api.hold(PLACE);
     await openCheckout();
-    const button = screen.getByText('Place Order · ₹85');
+    const button = screen.getByText('Place Order · ₹85.00');
     fireEvent.press(button);
     fireEvent.press(button);
     await api.arrived(PLACE, 1);
@@ -392,7 +392,7 @@ describe('placing', () => {
     fillCart();
     const view = await openCheckout();
     fireEvent.press(screen.getByText('Online Payment'));
-    fireEvent.press(screen.getByText('Pay Online · ₹85'));
+    fireEvent.press(screen.getByText('Pay Online · ₹85.00'));
     await screen.findByText('Payment stand-in');
     expect(view.getPathname()).toBe('/payment');
     expect(lastBody(INITIATE)).toMatchObject({ order_type: 'pickup', payment_method: 'online' });
@@ -405,14 +405,14 @@ describe('placing', () => {
     expect(useCartStore.getState().items).toHaveLength(1);
     // Coming back shows the checkout as it was left.
     act(() => router.back());
-    await screen.findByText('Pay Online · ₹85');
+    await screen.findByText('Pay Online · ₹85.00');
   });
 
   it.each([
     [
       'a refusal',
-      { status: 422, body: { message: 'Online payments start at ₹1' } },
-      'Online payments start at ₹1',
+      { status: 422, body: { message: 'Online payments start at ₹1.00' } },
+      'Online payments start at ₹1.00',
     ],
     [
       'an answer without the payment',
@@ -424,7 +424,7 @@ describe('placing', () => {
     await openCheckout();
     fireEvent.press(screen.getByText('Online Payment'));
     api.replyNext(INITIATE, reply);
-    fireEvent.press(screen.getByText('Pay Online · ₹85'));
+    fireEvent.press(screen.getByText('Pay Online · ₹85.00'));
     await waitFor(() =>
       expect(toasts()).toEqual([{ type: 'error', text1: 'Failed to place order', text2: message }]),
     );

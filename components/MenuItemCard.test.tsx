@@ -56,9 +56,9 @@ describe('MenuItemCard', () => {
   });
 
   it.each([
-    [45.5, '₹45.5'],
-    [40, '₹40'],
-    ['120.50', '₹120.5'],
+    [45.5, '₹45.50'],
+    [40, '₹40.00'],
+    ['120.50', '₹120.50'],
   ])('writes the price %j as %s', (price, text) => {
     renderCard({ price });
     expect(screen.getByText(text)).toBeOnTheScreen();

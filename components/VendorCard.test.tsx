@@ -26,8 +26,8 @@ describe('VendorCard', () => {
   });
 
   it.each([
-    [0, '₹0 delivery'],
-    [25.5, '₹25.5 delivery'],
+    [0, '₹0.00 delivery'],
+    [25.5, '₹25.50 delivery'],
   ])('shows a delivery fee of %j', (fee, text) => {
     render(<VendorCard vendor={makeVendor({ delivery_fee: fee })} />);
     expect(screen.getByText(text)).toBeOnTheScreen();

@@ -3,7 +3,7 @@
  * the progress steps, the billing lines and which actions an order offers.
  */
 import { getStatusBadge } from '@/core/config';
-import { formatAmountFixed } from '@/core/format';
+import { formatAmount, itemCountText } from '@/core/format';
 
 /** The members of an order these texts read; an `Order` of the order service has them all. */
 export interface OrderShape {
@@ -23,11 +23,6 @@ export interface OrderShape {
 }
 
 const MIDDLE_DOT = '\u00b7';
-
-/** "1 item", "2 items": the number of lines, not of portions. */
-export function itemCountText(lines: number): string {
-  return `${lines} item${lines === 1 ? '' : 's'}`;
-}
 
 export function orderTypeLabel(orderType: string): string {
   return orderType === 'delivery' ? 'Delivery' : 'Pickup';
@@ -134,7 +129,7 @@ export function billOf(order: OrderShape): Bill {
   const items = order.items.map((item, index) => ({
     key: `${item.id}-${index}`,
     label: `${item.name} \u00d7 ${item.quantity}`,
-    amount: formatAmountFixed(item.subtotal),
+    amount: formatAmount(item.subtotal),
   }));
   const subtotal =
     order.subtotal !== undefined
@@ -143,25 +138,25 @@ export function billOf(order: OrderShape): Bill {
   const fees: BillLine[] = [];
   const delivery = positive(order.delivery_fee);
   if (delivery > 0) {
-    fees.push({ key: 'delivery', label: 'Delivery Fee', amount: formatAmountFixed(delivery) });
+    fees.push({ key: 'delivery', label: 'Delivery Fee', amount: formatAmount(delivery) });
   }
   const platform = positive(order.platform_fee);
   if (platform > 0) {
-    fees.push({ key: 'platform', label: 'Platform Fee', amount: formatAmountFixed(platform) });
+    fees.push({ key: 'platform', label: 'Platform Fee', amount: formatAmount(platform) });
   }
   const discount = positive(order.discount);
   const code = textOrEmpty(order.coupon_code);
   const bill: Bill = {
     items,
-    subtotal: formatAmountFixed(subtotal),
+    subtotal: formatAmount(subtotal),
     fees,
-    total: formatAmountFixed(order.total_amount),
+    total: formatAmount(order.total_amount),
     payment: order.payment_method.toUpperCase(),
   };
   if (discount > 0) {
     bill.coupon = {
       label: code === '' ? 'Coupon' : `Coupon (${code})`,
-      amount: `${MINUS} ${formatAmountFixed(discount)}`,
+      amount: `${MINUS} ${formatAmount(discount)}`,
     };
   }
   return bill;

@@ -123,7 +123,7 @@ describe('cart', () => {
 
     // One canteen's lines left: the notice goes.
     await page.getByLabel('Remove Masala Dosa', { exact: true }).click();
-    await page.getByText('Subtotal (1 items)').waitFor();
+    await page.getByText('Subtotal (1 item)').waitFor();
     expect(await page.getByText(/Your cart holds dishes from/).count()).toBe(0);
   });
 });

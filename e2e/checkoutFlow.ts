@@ -67,7 +67,7 @@ export async function orderCount(app: App, token: string): Promise<number> {
   return Number((await ordersPage(app, token)).total ?? NaN);
 }
 
-/** The amount on the main button, as the checkout shows it ("₹125"). */
+/** The amount on the main button, as the checkout shows it ("₹125.00"). */
 export async function buttonAmount(page: Page, title: 'Place Order' | 'Pay Online') {
   const text = await page.getByText(new RegExp(`^${title} · ₹`)).textContent();
   return (text ?? '').replace(`${title} · `, '');

@@ -105,7 +105,7 @@ describe('online payment', () => {
 
     // The cart is empty once the payment made the order.
     await page.goBack();
-    await page.getByText('Pay Online · ₹0', { exact: true }).waitFor();
+    await page.getByText('Pay Online · ₹0.00', { exact: true }).waitFor();
   });
 
   it('"Fail" shows "Payment Failed"; "Try Again" keeps the sheet; "Cancel" returns to the checkout as left', async () => {

@@ -3,7 +3,7 @@
  * checkout for the pending payment and posts the outcome to the app as JSON texts.
  */
 import { ACCENT, APP_NAME, PAYMENT_SCRIPT_URL } from '../core/config';
-import { formatAmountFixed } from '../core/format';
+import { formatAmount } from '../core/format';
 import { readNumberOr } from '../core/readings';
 
 export interface PaymentPageParameters {
@@ -127,7 +127,7 @@ export function paymentPageScript(parameters: PaymentPageParameters): string {
 /** The HTML text of the payment page. */
 export function buildRazorpayHTML(parameters: PaymentPageParameters): string {
   const scriptUrl = parameters.scriptUrl ?? PAYMENT_SCRIPT_URL;
-  const amount = formatAmountFixed(amountInPaise(parameters.amount) / 100);
+  const amount = formatAmount(amountInPaise(parameters.amount) / 100);
   return `<!DOCTYPE html>
 <html lang="en">
 <head>

@@ -18,7 +18,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { ACCENT } from '@/core/config';
 import { confirm } from '@/core/dialog';
-import { formatAmount } from '@/core/format';
+import { formatAmount, itemCountText } from '@/core/format';
 import { useOnReconnect } from '@/hooks/useOnReconnect';
 import { mixedCanteensNotice } from '@/screens/cart';
 import { clearAll, isLineBusy, refreshPricing, setQuantity, useLineBusy } from '@/stores/cartQueue';
@@ -187,7 +187,7 @@ export default function CartScreen() {
           />
           <View style={styles.footer}>
             <View style={styles.footerRow}>
-              <Text style={styles.footerLabel}>Subtotal ({itemCount} items)</Text>
+              <Text style={styles.footerLabel}>Subtotal ({itemCountText(itemCount)})</Text>
               <Text style={styles.footerAmount}>{formatAmount(total)}</Text>
             </View>
             <Text style={styles.note}>Delivery & platform fees calculated at checkout</Text>

@@ -30,7 +30,6 @@ import { CATEGORY_BUTTON_WIDTH, CategoryButton } from '@/components/CategoryButt
 import { Input } from '@/components/Input';
 import { MenuItemCard, menuItemCardHeight } from '@/components/MenuItemCard';
 import { ACCENT } from '@/core/config';
-import { formatNumber } from '@/core/format';
 import { useFontScale } from '@/core/textScale';
 import { addOne, removeOne } from '@/stores/cartQueue';
 import { cartBarTitle } from '@/screens/cartBar';
@@ -271,7 +270,7 @@ const CartBar = memo(function CartBar() {
   return (
     <View style={styles.cartBar}>
       <Button
-        title={cartBarTitle(itemCount, formatNumber(total), 'Rs.')}
+        title={cartBarTitle(itemCount, total)}
         fullWidth
         size="lg"
         onPress={() => router.push('/(tabs)/cart')}

@@ -17,7 +17,7 @@ import { Button } from '@/components/Button';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { MenuItemCard } from '@/components/MenuItemCard';
 import { ACCENT } from '@/core/config';
-import { formatAmount, formatNumber, formatRating } from '@/core/format';
+import { formatAmount, formatRating } from '@/core/format';
 import { asRecord, readNumber, readNumberOr, textOf } from '@/core/readings';
 import { showToast } from '@/core/toast';
 import { useOnReconnect } from '@/hooks/useOnReconnect';
@@ -370,7 +370,7 @@ export default function VendorScreen() {
       {showBar ? (
         <View style={[styles.cartBar, { paddingBottom: 16 + bottom }]} testID="vendor.cartBar">
           <Button
-            title={cartBarTitle(itemCount, formatNumber(total), '₹')}
+            title={cartBarTitle(itemCount, total)}
             fullWidth
             onPress={() => router.push('/(tabs)/cart')}
           />
