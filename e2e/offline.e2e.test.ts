@@ -118,7 +118,10 @@ it('vendor menu: a dish added offline fails with its message and the cart stays;
   await page.context().setOffline(true);
   await offlineBar(page).waitFor();
   await add.click();
-  await page.getByText('Network Error').first().waitFor();
+  await page
+    .getByText("Can't reach Corvento. Check your connection and try again.")
+    .first()
+    .waitFor();
   expect(await page.getByRole('button', { name: 'Add one Veg Thali' }).count()).toBe(0);
   expect(await page.getByTestId('vendor.cartBar').count()).toBe(0);
 
