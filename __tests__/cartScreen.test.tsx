@@ -220,7 +220,7 @@ describe('lines of several canteens and lines that cannot be ordered', () => {
     expect(toastSpy).toHaveBeenCalledTimes(1);
     expect(toastSpy).toHaveBeenCalledWith({
       type: 'info',
-      text1: 'Dishes no longer on the menu were removed (2)',
+      text1: 'Veg Biryani is no longer on the menu and was taken out of your cart',
     });
     fireEvent.press(screen.getByText('+'));
     await screen.findByText('Subtotal (2 items)');

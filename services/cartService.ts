@@ -91,6 +91,36 @@ export function toRequestLines(
   return lines.map((line) => ({ menu_item_id: line.id, quantity: line.quantity }));
 }
 
+function listOfNames(names: string[]): string {
+  if (names.length <= 1) return names.join('');
+  return `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+}
+
+/**
+ * What the student is told after a pricing, worked out by the app itself: the lines it sent
+ * that the answer no longer holds, named from the lines stored before the pricing (the answer
+ * has no name for a line it dropped). No notice when every line came back. The answer's own
+ * `message` plays no part: some servers say "Cart priced" on every answer.
+ */
+export function pricingNotice(
+  sent: readonly CartRequestLine[],
+  stored: readonly Pick<CartLine, 'id' | 'name'>[],
+  answer: Pick<CartPricing, 'items'>,
+): string | undefined {
+  const kept = new Set(answer.items.map((line) => line.id));
+  const names: string[] = [];
+  for (const line of sent) {
+    if (line.quantity <= 0 || kept.has(line.menu_item_id)) continue;
+    const name = stored.find((s) => s.id === line.menu_item_id)?.name;
+    const shown = typeof name === 'string' && name.trim() !== '' ? name.trim() : 'A dish';
+    if (!names.includes(shown)) names.push(shown);
+  }
+  if (names.length === 0) return undefined;
+  return names.length === 1
+    ? `${names[0]} is no longer on the menu and was taken out of your cart`
+    : `${listOfNames(names)} are no longer on the menu and were taken out of your cart`;
+}
+
 /** Has the server price a list of lines. */
 export async function getCart(items: CartRequestLine[] = []): Promise<CartPricing> {
   const { data } = await apiClient.post('/cart', { items });

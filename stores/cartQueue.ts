@@ -13,6 +13,7 @@ import {
   addToCart,
   clearCart,
   getCart,
+  pricingNotice,
   removeFromCart,
   toRequestLines,
   updateCartItem,
@@ -58,8 +59,8 @@ type NoticeListener = (notice: CartNotice) => void;
 const noticeListeners = new Set<NoticeListener>();
 
 /**
- * Hears every refused or failed change (type "error", its readable message) and every message a
- * pricing answer carries (type "info", such as the dishes it left out because they are gone).
+ * Hears every refused or failed change (type "error", its readable message) and every pricing
+ * that dropped a line the app sent (type "info", naming the dishes that are gone).
  * The queue shows nothing itself; the app's one listener turns these into toasts. Returns the
  * unsubscribe.
  */
@@ -74,10 +75,14 @@ function report(notice: CartNotice) {
   for (const listener of noticeListeners) listener(notice);
 }
 
-/** Stores a priced cart, and passes on the message it carries, once per answer. */
-function store(priced: CartPricing) {
+/**
+ * Stores a priced cart, and tells once per answer which of the lines sent it no longer holds,
+ * named from the lines stored before.
+ */
+function store(priced: CartPricing, sent: CartRequestLine[], before: CartLine[]) {
   useCartStore.getState().setCart(priced.items, priced.total, priced.item_count);
-  if (priced.message) report({ type: 'info', message: priced.message });
+  const notice = pricingNotice(sent, before, priced);
+  if (notice) report({ type: 'info', message: notice });
 }
 
 let tail: Promise<unknown> = Promise.resolve();
@@ -128,10 +133,11 @@ type Plan = { send: () => Promise<unknown>; lines: CartRequestLine[] } | null;
 function change(id: number, plan: (lines: CartLine[]) => Plan): Promise<boolean> {
   return enqueue(id, async () => {
     try {
-      const step = plan(await currentLines());
+      const lines = await currentLines();
+      const step = plan(lines);
       if (!step) return true;
       await step.send();
-      store(await getCart(step.lines));
+      store(await getCart(step.lines), step.lines, lines);
       return true;
     } catch (error) {
       report({ type: 'error', message: errorMessage(error) });
@@ -184,7 +190,9 @@ export function setQuantity(itemId: number, quantity: number): Promise<boolean> 
 export function refreshPricing(): Promise<boolean> {
   return enqueue(undefined, async () => {
     try {
-      store(await getCart(toRequestLines(await currentLines())));
+      const lines = await currentLines();
+      const sent = toRequestLines(lines);
+      store(await getCart(sent), sent, lines);
       return true;
     } catch {
       return false;
