@@ -114,6 +114,7 @@ it('a change the server refuses shows its message and keeps the line', async () 
   expect(toastSpy).toHaveBeenCalledWith({
     type: 'error',
     text1: 'Masala Dosa is not available right now',
+    action: 'cart-change',
   });
   expect(screen.getByText('2')).toBeTruthy();
   expect(screen.getByText('Subtotal (2 items)')).toBeTruthy();
@@ -221,6 +222,7 @@ describe('lines of several canteens and lines that cannot be ordered', () => {
     expect(toastSpy).toHaveBeenCalledWith({
       type: 'info',
       text1: 'Veg Biryani is no longer on the menu and was taken out of your cart',
+      action: 'cart-change',
     });
     fireEvent.press(screen.getByText('+'));
     await screen.findByText('Subtotal (2 items)');

@@ -346,7 +346,7 @@ describe('placing', () => {
     expect(view.getPathname()).toBe('/order/42');
     expect(useCartStore.getState()).toMatchObject({ items: [], total: 0, itemCount: 0 });
     expect(toasts()).toEqual([
-      { type: 'success', text1: 'Order Placed!', text2: 'Order #CV-0042' },
+      { type: 'success', text1: 'Order Placed!', text2: 'Order #CV-0042', action: 'place-order' },
     ]);
     expect(useOrderHistoryStore.getState().changes).toBe(changes + 1);
     // The checkout is gone: back leads past it.
@@ -365,7 +365,12 @@ describe('placing', () => {
     fireEvent.press(screen.getByText(/^Place Order/));
     await waitFor(() =>
       expect(toasts()).toEqual([
-        { type: 'error', text1: 'Failed to place order', text2: 'Campus Bites is closed now' },
+        {
+          type: 'error',
+          text1: 'Failed to place order',
+          text2: 'Campus Bites is closed now',
+          action: 'place-order',
+        },
       ]),
     );
     for (const value of ['Room 1', '9876543210', 'No onion']) {
@@ -426,7 +431,9 @@ describe('placing', () => {
     api.replyNext(INITIATE, reply);
     fireEvent.press(screen.getByText('Pay Online · ₹85.00'));
     await waitFor(() =>
-      expect(toasts()).toEqual([{ type: 'error', text1: 'Failed to place order', text2: message }]),
+      expect(toasts()).toEqual([
+        { type: 'error', text1: 'Failed to place order', text2: message, action: 'place-order' },
+      ]),
     );
     expect(usePaymentStore.getState().pending).toBeUndefined();
     expect(screen.getByText('Order Type')).toBeTruthy();

@@ -17,7 +17,7 @@ import { CouponSheet } from '@/components/CouponSheet';
 import { Input } from '@/components/Input';
 import { ACCENT } from '@/core/config';
 import { formatAmount } from '@/core/format';
-import { showToast } from '@/core/toast';
+import { clearErrorToast, showToast } from '@/core/toast';
 import { errorMessage } from '@/services/apiClient';
 import {
   getAvailableCoupons,
@@ -41,6 +41,8 @@ import { useOnReconnect } from '@/hooks/useOnReconnect';
 const TIMES = '\u00d7';
 const MINUS = '\u2212';
 const DOT = '\u00b7';
+// The action whose error toast a later success of the order takes away.
+const PLACE_ORDER = 'place-order';
 
 interface Summary {
   subtotal: number;
@@ -282,15 +284,22 @@ export default function CheckoutScreen() {
           type: 'success',
           text1: 'Order Placed!',
           text2: `Order #${order.order_number}`,
+          action: PLACE_ORDER,
         });
         router.replace(`/order/${order.id}`);
       } else {
         const answer = await initiateRazorpayPayment(buildOrderRequest(form, 'online'));
         usePaymentStore.getState().setPending(pendingFromAnswer(answer));
+        clearErrorToast(PLACE_ORDER);
         router.push('/payment');
       }
     } catch (error) {
-      showToast({ type: 'error', text1: 'Failed to place order', text2: errorMessage(error) });
+      showToast({
+        type: 'error',
+        text1: 'Failed to place order',
+        text2: errorMessage(error),
+        action: PLACE_ORDER,
+      });
     } finally {
       placingNow.current = false;
       setPlacing(false);

@@ -6,7 +6,7 @@ import { AuthFooter, AuthForm, AuthLink, EmailInput, PasswordInput } from '@/com
 import { Button } from '@/components/Button';
 import type { Input } from '@/components/Input';
 import { ACCENT } from '@/core/config';
-import { showToast } from '@/core/toast';
+import { clearErrorToast, showToast } from '@/core/toast';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import {
   hasErrors,
@@ -47,6 +47,8 @@ export default function LoginScreen() {
     const { login } = require('@/services/authService') as AuthService;
     const { user, token, warning } = await login(form);
     await useAuthStore.getState().setAuth(user, token);
+    // An earlier try's "Login Failed" must not stay over the screen this one opens.
+    clearErrorToast('login');
     if (typeof warning === 'string' && warning !== '') {
       showToast({ type: 'info', text1: 'Shop Closed', text2: warning, visibilityTime: 5000 });
     }
@@ -67,7 +69,7 @@ export default function LoginScreen() {
         params: { email: form.email, mode: 'login' },
       });
     } else {
-      showToast({ type: 'error', text1: 'Login Failed', text2: message });
+      showToast({ type: 'error', text1: 'Login Failed', text2: message, action: 'login' });
     }
   }
 
