@@ -127,10 +127,7 @@ function MenuItemCardView({ item, qty, onAdd, onRemove, testID, vendorName }: Pr
           {!item.is_available ? (
             <Text style={styles.unavailable}>Unavailable</Text>
           ) : qty > 0 ? (
-            <View
-              style={[styles.stepper, busy && styles.controlBusy]}
-              accessibilityState={{ busy }}
-            >
+            <View style={[styles.stepper, busy && styles.controlBusy]} aria-busy={busy}>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`Remove one ${item.name}`}
@@ -157,7 +154,7 @@ function MenuItemCardView({ item, qty, onAdd, onRemove, testID, vendorName }: Pr
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Add ${item.name}`}
-              accessibilityState={{ busy }}
+              aria-busy={busy}
               onPress={() => onAdd(item)}
               hitSlop={ADD_SLOP}
               style={[styles.addButton, busy && styles.controlBusy]}

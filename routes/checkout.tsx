@@ -78,7 +78,7 @@ function TypeButton(props: { label: string; icon: IconName; chosen: boolean; onP
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.typeButton, chosen && styles.typeChosen]}
     >
@@ -93,7 +93,7 @@ function MethodRow(props: { label: string; icon: IconName; chosen: boolean; onPr
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.method, chosen && styles.methodChosen]}
     >

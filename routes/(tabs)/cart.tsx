@@ -74,7 +74,8 @@ const CartLineRow = memo(function CartLineRow({ line }: { line: CartLine }) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={single ? `Remove ${name}` : `One fewer ${name}`}
-              accessibilityState={{ disabled: busy, busy }}
+              aria-disabled={busy}
+              aria-busy={busy}
               disabled={busy}
               hitSlop={STEP_SLOP}
               onPress={() => change(id, quantity - 1)}
@@ -88,7 +89,8 @@ const CartLineRow = memo(function CartLineRow({ line }: { line: CartLine }) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`One more ${name}`}
-              accessibilityState={{ disabled: busy, busy }}
+              aria-disabled={busy}
+              aria-busy={busy}
               disabled={busy}
               hitSlop={STEP_SLOP}
               onPress={() => change(id, quantity + 1)}
