@@ -39,12 +39,41 @@ describe('VendorCard', () => {
   });
 
   it.each([
-    [4.35, '4.4'],
-    [4.25, '4.3'],
-    [0, '0.0'],
-  ])('writes the rating %j as %s', (rating, text) => {
-    render(<VendorCard vendor={makeVendor({ rating })} />);
+    [4.35, 3, '4.4'],
+    [4.25, 2, '4.3'],
+    [0, 0, 'New'], // nobody has reviewed it yet
+    [0, 2, '0.0'],
+    [4.5, 0, '4.5'], // a server that sends no count
+  ])('writes the rating %j with %j reviews as %s', (rating, reviews_count, text) => {
+    render(<VendorCard vendor={makeVendor({ rating, reviews_count })} />);
     expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      {
+        name: 'Campus Bites',
+        description: 'Meals',
+        rating: 4.5,
+        reviews_count: 3,
+        delivery_fee: 20,
+      },
+      'Campus Bites, Meals, 4.5, Open, ₹20.00 delivery',
+    ],
+    [
+      {
+        name: 'Night Owl',
+        description: '',
+        rating: 0,
+        reviews_count: 0,
+        delivery_fee: undefined,
+        is_open_now: false,
+      },
+      'Night Owl, New, Closed',
+    ],
+  ])('is named after what it shows: %j', (fields, name) => {
+    render(<VendorCard vendor={makeVendor(fields)} />);
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   });
 
   it('shows "Closed" when the server says so, whatever the hours', () => {

@@ -45,12 +45,37 @@ export function isVendorOpen(vendor: Partial<Vendor>, now: Date = new Date()): b
   return current >= opening || current <= closing;
 }
 
+/**
+ * The rating as a student reads it: "New" for a canteen nobody has reviewed yet (no reviews
+ * and no rating), else the rating with one decimal.
+ */
+export function vendorRatingText(vendor: Pick<Vendor, 'rating' | 'reviews_count'>): string {
+  const rating = Number(vendor.rating);
+  if (!Number.isFinite(rating)) return 'New';
+  if (rating <= 0 && !(Number(vendor.reviews_count) > 0)) return 'New';
+  return formatRating(rating);
+}
+
+/**
+ * The card's accessible name: its visible texts in reading order, so a screen reader hears what
+ * a sighted student reads ("Campus Bites, Freshly cooked meals, 4.3, Open, ₹20.00 delivery")
+ * and a spoken command of what is on screen finds it.
+ */
+export function vendorCardLabel(vendor: Vendor, open: boolean): string {
+  const parts = [vendor.name];
+  const description = textOf(vendor.description);
+  if (description) parts.push(description);
+  parts.push(vendorRatingText(vendor), open ? 'Open' : 'Closed');
+  if (vendor.delivery_fee !== undefined)
+    parts.push(`${formatAmount(vendor.delivery_fee)} delivery`);
+  return parts.join(', ');
+}
+
 function VendorCardView({ vendor, isFavorite = false, onFavoriteToggle }: Props) {
   const router = useRouter();
   const picture = vendor.cover_image ?? vendor.logo;
   const description = textOf(vendor.description) ?? '';
   const open = isVendorOpen(vendor);
-  const rating = Number(vendor.rating);
 
   const openVendor = () => {
     const id = Number(vendor.id);
@@ -61,7 +86,7 @@ function VendorCardView({ vendor, isFavorite = false, onFavoriteToggle }: Props)
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={vendor.name}
+      accessibilityLabel={vendorCardLabel(vendor, open)}
       testID="vendorCard.card"
       onPress={openVendor}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -108,9 +133,7 @@ function VendorCardView({ vendor, isFavorite = false, onFavoriteToggle }: Props)
         </View>
         <View style={styles.infoRow}>
           <Ionicons name="star" size={14} color="#f59e0b" aria-hidden />
-          <Text style={styles.rating}>
-            {Number.isFinite(rating) ? formatRating(rating) : 'New'}
-          </Text>
+          <Text style={styles.rating}>{vendorRatingText(vendor)}</Text>
           <View style={[styles.badge, open ? styles.badgeOpen : styles.badgeClosed]}>
             <Text style={[styles.badgeText, open ? styles.openText : styles.closedText]}>
               {open ? 'Open' : 'Closed'}

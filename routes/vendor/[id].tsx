@@ -16,6 +16,7 @@ import { AccentRefreshControl } from '@/components/AccentRefreshControl';
 import { Button } from '@/components/Button';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { MenuItemCard } from '@/components/MenuItemCard';
+import { vendorRatingText } from '@/components/VendorCard';
 import { ACCENT } from '@/core/config';
 import { formatAmount, formatRating } from '@/core/format';
 import { asRecord, readNumber, readNumberOr, textOf } from '@/core/readings';
@@ -308,9 +309,7 @@ export default function VendorScreen() {
         </View>
         <View style={styles.facts}>
           <Ionicons aria-hidden name="star" size={14} color="#f59e0b" />
-          <Text style={styles.fact}>
-            {Number.isFinite(vendor.rating) ? formatRating(vendor.rating) : 'New'}
-          </Text>
+          <Text style={styles.fact}>{vendorRatingText(vendor)}</Text>
           {vendor.delivery_fee !== undefined ? (
             <>
               <Ionicons
