@@ -20,6 +20,10 @@ export interface CartPricing {
   vendor_count: number;
   /** The server's word on the pricing, such as the dishes it left out because they are gone. */
   message?: string;
+  /** The coupon the summary priced with, when it took one. */
+  coupon_code?: string;
+  /** Why the summary's coupon gives nothing (expired, another college, unknown…). */
+  coupon_message?: string;
 }
 
 /** A coupon on offer; its members are used as the server sends them. */
@@ -81,6 +85,8 @@ export function mapCartResponse(body: unknown): CartPricing {
     item_count: toNumber(r.item_count, 0),
     vendor_count: toNumber(r.vendor_count, 0),
     message: textOrNone(r.message),
+    coupon_code: textOrNone(r.coupon_code),
+    coupon_message: textOrNone(r.coupon_message),
   };
 }
 
