@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { orderHref } from '@/services/pushTapRoute';
 import { useNotificationStore } from '@/stores/useNotificationStore';
 
+import { cardLabel } from './cardLabel';
 import { discColor, notificationLook, notificationOrderId } from './notificationLook';
 import { TabIcon } from './TabIcon';
 
@@ -140,7 +141,7 @@ export function InAppNotificationBanner() {
       <Pressable
         testID="banner.card"
         accessibilityRole="button"
-        accessibilityLabel={`${banner.title}. ${banner.message}`}
+        accessibilityLabel={cardLabel(`${banner.title}. ${banner.message}`)}
         onPress={onPress}
         style={({ pressed }) => [
           styles.card,

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardLabel } from './cardLabel';
 import { getStatusBadge } from '@/core/config';
 import { formatAmount } from '@/core/format';
 import type { Order } from '@/services/orderService';
@@ -46,7 +47,7 @@ function OrderCardView({ order }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={cardLabel(label)}
       testID="orderCard.card"
       onPress={open}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

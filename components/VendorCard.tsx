@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardLabel } from './cardLabel';
 import { ACCENT } from '@/core/config';
 import { formatAmount, formatRating } from '@/core/format';
 import { textOf } from '@/core/readings';
@@ -86,7 +87,7 @@ function VendorCardView({ vendor, isFavorite = false, onFavoriteToggle }: Props)
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={vendorCardLabel(vendor, open)}
+      accessibilityLabel={cardLabel(vendorCardLabel(vendor, open))}
       testID="vendorCard.card"
       onPress={openVendor}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

@@ -24,6 +24,8 @@ import { E2E_API_URL, E2E_ORIGIN, E2E_PORT, ensureWebExport } from './webExport'
 export interface NewPageOptions {
   /** localStorage entries written before the app's first script runs (once per context). */
   storage?: Record<string, string>;
+  /** The window size; 412x915 (a large phone) when not given. */
+  viewport?: { width: number; height: number };
 }
 
 export type MailMessage = MailRecord & { to: string };
@@ -170,10 +172,10 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
       vendor: { email: settings.demoVendorEmail, password: settings.demoVendorPassword },
     },
 
-    async newPage({ storage } = {}) {
+    async newPage({ storage, viewport } = {}) {
       const context = await openBrowser.newContext({
         baseURL: E2E_ORIGIN,
-        viewport: { width: 412, height: 915 },
+        viewport: viewport ?? { width: 412, height: 915 },
         locale: 'en-IN',
         timezoneId: 'Asia/Kolkata',
         serviceWorkers: 'block',
