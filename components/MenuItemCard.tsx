@@ -29,6 +29,8 @@ type Props = {
   testID?: string;
   /** The dish's canteen, named under the dish where dishes of several canteens are listed. */
   vendorName?: string;
+  /** The canteen is closed now: the dish is marked so, and nothing more can be added. */
+  closed?: boolean;
 };
 
 /** Height of a card with its gap at the design's text size. */
@@ -73,7 +75,7 @@ function DishPicture({ uri }: { uri: string }) {
   );
 }
 
-function MenuItemCardView({ item, qty, onAdd, onRemove, testID, vendorName }: Props) {
+function MenuItemCardView({ item, qty, onAdd, onRemove, testID, vendorName, closed }: Props) {
   const description = textOf(item.description) ?? '';
   // A change of this line waits in the cart queue: say so, but keep taking taps (each counts once).
   const busy = useLineBusy(item.id);
@@ -106,6 +108,7 @@ function MenuItemCardView({ item, qty, onAdd, onRemove, testID, vendorName }: Pr
         {canteen !== '' ? (
           <Text style={styles.vendorName} numberOfLines={1}>
             {canteen}
+            {closed ? <Text style={styles.closed}>{' · Closed now'}</Text> : null}
           </Text>
         ) : null}
         {description !== '' ? (
@@ -143,8 +146,10 @@ function MenuItemCardView({ item, qty, onAdd, onRemove, testID, vendorName }: Pr
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`Add one ${item.name}`}
+                disabled={closed}
+                aria-disabled={closed}
                 onPress={() => onAdd(item)}
-                style={styles.stepButton}
+                style={[styles.stepButton, closed && styles.controlOff]}
                 hitSlop={STEP_SLOP}
               >
                 <Text style={styles.stepText}>+</Text>
@@ -155,9 +160,12 @@ function MenuItemCardView({ item, qty, onAdd, onRemove, testID, vendorName }: Pr
               accessibilityRole="button"
               accessibilityLabel={`Add ${item.name}`}
               aria-busy={busy}
+              // A closed canteen takes no order: the server would refuse it at "Place Order".
+              disabled={closed}
+              aria-disabled={closed}
               onPress={() => onAdd(item)}
               hitSlop={ADD_SLOP}
-              style={[styles.addButton, busy && styles.controlBusy]}
+              style={[styles.addButton, busy && styles.controlBusy, closed && styles.controlOff]}
             >
               <Text style={styles.addText}>Add</Text>
             </Pressable>
@@ -209,6 +217,8 @@ const styles = StyleSheet.create({
   vendorName: { fontSize: 12, fontWeight: '600', color: '#4b5563', marginTop: 2 },
   busy: { marginLeft: 'auto', marginRight: 8 },
   controlBusy: { opacity: 0.6 },
+  controlOff: { opacity: 0.4 },
+  closed: { color: '#dc2626' },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   price: { fontSize: 15, fontWeight: '700', color: ACCENT },
   unavailable: { fontSize: 12, color: '#ef4444', fontStyle: 'italic' },

@@ -26,6 +26,8 @@ export interface NewPageOptions {
   storage?: Record<string, string>;
   /** The window size; 412x915 (a large phone) when not given. */
   viewport?: { width: number; height: number };
+  /** The phone's time zone; the colleges' own (Asia/Kolkata) when not given. */
+  timezoneId?: string;
 }
 
 export type MailMessage = MailRecord & { to: string };
@@ -172,12 +174,12 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
       vendor: { email: settings.demoVendorEmail, password: settings.demoVendorPassword },
     },
 
-    async newPage({ storage, viewport } = {}) {
+    async newPage({ storage, viewport, timezoneId } = {}) {
       const context = await openBrowser.newContext({
         baseURL: E2E_ORIGIN,
         viewport: viewport ?? { width: 412, height: 915 },
         locale: 'en-IN',
-        timezoneId: 'Asia/Kolkata',
+        timezoneId: timezoneId ?? 'Asia/Kolkata',
         serviceWorkers: 'block',
       });
       contexts.push(context);
