@@ -118,7 +118,12 @@ export default function PaymentScreen() {
       runConfirmation(confirmation, {
         handled,
         setConfirming,
-        openOrder: (id) => router.replace(`/order/${id}`),
+        // The checkout and this page go from the history, as after a cash order: Back from the
+        // new order lands on the tabs, not on an emptied checkout.
+        openOrder: (id) => {
+          if (router.canDismiss()) router.dismissAll();
+          router.push(`/order/${id}`);
+        },
         openTabs: () => router.replace('/(tabs)'),
       }),
     [router],
@@ -153,9 +158,10 @@ export default function PaymentScreen() {
             title: 'Payment Failed',
             message: error !== '' ? error : 'Payment was not completed. Please try again.',
             buttons: [
-              // Closes the dialog only: the gateway's sheet stays for another attempt.
-              { text: 'Try Again', style: 'cancel' },
-              { text: 'Cancel', onPress: backToCheckout },
+              { text: 'Cancel', style: 'cancel', onPress: backToCheckout },
+              // The main action, last (Android's positive button): closes the dialog only, and
+              // the gateway's sheet stays for another attempt.
+              { text: 'Try Again' },
             ],
           });
           return;
