@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { VendorCard, isVendorOpen } from '@/components/VendorCard';
+import { VendorCard, isVendorOpen, openStateText } from '@/components/VendorCard';
 import { makeVendor } from '@/test/fixtures/catalogue';
 
 beforeAll(() => Ionicons.loadFont());
@@ -139,5 +139,15 @@ describe('isVendorOpen on records that did not pass the normalizer', () => {
     ['outside same-day hours', { opening_time: '09:00', closing_time: '17:00' }, at(17, 1), false],
   ])('%s', (_name, record, now, open) => {
     expect(isVendorOpen(record, now)).toBe(open);
+  });
+});
+
+describe('openStateText', () => {
+  it.each([
+    [{ is_open_now: true, opens_at: undefined }, 'Open'],
+    [{ is_open_now: false, opens_at: '18:00' }, 'Closed now · opens at 18:00'],
+    [{ is_open_now: false, opens_at: undefined }, 'Closed now'],
+  ])('%j reads %s', (vendor, text) => {
+    expect(openStateText(vendor)).toBe(text);
   });
 });

@@ -57,6 +57,12 @@ export function vendorRatingText(vendor: Pick<Vendor, 'rating' | 'reviews_count'
   return formatRating(rating);
 }
 
+/** "Open", or "Closed now · opens at 18:00" (just "Closed now" when no opening is known). */
+export function openStateText(vendor: Pick<Vendor, 'is_open_now' | 'opens_at'>): string {
+  if (vendor.is_open_now) return 'Open';
+  return vendor.opens_at ? `Closed now · opens at ${vendor.opens_at}` : 'Closed now';
+}
+
 /**
  * The card's accessible name: its visible texts in reading order, so a screen reader hears what
  * a sighted student reads ("Campus Bites, Freshly cooked meals, 4.3, Open, ₹20.00 delivery")

@@ -76,6 +76,7 @@ const SearchRow = memo(function SearchRow({ item }: { item: MenuItem }) {
       onRemove={handleRemove}
       testID="search.results.row"
       vendorName={vendorNameOf(item)}
+      closed={item.vendor?.is_open_now === false}
     />
   );
 });

@@ -16,7 +16,7 @@ import { AccentRefreshControl } from '@/components/AccentRefreshControl';
 import { Button } from '@/components/Button';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { MenuItemCard } from '@/components/MenuItemCard';
-import { vendorRatingText } from '@/components/VendorCard';
+import { openStateText, vendorRatingText } from '@/components/VendorCard';
 import { ACCENT } from '@/core/config';
 import { formatAmount, formatRating } from '@/core/format';
 import { asRecord, readNumber, readNumberOr, textOf } from '@/core/readings';
@@ -241,6 +241,7 @@ export default function VendorScreen() {
 
   const sections = useMemo(() => groupMenuSections(menu), [menu]);
 
+  const closed = vendor !== null && !vendor.is_open_now;
   const renderItem = useCallback<SectionListRenderItem<MenuItem, MenuSection>>(
     ({ item }) => (
       <View style={styles.row}>
@@ -249,10 +250,11 @@ export default function VendorScreen() {
           qty={quantities.get(item.id) ?? 0}
           onAdd={handleAdd}
           onRemove={handleRemove}
+          closed={closed}
         />
       </View>
     ),
-    [quantities, handleAdd, handleRemove],
+    [quantities, handleAdd, handleRemove, closed],
   );
 
   if (validId && loading) return <LoadingSpinner fullScreen message="Loading restaurant…" />;
@@ -303,7 +305,7 @@ export default function VendorScreen() {
           </View>
           <View style={[styles.pill, vendor.is_open_now ? styles.pillOpen : styles.pillClosed]}>
             <Text style={[styles.pillText, { color: vendor.is_open_now ? '#16a34a' : '#dc2626' }]}>
-              {vendor.is_open_now ? 'Open' : 'Closed'}
+              {openStateText(vendor)}
             </Text>
           </View>
         </View>
