@@ -182,6 +182,22 @@ describe('lines of several canteens and lines that cannot be ordered', () => {
     ).toBeTruthy();
   });
 
+  it('groups the lines by canteen, each with its subtotal and its own checkout', async () => {
+    const view = await openCart([
+      [1, 1],
+      [3, 2],
+      [2, 1],
+    ]);
+    expect(screen.getByText('From Juice Corner')).toBeTruthy();
+    expect(screen.getByText('North Canteen subtotal ₹125.50')).toBeTruthy();
+    expect(screen.getByText('Juice Corner subtotal ₹60.00')).toBeTruthy();
+    // No checkout of the whole cart: the server takes one canteen per order.
+    expect(screen.queryByText(/^Proceed to Checkout/)).toBeNull();
+    fireEvent.press(screen.getByText('Checkout Juice Corner'));
+    await screen.findByText('Checkout page');
+    expect(view.getSearchParams()).toEqual({ vendor: '2' });
+  });
+
   it('shows no canteen notice for the lines of one canteen', async () => {
     await openCart([
       [1, 1],

@@ -12,7 +12,7 @@ import { errorMessage } from '@/services/apiClient';
 import { confirmRazorpayPayment, type PaymentConfirmation } from '@/services/orderService';
 import { buildRazorpayHTML, readPageMessage } from '@/services/razorpayPage';
 import { useAuthStore } from '@/stores/useAuthStore';
-import { useCartStore } from '@/stores/useCartStore';
+import { dropOrderedLines } from '@/stores/cartQueue';
 import { markOrdersChanged } from '@/stores/useOrderHistoryStore';
 import { usePaymentStore } from '@/stores/usePaymentStore';
 
@@ -46,7 +46,7 @@ async function runConfirmation(confirmation: PaymentConfirmation, steps: Confirm
   steps.setConfirming(true);
   try {
     const { order } = await confirmRazorpayPayment(confirmation);
-    useCartStore.getState().clearCart();
+    void dropOrderedLines(usePaymentStore.getState().lineIds);
     usePaymentStore.getState().clearPending();
     markOrdersChanged();
     showToast({
@@ -139,8 +139,9 @@ export default function PaymentScreen() {
           const current = usePaymentStore.getState().pending;
           if (current === undefined) return;
           // The money is taken: the server makes the order from its snapshot, through this
-          // confirmation or the gateway's webhook. A cart left full would invite paying twice.
-          useCartStore.getState().clearCart();
+          // confirmation or the gateway's webhook. Its lines left in the cart would invite paying
+          // twice; another canteen's lines stay.
+          void dropOrderedLines(usePaymentStore.getState().lineIds);
           void confirmPayment({
             razorpay_order_id: messageText(message.razorpay_order_id),
             razorpay_payment_id: messageText(message.razorpay_payment_id),

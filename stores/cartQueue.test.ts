@@ -5,6 +5,7 @@ import { useCartStore } from '@/stores/useCartStore';
 import {
   addOne,
   clearAll,
+  dropOrderedLines,
   isLineBusy,
   onCartNotice,
   type CartNotice,
@@ -148,4 +149,22 @@ it('names a dish the pricing left out from the stored line, once, whatever the a
   // The gone dish has left the local cart, so the next pricing has nothing to say.
   await expect(addOne({ id: 1 })).resolves.toBe(true);
   expect(notices).toHaveLength(1);
+});
+
+describe('after an order of some of the lines', () => {
+  it.each<[string, number[] | undefined, number[][]]>([
+    ['keeps the other lines, priced again', [1], [[2, 1]]],
+    ['empties the cart when the order took every line', [1, 2], []],
+    ['empties the cart when the order does not say which lines', undefined, []],
+  ])('%s', async (_, ids, left) => {
+    seed([
+      [1, 2],
+      [2, 1],
+    ]);
+    cart.serverCart.delete(1);
+    await expect(dropOrderedLines(ids)).resolves.toBe(true);
+    await whenCartQueueIdle();
+    expect(lines()).toEqual(left);
+    if (left.length) expect(routes(cart.pricings)).toEqual(['POST /cart']);
+  });
 });

@@ -200,6 +200,28 @@ export function refreshPricing(): Promise<boolean> {
   });
 }
 
+/**
+ * Takes the lines an order has just taken out of the cart (the server's cart has dropped them
+ * already), keeps the others and has the server price what is left. With nothing left, or no
+ * ids given, the cart is emptied. The local lines change at once, so no screen offers the ordered
+ * dishes again; a failed pricing keeps the server's figures of the lines that are left.
+ */
+export function dropOrderedLines(ids: readonly number[] | undefined): Promise<boolean> {
+  const taken = new Set(ids ?? []);
+  const left = useCartStore.getState().items.filter((line) => !taken.has(line.id));
+  if (taken.size === 0 || left.length === 0) {
+    useCartStore.getState().clearCart();
+    return Promise.resolve(true);
+  }
+  const sum = (pick: (line: CartLine) => number) => left.reduce((n, line) => n + pick(line), 0);
+  useCartStore.getState().setCart(
+    left,
+    sum((line) => line.subtotal),
+    sum((line) => line.quantity),
+  );
+  return refreshPricing();
+}
+
 /** Empties the server's cart and then the local one; a refusal is silent and keeps the lines. */
 export function clearAll(): Promise<boolean> {
   return enqueue(undefined, async () => {

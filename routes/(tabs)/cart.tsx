@@ -2,13 +2,14 @@ import Ionicons from '@/components/Ionicons';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useState } from 'react';
 import {
-  FlatList,
   Image,
   Pressable,
+  SectionList,
   StyleSheet,
   Text,
   View,
-  type ListRenderItem,
+  type SectionListData,
+  type SectionListRenderItem,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,7 +21,12 @@ import { ACCENT } from '@/core/config';
 import { confirm } from '@/core/dialog';
 import { formatAmount, itemCountText } from '@/core/format';
 import { useOnReconnect } from '@/hooks/useOnReconnect';
-import { mixedCanteensNotice } from '@/screens/cart';
+import {
+  groupCartLines,
+  minimumOrderHint,
+  mixedCanteensNotice,
+  type CartGroup,
+} from '@/screens/cart';
 import { clearAll, isLineBusy, refreshPricing, setQuantity, useLineBusy } from '@/stores/cartQueue';
 import { useCartStore, type CartLine } from '@/stores/useCartStore';
 
@@ -32,11 +38,6 @@ const TIMES = '\u00d7';
 const STEP_SLOP = { top: 10, bottom: 10, left: 9, right: 9 };
 const CLEAR_SLOP = { top: 15, bottom: 15, left: 8, right: 8 };
 const reprice = () => void refreshPricing();
-
-function vendorName(line: CartLine | undefined): string {
-  const name = (line?.vendor as { name?: unknown } | undefined)?.name;
-  return typeof name === 'string' ? name : '';
-}
 
 /** A change of a line is ignored while one is queued for it, also within the same frame. */
 function change(id: number, quantity: number) {
@@ -106,8 +107,50 @@ const CartLineRow = memo(function CartLineRow({ line }: { line: CartLine }) {
   );
 });
 
-const renderLine: ListRenderItem<CartLine> = ({ item }) => <CartLineRow line={item} />;
+type GroupSection = SectionListData<CartLine, { group: CartGroup; several: boolean }>;
+
+const renderLine: SectionListRenderItem<CartLine, GroupSection> = ({ item }) => (
+  <CartLineRow line={item} />
+);
 const lineKey = (line: CartLine) => String(line.id);
+
+const renderGroupHeader = ({ section }: { section: GroupSection }) => (
+  <Text style={styles.from} accessibilityRole="header">
+    From {section.group.name}
+  </Text>
+);
+
+/**
+ * Under each canteen's lines: how far they are from its minimum and, when the cart holds more
+ * than one canteen, their subtotal and their own way to the checkout (an order goes to one).
+ */
+const GroupFooter = memo(function GroupFooter({ section }: { section: GroupSection }) {
+  const router = useRouter();
+  const { group, several } = section;
+  const hint = minimumOrderHint(group);
+  if (!several && hint === null) return null;
+  return (
+    <View style={styles.groupFooter}>
+      {several ? (
+        <Text style={styles.groupSubtotal}>
+          {`${group.name} subtotal ${formatAmount(group.subtotal)}`}
+        </Text>
+      ) : null}
+      {hint !== null ? <Text style={styles.minimum}>{hint}</Text> : null}
+      {several ? (
+        <Button
+          title={`Checkout ${group.name}`}
+          variant="outline"
+          fullWidth
+          onPress={() => router.push({ pathname: '/checkout', params: { vendor: group.key } })}
+        />
+      ) : null}
+    </View>
+  );
+});
+const renderGroupFooter = ({ section }: { section: GroupSection }) => (
+  <GroupFooter section={section} />
+);
 
 function askToClear() {
   confirm({
@@ -154,6 +197,13 @@ export default function CartScreen() {
 
   const hasLines = items.length > 0;
   const mixed = mixedCanteensNotice(items);
+  const groups = groupCartLines(items);
+  const sections: GroupSection[] = groups.map((group) => ({
+    key: group.key,
+    data: group.lines,
+    group,
+    several: groups.length > 1,
+  }));
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <View style={styles.header}>
@@ -169,21 +219,21 @@ export default function CartScreen() {
 
       {hasLines ? (
         <>
-          <FlatList
-            data={items}
+          <SectionList
+            sections={sections}
             keyExtractor={lineKey}
             renderItem={renderLine}
+            renderSectionHeader={renderGroupHeader}
+            renderSectionFooter={renderGroupFooter}
+            stickySectionHeadersEnabled={false}
             contentContainerStyle={styles.list}
             ListHeaderComponent={
-              <>
-                {mixed !== null ? (
-                  <View style={styles.mixed} accessibilityRole="alert">
-                    <Ionicons aria-hidden name="alert-circle" size={18} color={NOTICE_TEXT} />
-                    <Text style={styles.mixedText}>{mixed}</Text>
-                  </View>
-                ) : null}
-                <Text style={styles.from}>From {vendorName(items[0])}</Text>
-              </>
+              mixed !== null ? (
+                <View style={styles.mixed} accessibilityRole="alert">
+                  <Ionicons aria-hidden name="alert-circle" size={18} color={NOTICE_TEXT} />
+                  <Text style={styles.mixedText}>{mixed}</Text>
+                </View>
+              ) : null
             }
             refreshControl={<AccentRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           />
@@ -193,12 +243,15 @@ export default function CartScreen() {
               <Text style={styles.footerAmount}>{formatAmount(total)}</Text>
             </View>
             <Text style={styles.note}>Delivery & platform fees calculated at checkout</Text>
-            <Button
-              title={`Proceed to Checkout \u00b7 ${formatAmount(total)}`}
-              fullWidth
-              size="lg"
-              onPress={() => router.push('/checkout')}
-            />
+            {/* Several canteens check out one at a time, from their own groups above. */}
+            {sections.length === 1 ? (
+              <Button
+                title={`Proceed to Checkout \u00b7 ${formatAmount(total)}`}
+                fullWidth
+                size="lg"
+                onPress={() => router.push('/checkout')}
+              />
+            ) : null}
           </View>
         </>
       ) : (
@@ -230,6 +283,9 @@ const styles = StyleSheet.create({
   clearAll: { color: '#ef4444', fontWeight: '600', fontSize: 14 },
   list: { padding: 16, paddingBottom: 24 },
   from: { fontSize: 14, color: '#6b7280', marginBottom: 12, fontWeight: '500' },
+  groupFooter: { marginBottom: 20, gap: 8 },
+  groupSubtotal: { fontSize: 15, fontWeight: '700', color: '#111827' },
+  minimum: { fontSize: 13, lineHeight: 18, color: NOTICE_TEXT },
   line: {
     flexDirection: 'row',
     backgroundColor: '#ffffff',
