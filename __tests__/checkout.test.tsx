@@ -249,8 +249,10 @@ describe('coupons', () => {
     fireEvent.changeText(field, ' save10 ');
     expect(screen.getByDisplayValue(' SAVE10 ')).toBeTruthy();
     fireEvent.press(screen.getByText('Apply'));
-    expect(toasts()).toEqual([{ type: 'success', text1: 'Coupon applied!', text2: 'SAVE10' }]);
+    // Said only once the summary priced with the code has given its discount.
+    expect(toasts()).toEqual([]);
     await waitFor(() => expect(screen.getByText('Coupon Discount')).toBeTruthy());
+    expect(toasts()).toEqual([{ type: 'success', text1: 'Coupon applied!', text2: 'SAVE10' }]);
     expect(lastBody(SUMMARY)).toMatchObject({ coupon_code: 'SAVE10' });
     expect(screen.getByText('− ₹8.00')).toBeTruthy();
     expect(within(screen.getByTestId('checkout.coupon.applied')).getByText('SAVE10')).toBeTruthy();
@@ -310,10 +312,25 @@ describe('coupons', () => {
     await screen.findByText('10% OFF');
     expect(api.byCall('GET /coupons/available')).toHaveLength(1);
 
-    fireEvent.press(screen.getByLabelText('Apply flat30'));
+    fireEvent.press(screen.getByLabelText('Apply SAVE10'));
     await waitFor(() => expect(screen.queryByText('Available Coupons')).toBeNull());
-    expect(toasts()).toEqual([{ type: 'success', text1: 'Coupon applied!', text2: 'flat30' }]);
-    await waitFor(() => expect(lastBody(SUMMARY)).toMatchObject({ coupon_code: 'flat30' }));
+    await waitFor(() => expect(lastBody(SUMMARY)).toMatchObject({ coupon_code: 'SAVE10' }));
+    await screen.findByText('Coupon Discount');
+    expect(toasts()).toEqual([{ type: 'success', text1: 'Coupon applied!', text2: 'SAVE10' }]);
+  });
+
+  it('says why a code gives nothing, never that it applied, and orders without it', async () => {
+    fillCart();
+    await openCheckout();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter coupon code'), 'oldie15');
+    fireEvent.press(screen.getByText('Apply'));
+    await screen.findByText('Coupon OLDIE15 has expired');
+    expect(screen.queryByTestId('checkout.coupon.applied')).toBeNull();
+    expect(screen.queryByText('Coupon Discount')).toBeNull();
+    expect(toasts()).toEqual([]);
+    fireEvent.press(screen.getByText(/^Place Order/));
+    await screen.findByText('Order detail stand-in');
+    expect(lastBody(PLACE)).not.toHaveProperty('coupon_code');
   });
 
   it('asks again after an empty list, and shows the failure as a toast', async () => {

@@ -1,14 +1,6 @@
 import Ionicons from '@/components/Ionicons';
-import { useRouter } from 'expo-router';
-import {
-  type ComponentProps,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { type ComponentProps, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +9,7 @@ import { CouponSheet } from '@/components/CouponSheet';
 import { Input } from '@/components/Input';
 import { ACCENT } from '@/core/config';
 import { formatAmount } from '@/core/format';
+import { useFontScale } from '@/core/textScale';
 import { clearErrorToast, showToast } from '@/core/toast';
 import { errorMessage } from '@/services/apiClient';
 import {
@@ -27,12 +20,18 @@ import {
   type OrderType,
 } from '@/services/cartService';
 import {
+  allowedPaymentMethod,
   buildOrderRequest,
   checkoutProblem,
+  couponOutcome,
+  ONLINE_ONLY,
   pendingFromAnswer,
+  placeOrderHold,
   readCouponCode,
 } from '@/services/checkoutForm';
 import { initiateRazorpayPayment, placeOrder, type PaymentMethod } from '@/services/orderService';
+import { groupCartLines, minimumOrderHint, readAcceptsCod, shortOfMinimum } from '@/screens/cart';
+import { dropOrderedLines } from '@/stores/cartQueue';
 import { useCartStore, type CartLine } from '@/stores/useCartStore';
 import { markOrdersChanged } from '@/stores/useOrderHistoryStore';
 import { usePaymentStore } from '@/stores/usePaymentStore';
@@ -50,6 +49,10 @@ interface Summary {
   platform_fee: number;
   discount: number;
   total: number;
+  /** Why the code priced with gives nothing, when the server said. */
+  coupon_message?: string;
+  /** The cart's own total standing in for a summary that failed: it says nothing of a code. */
+  failed?: true;
 }
 
 const NO_SUMMARY: Summary = {
@@ -88,14 +91,22 @@ function TypeButton(props: { label: string; icon: IconName; chosen: boolean; onP
   );
 }
 
-function MethodRow(props: { label: string; icon: IconName; chosen: boolean; onPress(): void }) {
-  const { label, icon, chosen, onPress } = props;
+function MethodRow(props: {
+  label: string;
+  icon: IconName;
+  chosen: boolean;
+  disabled?: boolean;
+  onPress(): void;
+}) {
+  const { label, icon, chosen, disabled = false, onPress } = props;
   return (
     <Pressable
       accessibilityRole="radio"
       aria-checked={chosen}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
-      style={[styles.method, chosen && styles.methodChosen]}
+      style={[styles.method, chosen && styles.methodChosen, disabled && styles.methodOff]}
     >
       <Ionicons aria-hidden name={icon} size={22} color={chosen ? ACCENT : '#4b5563'} />
       <Text style={[styles.methodText, chosen && styles.methodTextChosen]}>{label}</Text>
@@ -159,9 +170,27 @@ export default function CheckoutScreen() {
   const router = useRouter();
   const { bottom } = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
-  const items = useCartStore((s) => s.items);
-  const storeTotal = useCartStore((s) => s.total);
+  const fontScale = useFontScale();
+  // One canteen's lines when the cart opened the checkout for that group; else the whole cart.
+  const { vendor: groupKey } = useLocalSearchParams<{ vendor?: string }>();
+  const cartItems = useCartStore((s) => s.items);
+  const cartTotal = useCartStore((s) => s.total);
+  const group = useMemo(() => {
+    const groups = groupCartLines(cartItems);
+    if (typeof groupKey === 'string' && groupKey !== '') {
+      return groups.find((g) => g.key === groupKey);
+    }
+    return groups.length === 1 ? groups[0] : undefined;
+  }, [cartItems, groupKey]);
+  const items = useMemo(
+    () => (typeof groupKey === 'string' && groupKey !== '' ? (group?.lines ?? []) : cartItems),
+    [cartItems, group, groupKey],
+  );
+  const storeTotal =
+    typeof groupKey === 'string' && groupKey !== '' ? (group?.subtotal ?? 0) : cartTotal;
   const lines = useMemo(() => toRequestLines(items), [items]);
+  // What the canteen's own lines say of it: whether it takes cash.
+  const acceptsCod = readAcceptsCod(items);
 
   const [orderType, setOrderType] = useState<OrderType>('pickup');
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('cod');
@@ -203,10 +232,16 @@ export default function CheckoutScreen() {
       if (latest) setPriced({ request, summary });
     };
     getCartSummary(request.lines, request.orderType, request.code).then(
-      ({ subtotal, delivery_fee, platform_fee, discount, total }) =>
-        apply({ subtotal, delivery_fee, platform_fee, discount, total }),
+      ({ subtotal, delivery_fee, platform_fee, discount, total, coupon_message }) =>
+        apply({ subtotal, delivery_fee, platform_fee, discount, total, coupon_message }),
       // Silent: the cart's own total stands in, without fees or discount.
-      () => apply({ ...NO_SUMMARY, subtotal: request.storeTotal, total: request.storeTotal }),
+      () =>
+        apply({
+          ...NO_SUMMARY,
+          subtotal: request.storeTotal,
+          total: request.storeTotal,
+          failed: true,
+        }),
     );
     return () => {
       latest = false;
@@ -215,6 +250,30 @@ export default function CheckoutScreen() {
   const hasLines = lines.length > 0;
   const summary = hasLines ? (priced?.summary ?? NO_SUMMARY) : NO_SUMMARY;
   const updating = hasLines && priced?.request !== summaryRequest;
+  // A code counts only once the summary priced with it gave a discount.
+  const coupon = couponOutcome(
+    couponApplied ? appliedCode : '',
+    !updating && priced?.request.code !== undefined && !priced.summary.failed
+      ? priced.summary
+      : undefined,
+  );
+  const announced = useRef('');
+  useEffect(() => {
+    if (coupon.state === 'applied' && announced.current !== coupon.code) {
+      announced.current = coupon.code;
+      showToast({ type: 'success', text1: 'Coupon applied!', text2: coupon.code });
+    } else if (coupon.state === 'none') {
+      announced.current = '';
+    }
+  }, [coupon]);
+  const method = allowedPaymentMethod(paymentMethod, acceptsCod);
+  const short = group ? shortOfMinimum(group) : 0;
+  const hold = placeOrderHold({
+    shortOfMinimum: short,
+    minimumText: group ? (minimumOrderHint(group) ?? '') : '',
+    paymentMethod: method,
+    acceptsCod,
+  });
 
   const applyTypedCoupon = () => {
     const code = readCouponCode(codeInput);
@@ -225,7 +284,6 @@ export default function CheckoutScreen() {
     setAppliedCode(code);
     setCodeInput(code);
     setCouponApplied(true);
-    showToast({ type: 'success', text1: 'Coupon applied!', text2: code });
   };
 
   const removeCoupon = () => {
@@ -234,7 +292,7 @@ export default function CheckoutScreen() {
     setCouponApplied(false);
   };
 
-  const openCouponModal = useCallback(async () => {
+  const openCouponModal = async () => {
     setSheetOpen(true);
     // Fetched once per visit; an empty result is asked for again at the next opening.
     if (coupons.length > 0 || loadingCoupons.current) return;
@@ -248,24 +306,24 @@ export default function CheckoutScreen() {
       loadingCoupons.current = false;
       setCouponsLoading(false);
     }
-  }, [coupons.length]);
+  };
 
   const applyCouponFromModal = (code: string) => {
     setAppliedCode(code);
     setCodeInput(code);
     setCouponApplied(true);
     setSheetOpen(false);
-    showToast({ type: 'success', text1: 'Coupon applied!', text2: code });
   };
 
   const handlePlaceOrder = async () => {
-    if (placingNow.current) return;
+    if (placingNow.current || hold !== undefined) return;
+    const paymentMethod = method;
     const form = {
       orderType,
       address,
       mobile,
       instructions,
-      appliedCode: couponApplied ? appliedCode : '',
+      appliedCode: coupon.state === 'applied' ? appliedCode : '',
       lines,
     };
     const problem = checkoutProblem(form);
@@ -278,7 +336,8 @@ export default function CheckoutScreen() {
     try {
       if (paymentMethod === 'cod') {
         const { order } = await placeOrder(buildOrderRequest(form, 'cod'));
-        useCartStore.getState().clearCart();
+        // The order took this canteen's lines; another canteen's stay in the cart.
+        void dropOrderedLines(items.map((line) => line.id));
         markOrdersChanged();
         showToast({
           type: 'success',
@@ -289,7 +348,10 @@ export default function CheckoutScreen() {
         router.replace(`/order/${order.id}`);
       } else {
         const answer = await initiateRazorpayPayment(buildOrderRequest(form, 'online'));
-        usePaymentStore.getState().setPending(pendingFromAnswer(answer));
+        usePaymentStore.getState().setPending(
+          pendingFromAnswer(answer),
+          items.map((line) => line.id),
+        );
         clearErrorToast(PLACE_ORDER);
         router.push('/payment');
       }
@@ -308,7 +370,7 @@ export default function CheckoutScreen() {
 
   const isDelivery = orderType === 'delivery';
   const title =
-    paymentMethod === 'online'
+    method === 'online'
       ? `Pay Online ${DOT} ${formatAmount(summary.total)}`
       : `Place Order ${DOT} ${formatAmount(summary.total)}`;
 
@@ -364,19 +426,36 @@ export default function CheckoutScreen() {
           <MethodRow
             label="Cash on Delivery / Pickup"
             icon="cash-outline"
-            chosen={paymentMethod === 'cod'}
+            chosen={method === 'cod'}
+            disabled={acceptsCod === false}
             onPress={() => setPaymentMethod('cod')}
           />
           <MethodRow
             label="Online Payment"
             icon="card-outline"
-            chosen={paymentMethod === 'online'}
+            chosen={method === 'online'}
             onPress={() => setPaymentMethod('online')}
           />
+          {acceptsCod === false ? <Text style={styles.methodNote}>{ONLINE_ONLY}</Text> : null}
         </Card>
 
         <Card title="Coupon Code">
-          {couponApplied ? (
+          {coupon.state === 'refused' ? (
+            <View style={styles.refused} testID="checkout.coupon.refused">
+              <Ionicons aria-hidden name="alert-circle" size={18} color="#b91c1c" />
+              <Text style={styles.refusedText} accessibilityRole="alert">
+                {coupon.message}
+              </Text>
+              <Pressable
+                onPress={removeCoupon}
+                hitSlop={13}
+                accessibilityRole="button"
+                accessibilityLabel="Remove coupon"
+              >
+                <Ionicons aria-hidden name="close-circle" size={22} color="#b91c1c" />
+              </Pressable>
+            </View>
+          ) : coupon.state === 'applied' ? (
             <View style={styles.applied} testID="checkout.coupon.applied">
               <Ionicons aria-hidden name="pricetag" size={18} color="#16a34a" />
               <Text style={styles.appliedText}>
@@ -393,7 +472,7 @@ export default function CheckoutScreen() {
             </View>
           ) : (
             <>
-              <View style={styles.couponRow}>
+              <View style={[styles.couponRow, fontScale > 1.15 && styles.couponRowWrap]}>
                 <Ionicons
                   aria-hidden
                   name="pricetag-outline"
@@ -475,11 +554,13 @@ export default function CheckoutScreen() {
 
       {/* Above the system navigation bar, and with it above the keyboard when that is open. */}
       <View testID="checkout.bar" style={[styles.bar, { paddingBottom: 12 + bottom }]}>
+        {hold !== undefined ? <Text style={styles.hold}>{hold}</Text> : null}
         <Button
           title={title}
           size="lg"
           fullWidth
           loading={placing}
+          disabled={hold !== undefined}
           onPress={() => void handlePlaceOrder()}
         />
       </View>
@@ -566,6 +647,19 @@ const styles = StyleSheet.create({
   appliedText: { flex: 1, marginLeft: 8, fontSize: 15, color: '#166534' },
   appliedCode: { fontWeight: '700' },
   couponRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  // At large text the code field keeps its whole width and "Apply" goes under it.
+  couponRowWrap: { flexWrap: 'wrap', rowGap: 8 },
+  refused: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: '#fef2f2',
+  },
+  refusedText: { flex: 1, marginHorizontal: 8, fontSize: 14, color: '#b91c1c' },
+  methodOff: { opacity: 0.5 },
+  methodNote: { fontSize: 13, color: '#92400e', marginTop: 4 },
+  hold: { fontSize: 13, lineHeight: 18, color: '#92400e', marginBottom: 8, textAlign: 'center' },
   tag: { marginTop: 14, marginRight: 8 },
   couponField: { flex: 1 },
   applyButton: { marginLeft: 8 },

@@ -97,3 +97,15 @@ export function minimumOrderHint(group: CartGroup): string | null {
   if (short === 0) return null;
   return `Add ${formatAmount(short)} more to order from ${group.name} (minimum ${formatAmount(group.minimumOrder ?? 0)} before fees)`;
 }
+
+/**
+ * Whether the canteen of these lines takes cash, as the priced lines say; undefined when none
+ * says (an older stored cart), so the checkout leaves the choice to the server.
+ */
+export function readAcceptsCod(lines: readonly CartLine[]): boolean | undefined {
+  for (const line of lines) {
+    const flag = (line.vendor as Record<string, unknown> | null | undefined)?.accepts_cod;
+    if (typeof flag === 'boolean') return flag;
+  }
+  return undefined;
+}
