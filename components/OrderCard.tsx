@@ -52,7 +52,7 @@ function OrderCardView({ order }: Props) {
       onPress={open}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View style={styles.row}>
+      <View style={[styles.row, styles.numberRow]}>
         <Text style={styles.number} numberOfLines={1}>
           #{order.order_number}
         </Text>
@@ -93,7 +93,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 8,
   },
-  number: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: '#111827' },
+  // The number is read out at the counter: it is never cut; the status goes under it instead.
+  numberRow: { flexWrap: 'wrap', rowGap: 4 },
+  number: { flexShrink: 0, fontSize: 16, fontWeight: '700', color: '#111827' },
   pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
   pillText: { fontSize: 12, fontWeight: '600' },
   pillTextLarge: { fontSize: 13 },

@@ -1,6 +1,6 @@
 import { makeCartLine } from '@/test/fixtures/cart';
 
-import { groupCartLines, minimumOrderHint, mixedCanteensNotice } from './cart';
+import { groupCartLines, minimumOrderHint, mixedCanteensNotice, readAcceptsCod } from './cart';
 
 const from = (id: number, name: string) => ({ vendor: { id, name } });
 
@@ -91,5 +91,16 @@ describe('groupCartLines', () => {
   ])('the hint %s', (_, subtotal, minimumOrder, hint) => {
     const group = { ...groupCartLines(lines)[0], subtotal, minimumOrder };
     expect(minimumOrderHint(group)).toBe(hint);
+  });
+});
+
+describe('readAcceptsCod', () => {
+  it.each<[string, Parameters<typeof makeCartLine>[0][], boolean | undefined]>([
+    ['a canteen that takes cash', [{ vendor: { id: 1, name: 'A', accepts_cod: true } }], true],
+    ['a canteen that takes none', [{ vendor: { id: 5, name: 'B', accepts_cod: false } }], false],
+    ['lines that do not say (an older stored cart)', [{ vendor: { id: 1, name: 'A' } }], undefined],
+    ['no lines', [], undefined],
+  ])('%s', (_, lines, accepts) => {
+    expect(readAcceptsCod(lines.map((line) => makeCartLine(line)))).toBe(accepts);
   });
 });
