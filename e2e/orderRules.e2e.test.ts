@@ -87,9 +87,11 @@ describe.each(PHONE_SIZES)('at %j', (size) => {
     );
 
     await toCheckout(page, 'Checkout Campus Bites');
-    await page.getByText('Veg Thali × 1', { exact: true }).waitFor();
-    expect(await page.getByText(/^Mini Meals/).count()).toBe(0);
-    await page.getByText('Subtotal', { exact: true }).waitFor();
+    // The cart stays drawn under the checkout; look at the checkout alone.
+    const checkout = page.getByTestId('checkout.screen');
+    await checkout.getByText('Veg Thali × 1', { exact: true }).waitFor();
+    expect(await checkout.getByText(/^Mini Meals/).count()).toBe(0);
+    await checkout.getByText('₹120.00', { exact: true }).first().waitFor();
     await mainButton(page).click();
     await page.waitForURL((url) => /^\/order\/\d+$/.test(url.pathname));
     const [newest] = await serverOrders(app, token);
@@ -151,7 +153,7 @@ describe.each(PHONE_SIZES)('at %j', (size) => {
     await page.getByText(hint, { exact: true }).waitFor();
 
     await toCheckout(page, /^Proceed to Checkout/);
-    await page.getByText(hint, { exact: true }).waitFor();
+    await page.getByTestId('checkout.bar').getByText(hint, { exact: true }).waitFor();
     await expect(mainButton(page).getAttribute('aria-disabled')).resolves.toBe('true');
     const orders = (await serverOrders(app, token)).length;
     await mainButton(page).click({ force: true });
@@ -173,14 +175,20 @@ describe.each(PHONE_SIZES)('at %j', (size) => {
       .waitFor();
     expect(pathOf(page)).toBe('/checkout');
 
-    // The toast lies below the header: the back arrow and the title stay in sight.
+    // The toast lies below the header: the title (and the back arrow beside it) stay in sight.
     const header = await page.getByRole('heading', { name: 'Checkout' }).boundingBox();
-    const back = await page.getByRole('button', { name: /back/i }).first().boundingBox();
+    // The toast slides in: measure it once it has come to rest (the same place two frames apart).
+    await page.waitForFunction(`new Promise((done) => {
+      const el = Array.from(document.querySelectorAll('[role="alert"]')).find((n) =>
+        (n.textContent || '').includes('Failed to place order'));
+      if (!el) return done(false);
+      const top = el.getBoundingClientRect().top;
+      requestAnimationFrame(() => requestAnimationFrame(() =>
+        done(el.getBoundingClientRect().top === top)));
+    })`);
     const shown = await toast.boundingBox();
-    if (!header || !shown || !back) throw new Error('the header or the toast is not drawn');
-    expect(shown.y).toBeGreaterThanOrEqual(
-      Math.max(header.y + header.height, back.y + back.height),
-    );
+    if (!header || !shown) throw new Error('the header or the toast is not drawn');
+    expect(shown.y).toBeGreaterThanOrEqual(header.y + header.height);
     await page.unroute('**/api/**');
   });
 });

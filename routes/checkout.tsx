@@ -170,7 +170,8 @@ export default function CheckoutScreen() {
   const router = useRouter();
   const { bottom } = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
-  const fontScale = useFontScale();
+  // At large text the code field keeps the row's width and "Apply" goes under it.
+  const largeText = useFontScale() > 1.15;
   // One canteen's lines when the cart opened the checkout for that group; else the whole cart.
   const { vendor: groupKey } = useLocalSearchParams<{ vendor?: string }>();
   const cartItems = useCartStore((s) => s.items);
@@ -472,7 +473,7 @@ export default function CheckoutScreen() {
             </View>
           ) : (
             <>
-              <View style={[styles.couponRow, fontScale > 1.15 && styles.couponRowWrap]}>
+              <View style={[styles.couponRow, largeText && styles.couponRowWrap]}>
                 <Ionicons
                   aria-hidden
                   name="pricetag-outline"
@@ -497,7 +498,7 @@ export default function CheckoutScreen() {
                   title="Apply"
                   variant="outline"
                   onPress={applyTypedCoupon}
-                  style={styles.applyButton}
+                  style={largeText ? styles.applyUnder : styles.applyButton}
                 />
               </View>
               <Pressable
@@ -647,7 +648,6 @@ const styles = StyleSheet.create({
   appliedText: { flex: 1, marginLeft: 8, fontSize: 15, color: '#166534' },
   appliedCode: { fontWeight: '700' },
   couponRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  // At large text the code field keeps its whole width and "Apply" goes under it.
   couponRowWrap: { flexWrap: 'wrap', rowGap: 8 },
   refused: {
     flexDirection: 'row',
@@ -663,6 +663,7 @@ const styles = StyleSheet.create({
   tag: { marginTop: 14, marginRight: 8 },
   couponField: { flex: 1 },
   applyButton: { marginLeft: 8 },
+  applyUnder: { flexBasis: '100%' },
   viewCoupons: {
     minHeight: 44,
     flexDirection: 'row',
