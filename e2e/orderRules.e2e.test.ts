@@ -177,18 +177,20 @@ describe.each(PHONE_SIZES)('at %j', (size) => {
 
     // The toast lies below the header: the title (and the back arrow beside it) stay in sight.
     const header = await page.getByRole('heading', { name: 'Checkout' }).boundingBox();
-    // The toast slides in: measure it once it has come to rest (the same place two frames apart).
-    await page.waitForFunction(`new Promise((done) => {
+    // The toast slides in from above the screen: its place once on screen and at rest (the
+    // same place two frames apart) is where the student reads it.
+    const atRest = `new Promise((done) => {
       const el = Array.from(document.querySelectorAll('[role="alert"]')).find((n) =>
         (n.textContent || '').includes('Failed to place order'));
-      if (!el) return done(false);
+      if (!el) return done(null);
       const top = el.getBoundingClientRect().top;
       requestAnimationFrame(() => requestAnimationFrame(() =>
-        done(el.getBoundingClientRect().top === top)));
-    })`);
-    const shown = await toast.boundingBox();
-    if (!header || !shown) throw new Error('the header or the toast is not drawn');
-    expect(shown.y).toBeGreaterThanOrEqual(header.y + header.height);
+        done(top >= 0 && el.getBoundingClientRect().top === top ? top : null)));
+    })`;
+    let top: number | null = null;
+    while (top === null) top = (await page.evaluate(atRest)) as number | null;
+    if (!header) throw new Error('the header is not drawn');
+    expect(top).toBeGreaterThanOrEqual(header.y + header.height);
     await page.unroute('**/api/**');
   });
 });
