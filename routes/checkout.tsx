@@ -117,6 +117,19 @@ function MethodRow(props: {
   );
 }
 
+function RemoveCoupon({ color, onPress }: { color: string; onPress(): void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={13}
+      accessibilityRole="button"
+      accessibilityLabel="Remove coupon"
+    >
+      <Ionicons aria-hidden name="close-circle" size={22} color={color} />
+    </Pressable>
+  );
+}
+
 function SummaryRow({ label, amount, icon }: { label: string; amount: string; icon?: IconName }) {
   return (
     <View style={styles.summaryRow}>
@@ -447,14 +460,7 @@ export default function CheckoutScreen() {
               <Text style={styles.refusedText} accessibilityRole="alert">
                 {coupon.message}
               </Text>
-              <Pressable
-                onPress={removeCoupon}
-                hitSlop={13}
-                accessibilityRole="button"
-                accessibilityLabel="Remove coupon"
-              >
-                <Ionicons aria-hidden name="close-circle" size={22} color="#b91c1c" />
-              </Pressable>
+              <RemoveCoupon color="#b91c1c" onPress={removeCoupon} />
             </View>
           ) : coupon.state === 'applied' ? (
             <View style={styles.applied} testID="checkout.coupon.applied">
@@ -462,14 +468,7 @@ export default function CheckoutScreen() {
               <Text style={styles.appliedText}>
                 <Text style={styles.appliedCode}>{appliedCode}</Text> applied
               </Text>
-              <Pressable
-                onPress={removeCoupon}
-                hitSlop={13}
-                accessibilityRole="button"
-                accessibilityLabel="Remove coupon"
-              >
-                <Ionicons aria-hidden name="close-circle" size={22} color="#16a34a" />
-              </Pressable>
+              <RemoveCoupon color="#16a34a" onPress={removeCoupon} />
             </View>
           ) : (
             <>
