@@ -9,10 +9,12 @@ import { useCartStore } from '@/stores/useCartStore';
 import { setupApiServer } from '@/test/apiServer';
 import { makeCartLine, makeCartServer, type CartServer } from '@/test/fixtures/cart';
 import { setConnected } from '@/test/netInfo';
+import { freshQueriesEachTest, QueryProvider } from '@/test/queryProvider';
 
 // The cart tab's controls as a screen reader meets them, and its pricing after a reconnect.
 
 const server = setupApiServer();
+freshQueriesEachTest();
 let cart: CartServer;
 
 beforeEach(() => {
@@ -42,9 +44,9 @@ async function openCart(quantity: number) {
       '(tabs)/cart': CartScreen,
       checkout: () => <Text>Checkout page</Text>,
     },
-    { initialUrl: '/cart' },
+    { initialUrl: '/cart', wrapper: QueryProvider },
   );
-  await waitFor(() => expect(screen.queryByText('Loading cart…')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Loading cart…')).not.toBeOnTheScreen());
 }
 
 const pricings = () => server.requests.filter((r) => r.method === 'POST' && r.path === '/cart');

@@ -10,8 +10,10 @@ import { useCartQueueStore, whenCartQueueIdle } from '@/stores/cartQueue';
 import { useCartStore } from '@/stores/useCartStore';
 import { makeCartLine, makeCartServer, type CartServer } from '@/test/fixtures/cart';
 import { setupApiServer } from '@/test/apiServer';
+import { freshQueriesEachTest, QueryProvider } from '@/test/queryProvider';
 
 const server = setupApiServer();
+freshQueriesEachTest();
 let cart: CartServer;
 let toastSpy: jest.SpyInstance;
 
@@ -53,10 +55,10 @@ async function openCart(entries: [id: number, quantity: number][]) {
       '(tabs)/index': () => <Text>Home tab</Text>,
       checkout: () => <Text>Checkout page</Text>,
     },
-    { initialUrl: '/cart' },
+    { initialUrl: '/cart', wrapper: QueryProvider },
   );
   // The first show prices the stored lines once.
-  await waitFor(() => expect(screen.queryByText('Loading cart…')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Loading cart…')).not.toBeOnTheScreen());
   return view;
 }
 
@@ -88,7 +90,7 @@ it('"×" at quantity 1 removes the line, and the last line leaves the empty stat
   await screen.findByText('Your cart is empty');
   expect(cart.changes.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /cart/remove']);
   expect(screen.getByText('Add items from a restaurant to get started')).toBeTruthy();
-  expect(screen.queryByText('Clear All')).toBeNull();
+  expect(screen.queryByText('Clear All')).not.toBeOnTheScreen();
   fireEvent.press(screen.getByText('Browse Restaurants'));
   await screen.findByText('Home tab');
   expect(view.getPathname()).toBe('/');
@@ -203,7 +205,7 @@ describe('lines of several canteens and lines that cannot be ordered', () => {
       [1, 1],
       [2, 1],
     ]);
-    expect(screen.queryByText(/Your cart holds dishes from/)).toBeNull();
+    expect(screen.queryByText(/Your cart holds dishes from/)).not.toBeOnTheScreen();
   });
 
   it('marks a line the server priced as unavailable with its reason', async () => {
@@ -233,7 +235,7 @@ describe('lines of several canteens and lines that cannot be ordered', () => {
       [1, 1],
       [2, 1],
     ]);
-    await waitFor(() => expect(screen.queryByText('Veg Biryani')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Veg Biryani')).not.toBeOnTheScreen());
     expect(toastSpy).toHaveBeenCalledTimes(1);
     expect(toastSpy).toHaveBeenCalledWith({
       type: 'info',

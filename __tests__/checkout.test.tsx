@@ -3,15 +3,16 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import * as toast from '@/core/toast';
-import { apiClient } from '@/services/apiClient';
 import CheckoutScreen from '@/routes/checkout';
 import { useCartStore } from '@/stores/useCartStore';
-import { useOrderHistoryStore } from '@/stores/useOrderHistoryStore';
 import { usePaymentStore } from '@/stores/usePaymentStore';
 import { setupApiServer } from '@/test/apiServer';
+import { resetDevice } from '@/test/device';
 import { makeCartLine } from '@/test/fixtures/cart';
 import { paddingBottomOf, withBottomInset } from '@/test/insets';
 import { makeCheckoutServer, OPENED_PAYMENT, type CheckoutServer } from '@/test/fixtures/checkout';
+import { setConnected } from '@/test/netInfo';
+import { QueryProvider } from '@/test/queryProvider';
 
 const server = setupApiServer();
 let api: CheckoutServer;
@@ -22,33 +23,17 @@ const PLACE = 'POST /checkout/place-order';
 const INITIATE = 'POST /checkout/initiate-payment';
 
 beforeEach(() => {
+  resetDevice();
   api = makeCheckoutServer();
   server.handle(api.handler);
   toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
   usePaymentStore.setState({ pending: undefined });
 });
 afterEach(() => {
+  act(() => setConnected(true));
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
-
-/**
- * Resolves once the client has received this many answers to the path and handed them on.
- * Counts only requests sent after the call: axios fixes a request's interceptors when it starts.
- */
-function answersReceived(path: string, count: number): Promise<void> {
-  return new Promise((resolve) => {
-    let seen = 0;
-    const id = apiClient.interceptors.response.use((response) => {
-      if (response.config.url === path && ++seen === count) {
-        apiClient.interceptors.response.eject(id);
-        // The screen's own handler runs after this interceptor, a few microtasks on.
-        setImmediate(resolve);
-      }
-      return response;
-    });
-  });
-}
 
 function fillCart(lines: [id: number, quantity: number][] = [[1, 2]], coupon = '') {
   const items = lines.map(([id, quantity]) =>
@@ -75,13 +60,14 @@ async function openCheckout({ settle = true } = {}) {
       'order/[id]': () => <Text>Order detail stand-in</Text>,
       payment: () => <Text>Payment stand-in</Text>,
     },
-    { initialUrl: '/' },
+    { initialUrl: '/', wrapper: QueryProvider },
   );
   // The router's fake clock would hold every real request; the server answers in real time.
   jest.useRealTimers();
   act(() => router.push('/checkout'));
   await screen.findByText('Order Type');
-  if (settle) await waitFor(() => expect(screen.queryByText('Updating totals…')).toBeNull());
+  if (settle)
+    await waitFor(() => expect(screen.queryByText('Updating totals…')).not.toBeOnTheScreen());
   return view;
 }
 
@@ -100,8 +86,8 @@ it('shows the cart lines with the server summary, and the button with the total'
   expect(within(total()).getByText('₹125.00')).toBeTruthy();
   expect(screen.getByText('Platform Fee')).toBeTruthy();
   // Pickup with no delivery fee: no delivery row; no discount row.
-  expect(screen.queryByText('Delivery Fee')).toBeNull();
-  expect(screen.queryByText('Coupon Discount')).toBeNull();
+  expect(screen.queryByText('Delivery Fee')).not.toBeOnTheScreen();
+  expect(screen.queryByText('Coupon Discount')).not.toBeOnTheScreen();
   expect(screen.getByText('Place Order · ₹125.00')).toBeTruthy();
   fireEvent.press(screen.getByText('Online Payment'));
   expect(screen.getByText('Pay Online · ₹125.00')).toBeTruthy();
@@ -114,29 +100,79 @@ it('shows the cart lines with the server summary, and the button with the total'
   });
 });
 
-it('applies only the newest summary when answers arrive out of order', async () => {
+const placeButton = () => screen.getByRole('button', { name: /^Place Order/ });
+/** Presses "Place Order" once the summary for what is chosen now has come. */
+async function pressPlaceOrder() {
+  await waitFor(() => expect(placeButton()).toBeEnabled());
+  fireEvent.press(placeButton());
+}
+
+it('offers no total and no "Place Order" before the first summary has arrived', async () => {
   fillCart();
   api.hold(SUMMARY);
-  const everyAnswer = answersReceived('/cart/summary', 3);
+  await openCheckout({ settle: false });
+  await api.arrived(SUMMARY, 1);
+  expect(screen.getByText('Updating totals…')).toBeTruthy();
+  expect(within(total()).getByText('—')).toBeTruthy();
+  expect(screen.queryByText(/₹0.00/)).not.toBeOnTheScreen();
+  expect(placeButton()).toHaveTextContent('Place Order · —');
+  expect(placeButton()).toBeDisabled();
+  fireEvent.press(placeButton());
+  api.release(SUMMARY, 0);
+  await waitFor(() => expect(placeButton()).toHaveTextContent('Place Order · ₹85.00'));
+  expect(placeButton()).toBeEnabled();
+  expect(screen.queryByText('Updating totals…')).not.toBeOnTheScreen();
+  expect(api.byCall(PLACE)).toHaveLength(0);
+});
+
+it('keeps the button waiting through a slow summary after a coupon change, then places at the total shown', async () => {
+  fillCart();
+  await openCheckout();
+  api.hold(SUMMARY);
+  fireEvent.changeText(screen.getByPlaceholderText('Enter coupon code'), 'save10');
+  fireEvent.press(screen.getByText('Apply'));
+  await api.arrived(SUMMARY, 2);
+  // The last figures stay, marked as updating; the button offers no amount and cannot be pressed.
+  expect(screen.getByText('Updating totals…')).toBeTruthy();
+  expect(within(total()).getByText('₹85.00')).toBeTruthy();
+  expect(placeButton()).toHaveTextContent('Place Order · —');
+  fireEvent.press(placeButton());
+  expect(api.byCall(PLACE)).toHaveLength(0);
+
+  api.release(SUMMARY, 0);
+  await waitFor(() => expect(placeButton()).toHaveTextContent('Place Order · ₹77.00'));
+  fireEvent.press(placeButton());
+  await screen.findByText('Order detail stand-in');
+  // The server priced the order it placed at the amount the button showed.
+  const placed = toasts().find((t) => t.text1 === 'Order Placed!');
+  expect(placed).toBeTruthy();
+  expect(lastBody(PLACE)).toMatchObject({ coupon_code: 'SAVE10', order_type: 'pickup' });
+  expect(api.placedTotals()).toEqual([77]);
+});
+
+it('applies each answer to its own choice only, when answers arrive out of order', async () => {
+  fillCart();
+  api.hold(SUMMARY);
   await openCheckout({ settle: false });
   fireEvent.press(screen.getByText('Delivery'));
-  fireEvent.press(screen.getByText('Pickup'));
-  await api.arrived(SUMMARY, 3);
+  await api.arrived(SUMMARY, 2);
   expect(api.byCall(SUMMARY).map((r) => (r.body as { order_type: string }).order_type)).toEqual([
     'pickup',
     'delivery',
-    'pickup',
   ]);
-  // The newest (pickup, 85) answers first; the older delivery answer (95) comes after it.
-  api.release(SUMMARY, 2);
-  await waitFor(() => expect(within(total()).getByText('₹85.00')).toBeTruthy());
-  expect(screen.queryByText('Updating totals…')).toBeNull();
-  api.release(SUMMARY, 0);
+  // The delivery answer (95) comes first and is for what is chosen now.
   api.release(SUMMARY, 1);
-  await act(() => everyAnswer);
-  expect(screen.queryByText('Updating totals…')).toBeNull();
-  expect(within(total()).getByText('₹85.00')).toBeTruthy();
-  expect(screen.queryByText('Delivery Fee')).toBeNull();
+  await waitFor(() => expect(within(total()).getByText('₹95.00')).toBeTruthy());
+  expect(placeButton()).toHaveTextContent('Place Order · ₹95.00');
+  // Back to pickup: its first request is still on its way, and the button waits for it.
+  fireEvent.press(screen.getByText('Pickup'));
+  expect(placeButton()).toHaveTextContent('Place Order · —');
+  expect(screen.getByText('Updating totals…')).toBeTruthy();
+  api.release(SUMMARY, 0);
+  await waitFor(() => expect(within(total()).getByText('₹85.00')).toBeTruthy());
+  expect(placeButton()).toHaveTextContent('Place Order · ₹85.00');
+  expect(screen.queryByText('Delivery Fee')).not.toBeOnTheScreen();
+  expect(api.byCall(SUMMARY)).toHaveLength(2);
 });
 
 it('shows "Updating totals…" while a summary is on its way', async () => {
@@ -144,16 +180,37 @@ it('shows "Updating totals…" while a summary is on its way', async () => {
   api.hold(SUMMARY);
   await openCheckout({ settle: false });
   expect(screen.getByText('Updating totals…')).toBeTruthy();
+  await api.arrived(SUMMARY, 1);
   api.release(SUMMARY, 0);
-  await waitFor(() => expect(screen.queryByText('Updating totals…')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Updating totals…')).not.toBeOnTheScreen());
 });
 
-it('falls back silently to the cart total when the summary fails', async () => {
-  fillCart();
-  api.replyNext(SUMMARY, { status: 500, body: { message: 'Pricing down' } });
-  await openCheckout();
-  expect(within(total()).getByText('₹80.00')).toBeTruthy();
-  expect(toastSpy).not.toHaveBeenCalled();
+describe('a summary that fails', () => {
+  const FAILED = 'Could not load the totals. Check your connection and try again.';
+
+  it('says so, offers no total to place, and loads on "Try Again"', async () => {
+    fillCart();
+    api.replyNext(SUMMARY, { status: 500, body: { message: 'Pricing down' } });
+    await openCheckout({ settle: false });
+    await screen.findByText(FAILED);
+    expect(within(total()).getByText('—')).toBeTruthy();
+    expect(placeButton()).toBeDisabled();
+    expect(toastSpy).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await waitFor(() => expect(placeButton()).toHaveTextContent('Place Order · ₹85.00'));
+    expect(screen.queryByText(FAILED)).not.toBeOnTheScreen();
+  });
+
+  it('is asked for again when the connection returns', async () => {
+    fillCart();
+    api.replyNext(SUMMARY, { status: 500, body: { message: 'Network Error' } });
+    await openCheckout({ settle: false });
+    await screen.findByText(FAILED);
+    act(() => setConnected(false));
+    act(() => setConnected(true));
+    await waitFor(() => expect(within(total()).getByText('₹85.00')).toBeTruthy());
+    expect(placeButton()).toBeEnabled();
+  });
 });
 
 it('shows the delivery fee row for delivery even at 0, and for pickup only when positive', async () => {
@@ -191,7 +248,7 @@ describe('delivery checks', () => {
     fireEvent.press(screen.getByText('Delivery'));
     fireEvent.changeText(screen.getByPlaceholderText('Enter your hostel / room address'), address);
     fireEvent.changeText(screen.getByPlaceholderText('Mobile number for delivery'), mobile);
-    fireEvent.press(screen.getByText(/^Place Order/));
+    await pressPlaceOrder();
     expect(toasts()).toEqual([{ type: 'error', text1: message }]);
     expect(api.byCall(PLACE)).toHaveLength(0);
   });
@@ -206,7 +263,7 @@ describe('delivery checks', () => {
     );
     fireEvent.changeText(screen.getByPlaceholderText('Mobile number for delivery'), ' 9876543210 ');
     fireEvent.changeText(screen.getByPlaceholderText('Allergy info, extra requests…'), '   ');
-    fireEvent.press(screen.getByText(/^Place Order/));
+    await pressPlaceOrder();
     await screen.findByText('Order detail stand-in');
     expect(api.byCall(PLACE)[0].rawBody).toBe(
       JSON.stringify({
@@ -227,11 +284,11 @@ describe('delivery checks', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter your hostel / room address'), 'Room 1');
     fireEvent.changeText(screen.getByPlaceholderText('Mobile number for delivery'), '9876543210');
     fireEvent.press(screen.getByText('Pickup'));
-    expect(screen.queryByText('Delivery Details')).toBeNull();
+    expect(screen.queryByText('Delivery Details')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByText('Delivery'));
     expect(screen.getByDisplayValue('Room 1')).toBeTruthy();
     fireEvent.press(screen.getByText('Pickup'));
-    fireEvent.press(screen.getByText(/^Place Order/));
+    await pressPlaceOrder();
     await screen.findByText('Order detail stand-in');
     expect(lastBody(PLACE)).toEqual({
       order_type: 'pickup',
@@ -258,8 +315,9 @@ describe('coupons', () => {
     expect(within(screen.getByTestId('checkout.coupon.applied')).getByText('SAVE10')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Remove coupon'));
+    // Asked for again: the answer without the coupon from before is not offered.
     await waitFor(() => expect(api.byCall(SUMMARY)).toHaveLength(3));
-    await waitFor(() => expect(screen.queryByText('Coupon Discount')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Coupon Discount')).not.toBeOnTheScreen());
     expect(lastBody(SUMMARY)).not.toHaveProperty('coupon_code');
     expect(screen.getByPlaceholderText('Enter coupon code').props.value).toBe('');
   });
@@ -277,7 +335,7 @@ describe('coupons', () => {
     fillCart([[1, 2]], 'SAVE10');
     await openCheckout();
     expect(lastBody(SUMMARY)).toMatchObject({ coupon_code: 'SAVE10' });
-    fireEvent.press(screen.getByText(/^Place Order/));
+    await pressPlaceOrder();
     await screen.findByText('Order detail stand-in');
     expect(lastBody(PLACE)).toMatchObject({ coupon_code: 'SAVE10' });
   });
@@ -313,7 +371,7 @@ describe('coupons', () => {
     expect(api.byCall('GET /coupons/available')).toHaveLength(1);
 
     fireEvent.press(screen.getByLabelText('Apply SAVE10'));
-    await waitFor(() => expect(screen.queryByText('Available Coupons')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Available Coupons')).not.toBeOnTheScreen());
     await waitFor(() => expect(lastBody(SUMMARY)).toMatchObject({ coupon_code: 'SAVE10' }));
     await screen.findByText('Coupon Discount');
     expect(toasts()).toEqual([{ type: 'success', text1: 'Coupon applied!', text2: 'SAVE10' }]);
@@ -341,7 +399,7 @@ describe('coupons', () => {
     // The system back closes the sheet.
     const { Modal } = jest.requireActual<typeof import('react-native')>('react-native');
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    await waitFor(() => expect(screen.queryByText('Available Coupons')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Available Coupons')).not.toBeOnTheScreen());
 
     api.replyNext('GET /coupons/available', { status: 500, body: { message: 'Down' } });
     fireEvent.press(screen.getByText('View Available Coupons'));
@@ -356,7 +414,6 @@ describe('coupons', () => {
 describe('placing', () => {
   it('places a cash order, empties the cart and replaces the checkout with the order', async () => {
     fillCart();
-    const changes = useOrderHistoryStore.getState().changes;
     const view = await openCheckout();
     fireEvent.press(screen.getByText('Place Order · ₹85.00'));
     await screen.findByText('Order detail stand-in');
@@ -365,7 +422,6 @@ describe('placing', () => {
     expect(toasts()).toEqual([
       { type: 'success', text1: 'Order Placed!', text2: 'Order #CV-0042', action: 'place-order' },
     ]);
-    expect(useOrderHistoryStore.getState().changes).toBe(changes + 1);
     // The checkout is gone: back leads past it.
     act(() => router.back());
     await screen.findByText('Cart stand-in');
@@ -379,7 +435,7 @@ describe('placing', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Mobile number for delivery'), '9876543210');
     fireEvent.changeText(screen.getByPlaceholderText('Allergy info, extra requests…'), 'No onion');
     api.replyNext(PLACE, { status: 422, body: { message: 'Campus Bites is closed now' } });
-    fireEvent.press(screen.getByText(/^Place Order/));
+    await pressPlaceOrder();
     await waitFor(() =>
       expect(toasts()).toEqual([
         {
@@ -430,6 +486,27 @@ describe('placing', () => {
     await screen.findByText('Pay Online · ₹85.00');
   });
 
+  it('does not open a payment whose amount is not the total shown, and asks for the summary again', async () => {
+    fillCart();
+    await openCheckout();
+    fireEvent.press(screen.getByText('Online Payment'));
+    // Prices moved since the summary: the server fixes the payment at 95.
+    api.replyNext(INITIATE, { body: { ...OPENED_PAYMENT, amount: 9500 } });
+    fireEvent.press(screen.getByText('Pay Online · ₹85.00'));
+    await waitFor(() =>
+      expect(toasts()).toEqual([
+        {
+          type: 'error',
+          text1: 'The total has changed',
+          text2: 'Check the new total and try again',
+        },
+      ]),
+    );
+    expect(usePaymentStore.getState().pending).toBeUndefined();
+    await waitFor(() => expect(api.byCall(SUMMARY)).toHaveLength(2));
+    expect(screen.getByText('Order Type')).toBeTruthy();
+  });
+
   it.each([
     [
       'a refusal',
@@ -461,7 +538,7 @@ it('keeps the main button above the navigation bar, and above the keyboard while
   fillCart();
   renderRouter(
     { _layout: withBottomInset(48), checkout: CheckoutScreen },
-    { initialUrl: '/checkout' },
+    { initialUrl: '/checkout', wrapper: QueryProvider },
   );
   jest.useRealTimers();
   await screen.findByText('Order Type');
@@ -474,5 +551,5 @@ it('keeps the main button above the navigation bar, and above the keyboard while
   expect(padding('checkout.bar')).toBe(12 + 48);
   act(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0 } }));
   expect(padding('checkout.screen')).toBe(0);
-  await waitFor(() => expect(screen.queryByText('Updating totals…')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Updating totals…')).not.toBeOnTheScreen());
 });

@@ -10,11 +10,13 @@ import { setupApiServer } from '@/test/apiServer';
 import { makeCartLine } from '@/test/fixtures/cart';
 import { makeCheckoutServer, type CheckoutServer } from '@/test/fixtures/checkout';
 import { setConnected } from '@/test/netInfo';
+import { freshQueriesEachTest, QueryProvider } from '@/test/queryProvider';
 
 // The checkout's choices and icon controls as a screen reader meets them, and its summary after
 // the connection returns.
 
 const server = setupApiServer();
+freshQueriesEachTest();
 let api: CheckoutServer;
 const SUMMARY = 'POST /cart/summary';
 
@@ -46,12 +48,12 @@ async function openCheckout() {
       index: () => <Text>Cart stand-in</Text>,
       checkout: CheckoutScreen,
     },
-    { initialUrl: '/' },
+    { initialUrl: '/', wrapper: QueryProvider },
   );
   jest.useRealTimers();
   act(() => router.push('/checkout'));
   await screen.findByText('Order Type');
-  await waitFor(() => expect(screen.queryByText('Updating totals…')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Updating totals…')).not.toBeOnTheScreen());
 }
 
 const checked = (name: string) =>
@@ -76,7 +78,7 @@ it('names the remove-coupon button and it takes the coupon off', async () => {
   fireEvent.changeText(screen.getByLabelText('Coupon code'), 'save10');
   fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Remove coupon' }));
-  expect(screen.queryByRole('button', { name: 'Remove coupon' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Remove coupon' })).not.toBeOnTheScreen();
   expect(screen.getByLabelText('Coupon code')).toHaveDisplayValue('');
 });
 
@@ -88,7 +90,7 @@ it('asks for the summary again when the connection returns, keeping what was typ
   act(() => setConnected(false));
   act(() => setConnected(true));
   await waitFor(() => expect(api.byCall(SUMMARY)).toHaveLength(before + 1));
-  await waitFor(() => expect(screen.queryByText('Updating totals…')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Updating totals…')).not.toBeOnTheScreen());
   expect(screen.getByPlaceholderText('Allergy info, extra requests…')).toHaveDisplayValue(
     'No onions',
   );

@@ -1,13 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { queryClient } from '@/core/queryClient';
+import { favouriteKeys } from '@/core/queryKeys';
 import * as toast from '@/core/toast';
 import FavoritesScreen from '@/routes/favorites';
 import { vendorRecord } from '@/test/fixtures/catalogue';
 import { setupApiServer } from '@/test/apiServer';
 import type { Reply } from '@/test/httpServer';
+import { resetDevice } from '@/test/device';
 import { paddingBottomOf, withBottomInset } from '@/test/insets';
+import { setConnected } from '@/test/netInfo';
+import { QueryStackLayout } from '@/test/queryRoutes';
 
 const server = setupApiServer();
 let toastSpy: jest.SpyInstance;
@@ -17,7 +23,7 @@ const favourites = [
   vendorRecord({ id: 2, name: 'Chai Point' }),
 ];
 
-function serve(answers: { list?: Reply; toggle?: Reply } = {}) {
+function serve(answers: { list?: Reply | Promise<Reply>; toggle?: Reply | Promise<Reply> } = {}) {
   server.handle((req) => {
     if (req.method === 'GET' && req.path === '/favorites') {
       return answers.list ?? { body: { data: favourites } };
@@ -47,6 +53,8 @@ beforeAll(async () => {
   await Ionicons.loadFont();
 });
 beforeEach(() => {
+  resetDevice();
+  setConnected(true);
   serve();
   toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
 });
@@ -87,12 +95,79 @@ it('keeps the list and shows the message when a removal is refused', async () =>
   expect(screen.getByText('Chai Point')).toBeOnTheScreen();
 });
 
-it('shows the empty state after a failed load, and "Explore Restaurants" opens the home tab', async () => {
-  serve({ list: { status: 500, body: { message: 'down' } } });
+it('shows the empty state for a student without favourites, and "Explore Restaurants" opens the home tab', async () => {
+  serve({ list: { body: { data: [] } } });
   await openFavourites();
   expect(screen.getByText('No favourites yet')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Explore Restaurants' }));
   expect(screen.getByText('Home tab')).toBeOnTheScreen();
+});
+
+const FAILED = 'Could not load your favourites. Check your connection and try again.';
+
+it('after a failed first load says what failed, never "No favourites yet", and fills when the connection returns', async () => {
+  serve({ list: { status: 503, body: { message: 'down' } } });
+  await openFavourites();
+  expect(screen.getByText(FAILED)).toBeOnTheScreen();
+  expect(screen.queryByText('No favourites yet')).toBeNull();
+
+  serve();
+  act(() => setConnected(false));
+  act(() => setConnected(true));
+  expect(await screen.findByText('Dosa Hut')).toBeOnTheScreen();
+});
+
+it('keeps the list when a pull-to-refresh fails', async () => {
+  await openFavourites();
+  serve({ list: { status: 500, body: { message: 'down' } } });
+  await act(async () =>
+    screen.getByTestId('favorites.list').props.refreshControl.props.onRefresh(),
+  );
+  await waitFor(() => expect(queryClient.getQueryState(favouriteKeys.all)?.status).toBe('error'));
+  expect(screen.getByText('Dosa Hut')).toBeOnTheScreen();
+  expect(screen.getByText('Chai Point')).toBeOnTheScreen();
+});
+
+it('keeps a removed card off when a refresh asked for before the removal answers after it', async () => {
+  await openFavourites();
+  let release: (reply: Reply) => void = () => undefined;
+  serve({
+    list: new Promise<Reply>((resolve) => {
+      release = resolve;
+    }),
+  });
+  await act(async () =>
+    screen.getByTestId('favorites.list').props.refreshControl.props.onRefresh(),
+  );
+  await waitFor(() =>
+    expect(server.requests.filter((r) => r.path === '/favorites')).toHaveLength(2),
+  );
+  fireEvent.press(screen.getAllByLabelText('Remove from favourites')[0]);
+  await waitFor(() => expect(screen.queryByText('Dosa Hut')).toBeNull());
+  release({ body: { data: favourites } });
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+  expect(screen.queryByText('Dosa Hut')).toBeNull();
+  expect(screen.getByText('Chai Point')).toBeOnTheScreen();
+});
+
+it('opened again draws the list at once and asks the server again behind it', async () => {
+  renderRouter(
+    {
+      _layout: QueryStackLayout,
+      index: () => <Text>Profile</Text>,
+      favorites: FavoritesScreen,
+    },
+    { initialUrl: '/' },
+  );
+  act(() => router.push('/favorites'));
+  expect(await screen.findByText('Dosa Hut')).toBeOnTheScreen();
+  act(() => router.back());
+  serve({ list: { body: { data: [favourites[1]] } } });
+  act(() => router.push('/favorites'));
+  expect(screen.queryByText('Loading…')).toBeNull();
+  expect(screen.getByText('Dosa Hut')).toBeOnTheScreen();
+  await waitFor(() => expect(screen.queryByText('Dosa Hut')).toBeNull());
+  expect(screen.getByText('Chai Point')).toBeOnTheScreen();
 });
 
 it('opens a vendor from its card', async () => {
@@ -102,11 +177,18 @@ it('opens a vendor from its card', async () => {
 });
 
 it('ignores a second tap on a heart while its toggle is in flight', async () => {
-  serve({ toggle: { body: { is_favorite: false }, delay: 80 } });
+  let release: (reply: Reply) => void = () => undefined;
+  serve({
+    toggle: new Promise<Reply>((resolve) => {
+      release = resolve;
+    }),
+  });
   await openFavourites();
   const heart = screen.getAllByLabelText('Remove from favourites')[0];
   fireEvent.press(heart);
+  await waitFor(() => expect(server.requests.some((r) => r.method === 'POST')).toBe(true));
   fireEvent.press(heart);
+  release({ body: { is_favorite: false } });
   await waitFor(() => expect(screen.queryByText('Dosa Hut')).toBeNull());
   const toggles = server.requests.filter((r) => r.method === 'POST');
   expect(toggles).toHaveLength(1);

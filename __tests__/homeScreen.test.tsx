@@ -1,14 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Stack, router, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
+import { queryClient } from '@/core/queryClient';
+import { homeKeys } from '@/core/queryKeys';
+import { restoreQueryCache } from '@/core/queryPersistence';
+import { prefetchHomeForSession } from '@/queries/catalogue';
 import HomeScreen from '@/routes/(tabs)/index';
-import { dropHomeHandOver, startHomeLoadForStoredSession } from '@/screens/homeLoad';
 import { useAuthStore, type User } from '@/stores/useAuthStore';
-import { menuItemRecord, vendorRecord } from '@/test/fixtures/catalogue';
 import { setupApiServer } from '@/test/apiServer';
+import { resetDevice } from '@/test/device';
+import { menuItemRecord, vendorRecord } from '@/test/fixtures/catalogue';
 import type { Reply } from '@/test/httpServer';
+import { setConnected } from '@/test/netInfo';
+import { keptCache, passSaveThrottle, seedKeptCache } from '@/test/queryCache';
+import { QueryStackLayout } from '@/test/queryRoutes';
 
 const server = setupApiServer();
 
@@ -50,8 +57,7 @@ function SearchStandIn() {
 async function openHome() {
   const view = renderRouter(
     {
-      // A stack keeps the home screen mounted under the screens it opens, as the tabs do.
-      _layout: () => <Stack />,
+      _layout: QueryStackLayout,
       '(tabs)/index': HomeScreen,
       '(tabs)/search': SearchStandIn,
       notifications: () => <Text>Notifications screen</Text>,
@@ -81,7 +87,8 @@ beforeAll(async () => {
   await Ionicons.loadFont();
 });
 beforeEach(() => {
-  dropHomeHandOver();
+  resetDevice();
+  setConnected(true);
   serve();
   signIn({ college: { id: 5, name: 'North Campus' } } as Partial<User>);
 });
@@ -173,8 +180,8 @@ it('shows a category’s empty state after a reload drops it, and "Show all" goe
   await waitFor(() => expect(shownVendors()).toHaveLength(3));
 });
 
-it('shows "No Vendor Available" after a failed load, and "Refresh" loads again', async () => {
-  serve({ items: { status: 500, body: { message: 'Server error' } } });
+it('shows "No Vendor Available" with "Refresh" for a college without canteens', async () => {
+  serve({ vendors: { body: { data: [] } } });
   await openHome();
   expect(screen.getByText('No Vendor Available')).toBeOnTheScreen();
   expect(screen.getByText(/^All Restaurants\s+\(0\)$/)).toBeOnTheScreen();
@@ -184,13 +191,81 @@ it('shows "No Vendor Available" after a failed load, and "Refresh" loads again',
   await waitFor(() => expect(shownVendors()).toHaveLength(3));
 });
 
+const FAILED = 'Could not load restaurants. Check your connection and try again.';
+
+it.each<[string, () => void]>([
+  ['"Try Again"', () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' }))],
+  [
+    'the connection returning',
+    () => {
+      act(() => setConnected(false));
+      act(() => setConnected(true));
+    },
+  ],
+])(
+  'after a failed first load says what failed, never blames the canteens, and %s fills it',
+  async (_way, recover) => {
+    serve({ items: { status: 500, body: { message: 'Server error' } } });
+    await openHome();
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
+    expect(screen.queryByText('No Vendor Available')).toBeNull();
+
+    serve();
+    recover();
+    await waitFor(() => expect(shownVendors()).toHaveLength(3));
+  },
+);
+
+it('loads again when the connection returns, however fresh its answer was', async () => {
+  await openHome();
+  await waitFor(() => expect(shownVendors()).toHaveLength(3));
+  serve({ vendors: { body: { data: [vendorRecord({ id: 9, name: 'Night Canteen' })] } } });
+  act(() => setConnected(false));
+  act(() => setConnected(true));
+  expect(await screen.findByText('Night Canteen')).toBeOnTheScreen();
+});
+
+it('keeps the list shown when a reload fails', async () => {
+  await openHome();
+  await waitFor(() => expect(shownVendors()).toHaveLength(3));
+  serve({ vendors: { status: 500, body: { message: 'Server error' } } });
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await waitFor(() => expect(queryClient.getQueryState(homeKeys.college(5))?.status).toBe('error'));
+  expect(shownVendors()).toHaveLength(3);
+  expect(screen.queryByText(FAILED)).toBeNull();
+});
+
+it('applies only the newest answer when a slow reload is overtaken by another', async () => {
+  await openHome();
+  let release: (reply: Reply) => void = () => undefined;
+  server.handle((req) => {
+    if (req.path === '/colleges/5/vendors') {
+      return new Promise<Reply>((resolve) => {
+        release = resolve;
+      });
+    }
+    return { body: { data: items } };
+  });
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await waitFor(() =>
+    expect(server.requests.filter((r) => r.path === '/colleges/5/vendors')).toHaveLength(2),
+  );
+  const slow = release;
+  serve({ vendors: { body: { data: [vendorRecord({ id: 2, name: 'Pizza Corner' })] } } });
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await waitFor(() => expect(shownVendors()).toEqual(['Pizza Corner']));
+
+  slow({ body: { data: [vendorRecord({ id: 3, name: 'Slice Stop' })] } });
+  // The slow answer has landed once the server has no request left open.
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+  expect(shownVendors()).toEqual(['Pizza Corner']);
+});
+
 it('waits without asking while the student has no college, then loads once one is known', async () => {
   signIn({ college_id: 0, name: '' });
-  renderRouter({ _layout: () => <Stack />, '(tabs)/index': HomeScreen }, { initialUrl: '/' });
+  renderRouter({ _layout: QueryStackLayout, '(tabs)/index': HomeScreen }, { initialUrl: '/' });
   expect(screen.getByText('Loading restaurants...')).toBeOnTheScreen();
-  // The router's fake clock would never let a real request land; wait on the real one.
-  jest.useRealTimers();
-  await new Promise((r) => setTimeout(r, 100));
+  expect(queryClient.isFetching()).toBe(0);
   expect(server.requests).toHaveLength(0);
 
   act(() => signIn({ college_id: 5, name: '' }));
@@ -207,27 +282,69 @@ it('opens the notifications from the bell and the search from "Browse Menu"', as
   expect(screen.getByText('Search tab (no category)')).toBeOnTheScreen();
 });
 
-it('draws the list at once from answers the restore brought, without asking again', async () => {
-  // The app's restore runs before anything draws, on real timers (a router drawn by an earlier
-  // test left fake ones on).
-  jest.useRealTimers();
-  startHomeLoadForStoredSession();
-  await waitFor(() => expect(server.requests).toHaveLength(2));
-  // The answers are read and handed over a moment after the server has replied.
-  await new Promise((resolve) => setTimeout(resolve, 100));
-  renderRouter({ _layout: () => <Stack />, '(tabs)/index': HomeScreen }, { initialUrl: '/' });
+it('draws the list at once from the answers the root asked for at start, without asking again', async () => {
+  prefetchHomeForSession();
+  await waitFor(() =>
+    expect(queryClient.getQueryState(homeKeys.college(5))?.status).toBe('success'),
+  );
+  renderRouter({ _layout: QueryStackLayout, '(tabs)/index': HomeScreen }, { initialUrl: '/' });
   // The first draw: no spinner frame before the list.
   expect(screen.queryByText('Loading restaurants...')).toBeNull();
   await waitFor(() => expect(shownVendors()).toEqual(['Dosa Hut', 'Pizza Corner', 'Slice Stop']));
   expect(screen.getByRole('button', { name: 'Pizza' })).toBeOnTheScreen();
-  // A pull to refresh asks the server; the first draw asked nothing more (sent first, those
-  // requests would have arrived before these).
-  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-  await waitFor(() => expect(server.requests).toHaveLength(4));
-  expect(server.requests.map((req) => req.path)).toEqual([
-    '/colleges/5/vendors',
-    '/menu-items',
+  expect(server.requests.map((req) => req.path).sort()).toEqual([
     '/colleges/5/vendors',
     '/menu-items',
   ]);
+});
+
+it.each([
+  ['a vendor account', { role: 'vendor' }, 'token'],
+  ['no session', {}, null],
+])('asks nothing at start for %s', (_case, user, token) => {
+  signIn(user);
+  useAuthStore.setState({ token });
+  prefetchHomeForSession();
+  expect(queryClient.isFetching()).toBe(0);
+});
+
+describe('offline with answers kept from an earlier run', () => {
+  const kept = {
+    vendors: [{ ...vendorRecord({ id: 1, name: 'Dosa Hut' }), is_open_now: true }],
+    categories: ['All', 'South Indian'],
+    vendorsByCategory: [['South Indian', [1]]],
+  };
+
+  it('shows the kept canteens under the offline bar with the time they were loaded', async () => {
+    seedKeptCache(5, [[homeKeys.college(5), kept]], { ageMs: 60_000 });
+    await restoreQueryCache(5);
+    act(() => setConnected(false));
+    renderRouter({ _layout: QueryStackLayout, '(tabs)/index': HomeScreen }, { initialUrl: '/' });
+    await waitFor(() => expect(shownVendors()).toEqual(['Dosa Hut']));
+    expect(screen.getByText("You're offline")).toBeOnTheScreen();
+    expect(screen.getByText(/^Last updated \d{1,2}:\d{2} (am|pm)$/)).toBeOnTheScreen();
+    // The reload behind the kept answers waits for the connection.
+    expect(queryClient.getQueryState(homeKeys.college(5))?.fetchStatus).toBe('paused');
+  });
+
+  it('without kept answers says what failed instead of spinning', async () => {
+    act(() => setConnected(false));
+    renderRouter({ _layout: QueryStackLayout, '(tabs)/index': HomeScreen }, { initialUrl: '/' });
+    expect(await screen.findByText(FAILED)).toBeOnTheScreen();
+    serve();
+    act(() => setConnected(true));
+    await waitFor(() => expect(shownVendors()).toHaveLength(3));
+  });
+
+  it('keeps nothing of the student after sign-out', async () => {
+    await restoreQueryCache(5);
+    await openHome();
+    await passSaveThrottle();
+    expect(keptCache()?.clientState.queries).toHaveLength(1);
+    await act(() => useAuthStore.getState().clearAuth());
+    expect(keptCache()).toBeNull();
+    expect(
+      queryClient.getQueryCache().findAll({ predicate: (q) => q.state.data !== undefined }),
+    ).toEqual([]);
+  });
 });

@@ -13,6 +13,7 @@ import { setupApiServer } from '@/test/apiServer';
 import { byRoute } from '@/test/authScreens';
 import { menuItemRecord } from '@/test/fixtures/catalogue';
 import { openProfile } from '@/test/profileRoutes';
+import { QueryStackLayout } from '@/test/queryRoutes';
 
 // Icon-only controls found as a screen reader finds them: by role and by what they do.
 
@@ -32,7 +33,10 @@ beforeEach(() => {
 });
 
 it('search: "Clear search" shows only with a query and empties the field', async () => {
-  renderRouter({ '(tabs)/search': SearchScreen }, { initialUrl: '/search' });
+  renderRouter(
+    { _layout: QueryStackLayout, '(tabs)/search': SearchScreen },
+    { initialUrl: '/search' },
+  );
   await waitFor(() => expect(screen.queryByText('Loading menu...')).toBeNull());
   expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
   const field = screen.getByLabelText('Search');
@@ -119,7 +123,10 @@ describe('the search list under large system text', () => {
     'at font scale %p lays rows out %p high below a %p high title',
     async (fontScale, row, title) => {
       act(() => Dimensions.set({ window: { ...Dimensions.get('window'), fontScale } }));
-      renderRouter({ '(tabs)/search': SearchScreen }, { initialUrl: '/search' });
+      renderRouter(
+        { _layout: QueryStackLayout, '(tabs)/search': SearchScreen },
+        { initialUrl: '/search' },
+      );
       await waitFor(() => expect(screen.queryByText('Loading menu...')).toBeNull());
       const list = screen.getByTestId('search.results.list');
       expect(list.props.getItemLayout([], 2)).toEqual({
@@ -147,7 +154,10 @@ describe('the notifications list', () => {
         ? { body: { data: [row(1, false), row(2, true)], current_page: 1, last_page: 1 } }
         : { status: 404, body: { message: 'Not found' } },
     );
-    renderRouter({ notifications: NotificationsScreen }, { initialUrl: '/notifications' });
+    renderRouter(
+      { _layout: QueryStackLayout, notifications: NotificationsScreen },
+      { initialUrl: '/notifications' },
+    );
     expect(await screen.findByRole('header', { name: 'Notifications' })).toBeOnTheScreen();
     expect(
       screen.getByRole('button', { name: /^Unread\. Title 1\. Message 1\. / }),

@@ -2,11 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { FlatList, Text } from 'react-native';
 
+import { queryClient } from '@/core/queryClient';
 import * as toast from '@/core/toast';
 import NotificationsScreen from '@/routes/notifications';
 import { useNotificationStore } from '@/stores/useNotificationStore';
 import { setupApiServer } from '@/test/apiServer';
+import { resetDevice } from '@/test/device';
 import type { Reply } from '@/test/httpServer';
+import { setConnected } from '@/test/netInfo';
+import { QueryProvider } from '@/test/queryProvider';
 
 const server = setupApiServer();
 const initial = useNotificationStore.getState();
@@ -28,9 +32,11 @@ function note(id: number, extra: Record<string, unknown> = {}) {
 
 let list: Record<string, unknown>[];
 
-function serve(answers: { readAll?: Reply } = {}) {
+function serve(answers: { readAll?: Reply; list?: Reply[] } = {}) {
   server.handle((req) => {
     if (req.method === 'GET' && req.path === '/notifications') {
+      const planned = answers.list?.shift();
+      if (planned) return planned;
       return {
         body: { data: list, current_page: 1, last_page: 1, per_page: 20, total: list.length },
       };
@@ -54,9 +60,9 @@ async function openNotifications() {
       notifications: NotificationsScreen,
       'order/[id]': () => <Text>Order detail screen</Text>,
     },
-    { initialUrl: '/notifications' },
+    { initialUrl: '/notifications', wrapper: QueryProvider },
   );
-  await waitFor(() => expect(screen.queryByText('Loading…')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Loading…')).not.toBeOnTheScreen());
   return view;
 }
 
@@ -64,19 +70,25 @@ beforeAll(async () => {
   await Ionicons.loadFont();
 });
 beforeEach(() => {
+  resetDevice();
   list = [];
   serve();
   useNotificationStore.setState({ ...initial, seenIds: new Set() }, true);
   toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  act(() => setConnected(true));
+  jest.restoreAllMocks();
+});
+
+const FAILED = 'Could not load your notifications. Check your connection and try again.';
 
 it('shows the empty state without a count, a button or pull-to-refresh', async () => {
   await openNotifications();
   expect(screen.getByText('No notifications')).toBeOnTheScreen();
   expect(screen.getByText("You'll see order updates here")).toBeOnTheScreen();
-  expect(screen.queryByText(/unread$/)).toBeNull();
-  expect(screen.queryByText('Mark all read')).toBeNull();
+  expect(screen.queryByText(/unread$/)).not.toBeOnTheScreen();
+  expect(screen.queryByText('Mark all read')).not.toBeOnTheScreen();
   expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
 });
 
@@ -106,8 +118,8 @@ it('marks an unread row without an order read and stays on the screen', async ()
   list = [note(6)];
   const view = await openNotifications();
   fireEvent.press(screen.getByText('Title 6'));
-  await waitFor(() => expect(screen.queryByTestId('notifications.row.dot')).toBeNull());
-  expect(screen.queryByText('1 unread')).toBeNull();
+  await waitFor(() => expect(screen.queryByTestId('notifications.row.dot')).not.toBeOnTheScreen());
+  expect(screen.queryByText('1 unread')).not.toBeOnTheScreen();
   expect(calls('PUT', '/notifications/6/read')).toHaveLength(1);
   expect(view.getPathname()).toBe('/notifications');
 });
@@ -127,8 +139,8 @@ it("follows the store's count, which a poll may lower while rows still look unre
   await openNotifications();
   expect(screen.getByText('2 unread')).toBeOnTheScreen();
   act(() => useNotificationStore.setState({ unreadCount: 0 }));
-  expect(screen.queryByText(/unread$/)).toBeNull();
-  expect(screen.queryByText('Mark all read')).toBeNull();
+  expect(screen.queryByText(/unread$/)).not.toBeOnTheScreen();
+  expect(screen.queryByText('Mark all read')).not.toBeOnTheScreen();
   expect(screen.getAllByTestId('notifications.row.dot')).toHaveLength(2);
 });
 
@@ -136,9 +148,9 @@ it('marks all read: every row turns read, the count and button go, a success toa
   list = [note(1), note(2)];
   await openNotifications();
   fireEvent.press(screen.getByText('Mark all read'));
-  await waitFor(() => expect(screen.queryByText('Mark all read')).toBeNull());
-  expect(screen.queryByText('2 unread')).toBeNull();
-  expect(screen.queryByTestId('notifications.row.dot')).toBeNull();
+  await waitFor(() => expect(screen.queryByText('Mark all read')).not.toBeOnTheScreen());
+  expect(screen.queryByText('2 unread')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('notifications.row.dot')).not.toBeOnTheScreen();
   expect(toastSpy).toHaveBeenCalledWith({
     type: 'success',
     text1: 'All notifications marked as read',
@@ -168,4 +180,79 @@ it('fetches again when the list is pulled down', async () => {
   expect(await screen.findByText('Order accepted')).toBeOnTheScreen();
   expect(calls('GET', '/notifications')).toHaveLength(2);
   expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false);
+});
+
+it('applies only the newest page when a slow one arrives after it', async () => {
+  list = [note(1)];
+  let releaseSlow = () => {};
+  const slow = new Promise<void>((resolve) => (releaseSlow = resolve));
+  let first = true;
+  server.handle(async (req) => {
+    const answer = {
+      body: { data: [...list], current_page: 1, last_page: 1, per_page: 20, total: list.length },
+    };
+    if (req.path === '/notifications' && first) {
+      first = false;
+      await slow;
+    }
+    return answer;
+  });
+  renderRouter(
+    { notifications: NotificationsScreen },
+    { initialUrl: '/notifications', wrapper: QueryProvider },
+  );
+  await waitFor(() => expect(calls('GET', '/notifications')).toHaveLength(1));
+  list = [note(9, { title: 'Order accepted' }), note(1)];
+  await act(() => useNotificationStore.getState().fetchNotifications());
+  expect(await screen.findByText('Order accepted')).toBeOnTheScreen();
+  releaseSlow();
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+  expect(screen.getByText('Order accepted')).toBeOnTheScreen();
+  expect(useNotificationStore.getState().notifications).toHaveLength(2);
+});
+
+describe('a failed first load', () => {
+  beforeEach(() => serve({ list: [{ status: 503, body: {} }] }));
+
+  it('says what failed with "Try Again", never "No notifications", and loads on it', async () => {
+    list = [note(1)];
+    await openNotifications();
+    expect(await screen.findByText(FAILED)).toBeOnTheScreen();
+    expect(screen.queryByText('No notifications')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('Title 1')).toBeOnTheScreen();
+  });
+
+  it('started offline, says so and fills when the connection returns', async () => {
+    serve();
+    list = [note(1)];
+    act(() => setConnected(false));
+    await openNotifications();
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
+    act(() => setConnected(true));
+    expect(await screen.findByText('Title 1')).toBeOnTheScreen();
+  });
+
+  it('fills by itself when the connection returns', async () => {
+    list = [note(1)];
+    await openNotifications();
+    await screen.findByText(FAILED);
+    act(() => setConnected(false));
+    act(() => setConnected(true));
+    expect(await screen.findByText('Title 1')).toBeOnTheScreen();
+  });
+});
+
+it('keeps the rows when a reload behind them fails', async () => {
+  list = [note(1)];
+  await openNotifications();
+  serve({ list: [{ status: 500, body: { message: 'Server error' } }] });
+  const pull = screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh;
+  await act(async () => pull());
+  await waitFor(() => expect(calls('GET', '/notifications')).toHaveLength(2));
+  await waitFor(() =>
+    expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false),
+  );
+  expect(screen.getByText('Title 1')).toBeOnTheScreen();
+  expect(screen.queryByText(FAILED)).not.toBeOnTheScreen();
 });

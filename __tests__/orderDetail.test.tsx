@@ -4,28 +4,42 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import * as dialog from '@/core/dialog';
 import * as toast from '@/core/toast';
 import OrderDetailScreen from '@/routes/order/[id]';
-import { normalizeNotification } from '@/services/notificationService';
 import { useNotificationStore } from '@/stores/useNotificationStore';
-import { useOrderHistoryStore } from '@/stores/useOrderHistoryStore';
 import { setupApiServer } from '@/test/apiServer';
+import { resetDevice } from '@/test/device';
 import {
   makeOrdersServer,
   orderItemRecord,
   orderRecord,
   type OrdersServer,
 } from '@/test/fixtures/orders';
+import { setConnected } from '@/test/netInfo';
+import { QueryProvider } from '@/test/queryProvider';
 
 const server = setupApiServer();
 let history: OrdersServer;
 let toastSpy: jest.SpyInstance;
+/** The notifications page the server answers with. */
+let notifications: Record<string, unknown>[];
 
 beforeEach(() => {
+  resetDevice();
   history = makeOrdersServer([orderRecord({ id: 5 }), orderRecord({ id: 6 })]);
-  server.handle(history.handler);
+  notifications = [];
+  server.handle((req) =>
+    req.path === '/notifications'
+      ? { body: { data: notifications, current_page: 1, last_page: 1 } }
+      : history.handler(req),
+  );
   useNotificationStore.setState(useNotificationStore.getInitialState(), true);
   toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  act(() => setConnected(true));
+  jest.restoreAllMocks();
+});
+
+const FAILED = 'Could not load this order. Check your connection and try again.';
 
 function setOrder(id: number, over: Record<string, unknown>) {
   Object.assign(
@@ -37,9 +51,9 @@ function setOrder(id: number, over: Record<string, unknown>) {
 async function openDetail(path = '/order/5') {
   const view = renderRouter(
     { _layout: () => <Stack />, 'order/[id]': OrderDetailScreen },
-    { initialUrl: path },
+    { initialUrl: path, wrapper: QueryProvider },
   );
-  await waitFor(() => expect(screen.queryByText('Loading order…')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Loading order…')).not.toBeOnTheScreen());
   return view;
 }
 
@@ -59,11 +73,32 @@ describe('the route id', () => {
     },
   );
 
-  it('a failed load shows "Order not found" without a toast', async () => {
+  it('an order the server does not know shows "Order not found" without a toast', async () => {
     await openDetail('/order/77');
     expect(history.calls()).toEqual(['GET /orders/77']);
     expect(screen.getByText('Order not found')).toBeTruthy();
     expect(toastSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('a failed first load', () => {
+  beforeEach(() => history.once.set('/orders/5', { status: 503, body: {} }));
+
+  it('says what failed with "Try Again", and loads on it', async () => {
+    await openDetail();
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.queryByText('Order not found')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('#CV260305-0005')).toBeTruthy();
+  });
+
+  it('fills by itself when the connection returns', async () => {
+    await openDetail();
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    act(() => setConnected(false));
+    act(() => setConnected(true));
+    expect(await screen.findByText('#CV260305-0005')).toBeTruthy();
+    expect(history.calls()).toEqual(['GET /orders/5', 'GET /orders/5']);
   });
 });
 
@@ -121,7 +156,7 @@ describe('by status', () => {
       expect(screen.getByText('Order Progress')).toBeTruthy();
       expect(reachedSteps()).toEqual(reached);
       for (const title of offered) expect(screen.getByText(title)).toBeTruthy();
-      for (const title of absent) expect(screen.queryByText(title)).toBeNull();
+      for (const title of absent) expect(screen.queryByText(title)).not.toBeOnTheScreen();
     },
   );
 
@@ -129,9 +164,9 @@ describe('by status', () => {
     setOrder(5, { status: 'cancelled' });
     await openDetail();
     expect(screen.getByText('Cancelled')).toBeTruthy();
-    expect(screen.queryByText('Order Progress')).toBeNull();
-    expect(screen.queryByText('Cancel Order')).toBeNull();
-    expect(screen.queryByText('Write a Review')).toBeNull();
+    expect(screen.queryByText('Order Progress')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Cancel Order')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Write a Review')).not.toBeOnTheScreen();
     expect(screen.getByText('Order Again')).toBeTruthy();
   });
 
@@ -139,7 +174,7 @@ describe('by status', () => {
     setOrder(5, { status: 'completed', reviews: [{ id: 3, rating: 4 }] });
     await openDetail();
     expect(screen.getByText('✓ Review submitted')).toBeTruthy();
-    expect(screen.queryByText('Write a Review')).toBeNull();
+    expect(screen.queryByText('Write a Review')).not.toBeOnTheScreen();
   });
 });
 
@@ -180,10 +215,10 @@ describe('the header, bill and delivery card', () => {
   it('leaves out fees and the coupon line at 0, and shows no date for an invalid one', async () => {
     setOrder(5, { delivery_fee: 0, platform_fee: 0, discount: 0, created_at: 'someday' });
     await openDetail();
-    expect(screen.queryByText('Delivery Fee')).toBeNull();
-    expect(screen.queryByText('Platform Fee')).toBeNull();
-    expect(screen.queryByText(/^Coupon/)).toBeNull();
-    expect(screen.queryByText(/Invalid/)).toBeNull();
+    expect(screen.queryByText('Delivery Fee')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Platform Fee')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/^Coupon/)).not.toBeOnTheScreen();
+    expect(screen.queryByText(/Invalid/)).not.toBeOnTheScreen();
     expect(screen.getByText('COD')).toBeTruthy();
   });
 
@@ -220,7 +255,7 @@ describe('the header, bill and delivery card', () => {
     setOrder(5, over);
     await openDetail();
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
-    for (const text of hidden) expect(screen.queryByText(new RegExp(text))).toBeNull();
+    for (const text of hidden) expect(screen.queryByText(new RegExp(text))).not.toBeOnTheScreen();
   });
 });
 
@@ -247,17 +282,18 @@ describe('"Cancel Order"', () => {
     expect(history.calls()).toEqual(['GET /orders/5']);
   });
 
-  it('"Yes, Cancel" cancels: the pill turns "Cancelled", progress and button go, the history is told', async () => {
+  it('"Yes, Cancel" cancels: the pill turns "Cancelled", progress and button go, and the order loads again once', async () => {
     await openDetail();
-    const changes = useOrderHistoryStore.getState().changes;
     const [, yes] = await confirmCancel();
     await act(async () => yes.onPress?.());
     await screen.findByText('Cancelled');
-    expect(history.calls()).toEqual(['GET /orders/5', 'PUT /orders/5/cancel']);
     expect(toastSpy).toHaveBeenCalledWith({ type: 'success', text1: 'Order cancelled' });
-    expect(screen.queryByText('Order Progress')).toBeNull();
-    expect(screen.queryByText('Cancel Order')).toBeNull();
-    expect(useOrderHistoryStore.getState().changes).toBe(changes + 1);
+    expect(screen.queryByText('Order Progress')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Cancel Order')).not.toBeOnTheScreen();
+    await waitFor(() =>
+      expect(history.calls()).toEqual(['GET /orders/5', 'PUT /orders/5/cancel', 'GET /orders/5']),
+    );
+    expect(screen.getByText('Cancelled')).toBeTruthy();
   });
 
   it('a refusal shows its message and leaves the order as it was', async () => {
@@ -287,7 +323,7 @@ describe('the review', () => {
     await openDetail();
     fireEvent.press(screen.getByText('Write a Review'));
     expect(screen.getByText('Rate Your Experience')).toBeTruthy();
-    expect(screen.queryByText('Write a Review')).toBeNull();
+    expect(screen.queryByText('Write a Review')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('3 stars'));
     expect(screen.getByLabelText('3 stars')).toBeSelected();
     expect(screen.getByLabelText('4 stars')).not.toBeSelected();
@@ -297,14 +333,17 @@ describe('the review', () => {
     );
     fireEvent.press(screen.getByText('Submit'));
     await screen.findByText('✓ Review submitted');
-    expect(history.requests.at(-1)).toMatchObject({
-      method: 'POST',
+    expect(history.requests.find((r) => r.method === 'POST')).toMatchObject({
       path: '/orders/5/review',
       body: { rating: 3, comment: 'Crisp and hot' },
     });
     expect(toastSpy).toHaveBeenCalledWith({ type: 'success', text1: 'Review submitted!' });
-    expect(screen.queryByText('Rate Your Experience')).toBeNull();
-    expect(screen.queryByText('Write a Review')).toBeNull();
+    expect(screen.queryByText('Rate Your Experience')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Write a Review')).not.toBeOnTheScreen();
+    // The order loads again once, with its review, and the panel stays.
+    await waitFor(() => expect(history.calls().at(-1)).toBe('GET /orders/5'));
+    expect(history.calls()).toEqual(['GET /orders/5', 'POST /orders/5/review', 'GET /orders/5']);
+    expect(screen.getByText('✓ Review submitted')).toBeTruthy();
   });
 
   it('leaves out an empty comment and sends the first rating, 5', async () => {
@@ -312,7 +351,7 @@ describe('the review', () => {
     fireEvent.press(screen.getByText('Write a Review'));
     fireEvent.press(screen.getByText('Submit'));
     await screen.findByText('✓ Review submitted');
-    expect(history.requests.at(-1)?.body).toEqual({ rating: 5 });
+    expect(history.requests.find((r) => r.method === 'POST')?.body).toEqual({ rating: 5 });
   });
 
   it('"Cancel" closes the form and keeps the rating and comment', async () => {
@@ -321,7 +360,7 @@ describe('the review', () => {
     fireEvent.press(screen.getByLabelText('2 stars'));
     fireEvent.changeText(screen.getByPlaceholderText('Tell us about your experience…'), 'Cold');
     fireEvent.press(screen.getByText('Cancel'));
-    expect(screen.queryByText('Rate Your Experience')).toBeNull();
+    expect(screen.queryByText('Rate Your Experience')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByText('Write a Review'));
     expect(screen.getByLabelText('2 stars')).toBeSelected();
     expect(screen.getByLabelText('3 stars')).not.toBeSelected();
@@ -345,59 +384,81 @@ describe('the review', () => {
     await waitFor(() => expect(screen.getByText('Submit')).toBeEnabled());
     expect(screen.getByText('Rate Your Experience')).toBeTruthy();
     expect(screen.getByDisplayValue('Great')).toBeTruthy();
-    expect(screen.queryByText('✓ Review submitted')).toBeNull();
+    expect(screen.queryByText('✓ Review submitted')).not.toBeOnTheScreen();
   });
 });
 
 describe('kept live', () => {
-  const notify = (id: number, orderId: number) =>
-    act(() =>
-      useNotificationStore.setState((s) => ({
-        notifications: [
-          normalizeNotification({ id, title: 'Order Ready', data: { order_id: orderId } }),
-          ...s.notifications,
-        ],
-      })),
-    );
+  const orderNotification = (id: number, orderId: number) => ({
+    id,
+    type: 'order_ready',
+    title: 'Order Ready',
+    message: 'Pick it up',
+    is_read: false,
+    data: { order_id: orderId },
+  });
+  /** The poll brings page 1 with these notifications, after an earlier page was seen. */
+  async function pollBrings(list: Record<string, unknown>[]) {
+    notifications = list;
+    useNotificationStore.setState({ seenIds: new Set([100]) });
+    await act(() => useNotificationStore.getState().fetchNotifications());
+  }
 
   it('a new notification about the shown order reloads it once, without a spinner', async () => {
     await openDetail();
     setOrder(5, { status: 'ready' });
-    notify(1, 5);
+    await pollBrings([orderNotification(1, 5)]);
     await waitFor(() => expect(screen.getAllByText('Ready')).toHaveLength(2));
     expect(reachedSteps()).toEqual([true, true, true, true, false]);
     expect(history.calls()).toEqual(['GET /orders/5', 'GET /orders/5']);
     // The same notification again (the next poll's page 1) is not new.
-    act(() => useNotificationStore.setState((s) => ({ notifications: [...s.notifications] })));
-    await act(async () => undefined);
+    await act(() => useNotificationStore.getState().fetchNotifications());
     expect(history.calls()).toHaveLength(2);
   });
 
   it('a notification about another order loads nothing', async () => {
     await openDetail();
-    notify(2, 6);
-    await act(async () => undefined);
+    await pollBrings([orderNotification(2, 6)]);
     expect(history.calls()).toEqual(['GET /orders/5']);
   });
 
   it('a quiet reload that fails keeps the order shown', async () => {
     await openDetail();
     history.once.set('/orders/5', { status: 500, body: { message: 'Server error' } });
-    notify(3, 5);
+    await pollBrings([orderNotification(3, 5)]);
     await waitFor(() => expect(history.calls()).toHaveLength(2));
     await act(async () => undefined);
     expect(screen.getByText('#CV260305-0005')).toBeTruthy();
+    expect(screen.queryByText(FAILED)).not.toBeOnTheScreen();
     expect(toastSpy).not.toHaveBeenCalled();
   });
+
+  const pull = () =>
+    act(async () => {
+      screen.getByTestId('order.detail').props.refreshControl.props.onRefresh();
+    });
 
   it('pull-to-refresh loads the order again', async () => {
     await openDetail();
     setOrder(5, { status: 'preparing' });
-    await act(async () =>
-      screen.getByTestId('order.detail').props.refreshControl.props.onRefresh(),
-    );
+    await pull();
     // The pill joins the step label.
     await waitFor(() => expect(screen.getAllByText('Preparing')).toHaveLength(2));
     expect(history.calls()).toEqual(['GET /orders/5', 'GET /orders/5']);
+  });
+
+  it('applies only the newest answer when a slow one arrives after it', async () => {
+    await openDetail();
+    const releaseSlow = history.holdNext();
+    await pull();
+    await waitFor(() => expect(history.calls()).toHaveLength(2));
+    setOrder(5, { status: 'preparing' });
+    await pull();
+    await waitFor(() => expect(screen.getAllByText('Preparing')).toHaveLength(2));
+    releaseSlow();
+    await waitFor(() =>
+      expect(screen.getByTestId('order.detail').props.refreshControl.props.refreshing).toBe(false),
+    );
+    expect(screen.getAllByText('Preparing')).toHaveLength(2);
   });
 });

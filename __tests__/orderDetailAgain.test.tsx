@@ -10,8 +10,10 @@ import { setupApiServer } from '@/test/apiServer';
 import { makeCartLine, makeCartServer, type CartServer } from '@/test/fixtures/cart';
 import { makeOrdersServer, orderItemRecord, orderRecord } from '@/test/fixtures/orders';
 import type { RecordedRequest } from '@/test/httpServer';
+import { freshQueriesEachTest, QueryProvider } from '@/test/queryProvider';
 
 const server = setupApiServer();
+freshQueriesEachTest();
 let cart: CartServer;
 let toastSpy: jest.SpyInstance;
 /** The menu as it stands today: dish id to whether it is available. */
@@ -63,7 +65,7 @@ async function openDetail() {
       'order/[id]': OrderDetailScreen,
       '(tabs)/cart': () => <Text>Cart tab</Text>,
     },
-    { initialUrl: '/order/5' },
+    { initialUrl: '/order/5', wrapper: QueryProvider },
   );
   await screen.findByText('Order Again');
   return view;

@@ -7,10 +7,12 @@ import { useNotificationStore } from '@/stores/useNotificationStore';
 import { setupApiServer } from '@/test/apiServer';
 import { makeOrdersServer, orderRecord, type OrdersServer } from '@/test/fixtures/orders';
 import { setConnected } from '@/test/netInfo';
+import { freshQueriesEachTest, QueryProvider } from '@/test/queryProvider';
 
 // The order detail as a screen reader meets it, and after the connection returns.
 
 const server = setupApiServer();
+freshQueriesEachTest();
 let history: OrdersServer;
 
 beforeEach(() => {
@@ -29,9 +31,9 @@ const order = () => history.orders.find((o) => o.id === 5)!;
 async function openDetail() {
   renderRouter(
     { _layout: () => <Stack />, 'order/[id]': OrderDetailScreen },
-    { initialUrl: '/order/5' },
+    { initialUrl: '/order/5', wrapper: QueryProvider },
   );
-  await waitFor(() => expect(screen.queryByText('Loading order…')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Loading order…')).not.toBeOnTheScreen());
 }
 
 it('marks the card titles as headings and reads each progress step as one stop', async () => {

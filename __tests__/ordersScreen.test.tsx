@@ -2,12 +2,13 @@ import { FlatList, Text } from 'react-native';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { invalidateOrders } from '@/queries/orders';
 import OrdersScreen from '@/routes/(tabs)/orders';
-import { normalizeNotification } from '@/services/notificationService';
-import { useNotificationStore } from '@/stores/useNotificationStore';
-import { markOrdersChanged } from '@/stores/useOrderHistoryStore';
 import { setupApiServer } from '@/test/apiServer';
+import { resetDevice } from '@/test/device';
 import { makeOrdersServer, orderRecord, type OrdersServer } from '@/test/fixtures/orders';
+import { setConnected } from '@/test/netInfo';
+import { QueryProvider } from '@/test/queryProvider';
 
 const server = setupApiServer();
 let history: OrdersServer;
@@ -16,14 +17,17 @@ let history: OrdersServer;
 const ordersOf = (count: number) =>
   Array.from({ length: count }, (_, i) => orderRecord({ id: count - i }));
 
+const FAILED = 'Could not load your orders. Check your connection and try again.';
+
 beforeEach(() => {
+  resetDevice();
   history = makeOrdersServer(ordersOf(25), 10);
   server.handle(history.handler);
-  useNotificationStore.setState(useNotificationStore.getInitialState(), true);
 });
+afterEach(() => act(() => setConnected(true)));
 
-async function openOrders() {
-  const view = renderRouter(
+function renderOrders() {
+  return renderRouter(
     {
       // A stack, as in the app: the history stays mounted under an opened detail.
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
@@ -31,9 +35,13 @@ async function openOrders() {
       '(tabs)/index': () => <Text>Home tab</Text>,
       'order/[id]': () => <Text>Order detail page</Text>,
     },
-    { initialUrl: '/orders' },
+    { initialUrl: '/orders', wrapper: QueryProvider },
   );
-  await waitFor(() => expect(screen.queryByText('Loading orders…')).toBeNull());
+}
+
+async function openOrders() {
+  const view = renderOrders();
+  await waitFor(() => expect(screen.queryByText('Loading orders…')).not.toBeOnTheScreen());
   return view;
 }
 
@@ -48,6 +56,13 @@ const shownNumbers = (): string[] =>
         .UNSAFE_getByType(FlatList)
         .props.data.map((o: { order_number: string }) => o.order_number);
 const holds = (number: string) => waitFor(() => expect(shownNumbers()).toContain(number));
+
+async function leaveAndReturn() {
+  act(() => router.push('/order/25'));
+  await screen.findByText('Order detail page');
+  act(() => router.back());
+  await screen.findByText('My Orders');
+}
 
 it('shows the first page under "My Orders", in the server\'s order', async () => {
   await openOrders();
@@ -73,7 +88,8 @@ it('loads pages 2 and 3 once each as the end is reached, no page after the last,
 
   await pull();
   await waitFor(() => expect(shownNumbers()).toHaveLength(10));
-  expect(history.calls().at(-1)).toBe('GET /orders?page=1');
+  // Page 1 alone is asked for again.
+  expect(history.calls().slice(3)).toEqual(['GET /orders?page=1']);
   expect(shownNumbers()).not.toContain('CV260305-0015');
   // Paging starts over from the fresh first page.
   reachEnd();
@@ -82,14 +98,15 @@ it('loads pages 2 and 3 once each as the end is reached, no page after the last,
 });
 
 it('asks for page 2 only once when the end is reached again while it loads, with a footer meanwhile', async () => {
-  history.pageDelays[2] = 150;
+  history.hold(2);
   await openOrders();
   reachEnd();
   reachEnd();
   expect(await screen.findByText('Loading more…')).toBeTruthy();
   reachEnd();
+  history.release(2);
   await holds('CV260305-0015');
-  expect(screen.queryByText('Loading more…')).toBeNull();
+  expect(screen.queryByText('Loading more…')).not.toBeOnTheScreen();
   expect(history.calls()).toEqual(['GET /orders?page=1', 'GET /orders?page=2']);
 });
 
@@ -102,7 +119,7 @@ it('drops a page 2 that a pull overtook, so no order shows twice', async () => {
   await waitFor(() => expect(history.calls()).toHaveLength(3));
   await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
   history.release(2);
-  await waitFor(() => expect(screen.queryByText('Loading more…')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Loading more…')).not.toBeOnTheScreen());
   expect(shownNumbers()).toHaveLength(10);
   // The dropped page is asked for again from the fresh first page.
   reachEnd();
@@ -110,100 +127,95 @@ it('drops a page 2 that a pull overtook, so no order shows twice', async () => {
   expect(shownNumbers()).toHaveLength(20);
 });
 
+it('applies only the newest first page when a slow one arrives after it', async () => {
+  await openOrders();
+  const releaseSlow = history.holdNext();
+  act(() => {
+    void invalidateOrders();
+  });
+  await waitFor(() => expect(history.calls()).toHaveLength(2));
+  // A newer order, and a newer load that brings it.
+  history.orders.unshift(orderRecord({ id: 26 }));
+  await pull();
+  await holds('CV260305-0026');
+  releaseSlow();
+  await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
+  expect(shownNumbers()[0]).toBe('CV260305-0026');
+});
+
 it('keeps the list and the page when a further page fails, and tries that page again', async () => {
   await openOrders();
   history.once.set('/orders', { status: 500, body: { message: 'Server error' } });
   reachEnd();
   await waitFor(() => expect(history.calls()).toHaveLength(2));
-  await waitFor(() => expect(screen.queryByText('Loading more…')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Loading more…')).not.toBeOnTheScreen());
   expect(shownNumbers()).toHaveLength(10);
   reachEnd();
   await holds('CV260305-0015');
   expect(history.calls().at(-1)).toBe('GET /orders?page=2');
 });
 
-it.each<[string, () => void]>([
-  ['an empty history', () => (history.orders = [])],
-  ['a failed first load', () => history.once.set('/orders', { status: 503, body: {} })],
-])(
-  '%s shows the empty state without pull-to-refresh; "Order Now" opens the home tab',
-  async (_, arrange) => {
-    arrange();
-    const view = await openOrders();
-    expect(screen.getByText('No orders yet')).toBeTruthy();
-    expect(screen.getByText('Your order history will appear here')).toBeTruthy();
-    expect(screen.queryByTestId('orders.list')).toBeNull();
-    fireEvent.press(screen.getByText('Order Now'));
-    await screen.findByText('Home tab');
-    expect(view.getPathname()).toBe('/');
-  },
-);
+it('keeps what it shows when a reload behind it fails', async () => {
+  await openOrders();
+  history.once.set('/orders', { status: 500, body: { message: 'Server error' } });
+  await act(() => invalidateOrders());
+  expect(history.calls()).toHaveLength(2);
+  expect(shownNumbers()).toHaveLength(10);
+  expect(screen.queryByText(FAILED)).not.toBeOnTheScreen();
+});
 
-describe('coming back to the tab', () => {
-  async function leaveAndReturn() {
-    act(() => router.push('/order/25'));
-    await screen.findByText('Order detail page');
-    act(() => router.back());
-    await screen.findByText('My Orders');
-  }
+it('shows an empty history as "No orders yet" without pull-to-refresh; "Order Now" opens home', async () => {
+  history.orders = [];
+  const view = await openOrders();
+  expect(screen.getByText('No orders yet')).toBeTruthy();
+  expect(screen.getByText('Your order history will appear here')).toBeTruthy();
+  expect(screen.queryByTestId('orders.list')).not.toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Order Now'));
+  await screen.findByText('Home tab');
+  expect(view.getPathname()).toBe('/');
+});
 
-  const orderNotification = (id: number, orderId?: number) =>
-    normalizeNotification({ id, title: 'Order Ready', data: orderId ? { order_id: orderId } : {} });
+describe('a failed first load', () => {
+  beforeEach(() => history.once.set('/orders', { status: 503, body: {} }));
 
-  it('loads nothing again when nothing changed', async () => {
+  it('says what failed with "Try Again", never "No orders yet", and loads on "Try Again"', async () => {
     await openOrders();
-    await leaveAndReturn();
-    expect(history.calls()).toEqual(['GET /orders?page=1']);
+    expect(await screen.findByText(FAILED)).toBeTruthy();
+    expect(screen.queryByText('No orders yet')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await holds('CV260305-0025');
+    expect(screen.queryByText(FAILED)).not.toBeOnTheScreen();
   });
 
-  it('reloads page 1 quietly after an order was placed, showing the new order', async () => {
+  it('fills by itself when the connection returns', async () => {
     await openOrders();
-    history.orders.unshift(orderRecord({ id: 26 }));
-    markOrdersChanged();
-    await leaveAndReturn();
-    await holds('CV260305-0026');
+    await screen.findByText(FAILED);
+    act(() => setConnected(false));
+    act(() => setConnected(true));
+    await holds('CV260305-0025');
     expect(history.calls()).toEqual(['GET /orders?page=1', 'GET /orders?page=1']);
-    expect(screen.queryByText('Loading orders…')).toBeNull();
   });
 
-  it.each<[string, number | undefined, number]>([
-    ['reloads page 1 after a notification about an order', 25, 2],
-    ['loads nothing after a notification about no order', undefined, 1],
-  ])('%s', async (_, orderId, loads) => {
+  it('started offline, says so and fills when the connection returns', async () => {
+    history.once.delete('/orders');
+    act(() => setConnected(false));
     await openOrders();
-    history.orders[0].status = 'ready';
-    act(() => useNotificationStore.setState({ notifications: [orderNotification(9, orderId)] }));
-    await leaveAndReturn();
-    await waitFor(() => expect(history.calls()).toHaveLength(loads));
-    if (loads === 2) await screen.findByText('Ready');
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
+    expect(history.calls()).toEqual([]);
+    act(() => setConnected(true));
+    await holds('CV260305-0025');
   });
 
-  it.each<[string, () => void]>([
-    ['an empty history', () => (history.orders = [])],
-    ['a failed first load', () => history.once.set('/orders', { status: 503, body: {} })],
-  ])('after %s, a placed order shows on return', async (_, arrange) => {
-    const placed = history.orders[0];
-    arrange();
+  it('loads again when the tab is returned to', async () => {
     await openOrders();
-    expect(screen.getByText('No orders yet')).toBeTruthy();
-    history.orders = [placed];
-    markOrdersChanged();
+    await screen.findByText(FAILED);
     await leaveAndReturn();
     await holds('CV260305-0025');
-    expect(screen.queryByText('No orders yet')).toBeNull();
   });
+});
 
-  it('a quiet reload that fails changes nothing and tries again on the next return', async () => {
-    await openOrders();
-    reachEnd();
-    await holds('CV260305-0015');
-    markOrdersChanged();
-    history.once.set('/orders', { status: 500, body: { message: 'Server error' } });
-    await leaveAndReturn();
-    await waitFor(() => expect(history.calls()).toHaveLength(3));
-    expect(shownNumbers()).toHaveLength(20);
-    await leaveAndReturn();
-    await waitFor(() => expect(history.calls()).toHaveLength(4));
-    await waitFor(() => expect(shownNumbers()).toHaveLength(10));
-  });
+it('asks nothing again on return when nothing changed', async () => {
+  await openOrders();
+  await leaveAndReturn();
+  expect(history.calls()).toEqual(['GET /orders?page=1']);
 });

@@ -9,22 +9,17 @@ import PaymentScreen from '@/routes/payment';
 import { useAuthStore, type User } from '@/stores/useAuthStore';
 import { secureStorage } from '@/core/secureStorage';
 import { cartStorageSettled, useCartStore } from '@/stores/useCartStore';
-import { useOrderHistoryStore } from '@/stores/useOrderHistoryStore';
 import { usePaymentStore } from '@/stores/usePaymentStore';
 import { setupApiServer } from '@/test/apiServer';
 import { makeCartLine } from '@/test/fixtures/cart';
 import { makeCheckoutServer, type CheckoutServer } from '@/test/fixtures/checkout';
+import { freshQueriesEachTest, QueryProvider } from '@/test/queryProvider';
 
 // The device's web view cannot run in Node: a stand-in keeps the props the screen hands it.
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  function WebView(props: object) {
-    return <View {...props} />;
-  }
-  return { WebView };
-});
+jest.mock('react-native-webview', () => jest.requireActual('@/test/webViewStandIn'));
 
 const server = setupApiServer();
+freshQueriesEachTest();
 let api: CheckoutServer;
 let toastSpy: jest.SpyInstance;
 let confirmSpy: jest.SpyInstance;
@@ -73,7 +68,7 @@ async function openPayment() {
       payment: PaymentScreen,
       'order/[id]': () => <Text>Order detail stand-in</Text>,
     },
-    { initialUrl: '/checkout' },
+    { initialUrl: '/checkout', wrapper: QueryProvider },
   );
   // The router's fake clock would hold every real request; the server answers in real time.
   jest.useRealTimers();
@@ -83,10 +78,12 @@ async function openPayment() {
 
 const webView = () => screen.UNSAFE_getByType(WebView);
 const pageHtml = (): string => webView().props.source.html;
-function post(data: unknown) {
+/** A text posted by a page at `url`: by default the payment page the screen loaded. */
+function post(data: unknown, url = 'about:blank') {
   const text = typeof data === 'string' ? data : JSON.stringify(data);
-  act(() => webView().props.onMessage({ nativeEvent: { data: text } }));
+  act(() => webView().props.onMessage({ nativeEvent: { data: text, url } }));
 }
+const ORDER = { razorpay_order_id: 'order_T1' };
 const dialogs = () => confirmSpy.mock.calls.map(([options]) => options);
 
 it('tells when there is no payment to collect', async () => {
@@ -103,7 +100,7 @@ it('builds the page from the pending payment and the student, behind a loading v
   expect(pageHtml()).toContain('"asha@x.test"');
   expect(screen.getByText('Loading secure payment…')).toBeTruthy();
   act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
-  expect(screen.queryByText('Loading secure payment…')).toBeNull();
+  expect(screen.queryByText('Loading secure payment…')).not.toBeOnTheScreen();
 });
 
 it.each([
@@ -112,7 +109,7 @@ it.each([
 ])('prefills "Student" for %s', async (_case, user) => {
   useAuthStore.setState({ user: user as User | null });
   await openPayment();
-  expect(pageHtml()).toMatch(/name: "Student",\s+email: "",\s+contact: ""/);
+  expect(pageHtml()).toContain('"name":"Student","email":"","phone":""');
 });
 
 it('keeps the page on a redraw and rebuilds it only for a changed parameter', async () => {
@@ -131,7 +128,6 @@ it('keeps the page on a redraw and rebuilds it only for a changed parameter', as
 });
 
 it('confirms a successful payment, empties the cart and opens the order in its place', async () => {
-  const changes = useOrderHistoryStore.getState().changes;
   const view = await openPayment();
   post(paid);
   await screen.findByText('Order detail stand-in');
@@ -144,7 +140,6 @@ it('confirms a successful payment, empties the cart and opens the order in its p
   });
   expect(useCartStore.getState().items).toEqual([]);
   expect(usePaymentStore.getState().pending).toBeUndefined();
-  expect(useOrderHistoryStore.getState().changes).toBe(changes + 1);
   act(() => router.back());
   await screen.findByText('Checkout stand-in');
 });
@@ -176,7 +171,7 @@ describe('a confirmation the server refuses', () => {
     });
     expect(options.buttons.map((b: { text: string }) => b.text)).toEqual(['Go Back', 'Try Again']);
     // The payment page is back, and listens again.
-    expect(screen.queryByText('Confirming your order…')).toBeNull();
+    expect(screen.queryByText('Confirming your order…')).not.toBeOnTheScreen();
     return { view, buttons: options.buttons as { text: string; onPress(): void }[] };
   }
 
@@ -218,8 +213,8 @@ describe('a confirmation the server refuses', () => {
 
 describe('the gateway reports a failure', () => {
   it.each([
-    ['with its description', { type: 'failed', error: 'Card declined' }, 'Card declined'],
-    ['without one', { type: 'failed' }, 'Payment was not completed. Please try again.'],
+    ['with its description', { type: 'failed', error: 'Card declined', ...ORDER }, 'Card declined'],
+    ['without one', { type: 'failed', ...ORDER }, 'Payment was not completed. Please try again.'],
   ])('%s: "Payment Failed" with that message', async (_case, message, shown) => {
     await openPayment();
     post(message);
@@ -237,7 +232,7 @@ describe('the gateway reports a failure', () => {
 
   it('"Cancel" goes back to the checkout and keeps the pending payment and the cart', async () => {
     await openPayment();
-    post({ type: 'failed', error: 'Card declined' });
+    post({ type: 'failed', error: 'Card declined', ...ORDER });
     act(() => dialogs()[0].buttons[0].onPress());
     await screen.findByText('Checkout stand-in');
     expect(usePaymentStore.getState().pending).toEqual(pending);
@@ -247,7 +242,7 @@ describe('the gateway reports a failure', () => {
 
 it('goes back to the checkout when the student closes the gateway', async () => {
   await openPayment();
-  post({ type: 'dismissed' });
+  post({ type: 'dismissed', ...ORDER });
   await screen.findByText('Checkout stand-in');
   expect(usePaymentStore.getState().pending).toEqual(pending);
 });
@@ -255,14 +250,33 @@ it('goes back to the checkout when the student closes the gateway', async () => 
 it.each([
   ['a text that is not JSON', 'hello'],
   ['JSON that is not a record', '[1,2]'],
-  ['another type', { type: 'refund' }],
-  ['no type', { razorpay_payment_id: 'pay_X' }],
-])('ignores %s', async (_case, data) => {
+  ['another type', { type: 'refund', ...ORDER }],
+  ['no type', { razorpay_payment_id: 'pay_X', ...ORDER }],
+  // Any page the web view was sent on to gets the same channel; only the payment page counts.
+  ['a success from another page address', paid, 'https://pay.evil.test/done'],
+  [
+    'a failure from another page address',
+    { type: 'failed', error: 'Call +91…', ...ORDER },
+    'https://pay.evil.test/',
+  ],
+  ['a success for another gateway order', { ...paid, razorpay_order_id: 'order_OTHER' }],
+  [
+    'a failure for another gateway order',
+    { type: 'failed', error: 'x', razorpay_order_id: 'order_OTHER' },
+  ],
+  ['a failure without a gateway order', { type: 'failed', error: 'x' }],
+  [
+    'a dismissal for another gateway order',
+    { type: 'dismissed', razorpay_order_id: 'order_OTHER' },
+  ],
+])('ignores %s', async (_case, data, url = 'about:blank') => {
   await openPayment();
-  post(data);
+  post(data, url);
   expect(dialogs()).toHaveLength(0);
   expect(api.byCall(CONFIRM)).toHaveLength(0);
   expect(screen.UNSAFE_getByType(WebView)).toBeTruthy();
+  expect(useCartStore.getState().items).toHaveLength(1);
+  expect(usePaymentStore.getState().pending).toEqual(pending);
 });
 
 it('asks before the hardware back leaves a payment', async () => {

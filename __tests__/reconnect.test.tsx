@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -8,7 +7,9 @@ import SearchScreen from '@/routes/(tabs)/search';
 import { useAuthStore, type User } from '@/stores/useAuthStore';
 import { setupApiServer } from '@/test/apiServer';
 import { menuItemRecord, vendorRecord } from '@/test/fixtures/catalogue';
+import { resetDevice } from '@/test/device';
 import { setConnected } from '@/test/netInfo';
+import { QueryStackLayout } from '@/test/queryRoutes';
 
 // Screens against a local server while the device loses its connection and gets it back.
 
@@ -36,7 +37,7 @@ function serve() {
 async function openHome() {
   const view = renderRouter(
     {
-      _layout: () => <Stack />,
+      _layout: QueryStackLayout,
       '(tabs)/index': HomeScreen,
       '(tabs)/search': () => <Text>Search tab</Text>,
       notifications: () => <Text>Notifications screen</Text>,
@@ -49,6 +50,7 @@ async function openHome() {
 
 beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
+  resetDevice();
   online = true;
   serve();
   useAuthStore.setState({
@@ -59,17 +61,21 @@ beforeEach(() => {
 });
 afterEach(() => act(() => setConnected(true)));
 
-it('loads the vendors when the connection returns after a first load failed offline', async () => {
+it('loads the vendors when the connection returns after a first load found none', async () => {
   online = false;
   act(() => setConnected(false));
   await openHome();
-  expect(screen.getByText('No Vendor Available')).toBeOnTheScreen();
-  const callsOffline = server.requests.length;
+  // Offline with nothing kept: the load waits for the connection, and the screen says why.
+  expect(
+    screen.getByText('Could not load restaurants. Check your connection and try again.'),
+  ).toBeOnTheScreen();
+  expect(screen.queryByText('No Vendor Available')).toBeNull();
+  expect(server.requests).toHaveLength(0);
 
   online = true;
   act(() => setConnected(true));
   expect(await screen.findByText('Dosa Hut')).toBeOnTheScreen();
-  expect(server.requests.length).toBe(callsOffline + 2);
+  expect(server.requests).toHaveLength(2);
 });
 
 it('names its icon and text controls and marks its section titles as headings', async () => {
@@ -92,7 +98,10 @@ it('opens search from "See all categories"', async () => {
 it('search: the dishes load when the connection returns, and the typed query stays and applies', async () => {
   online = false;
   act(() => setConnected(false));
-  renderRouter({ '(tabs)/search': SearchScreen }, { initialUrl: '/search' });
+  renderRouter(
+    { _layout: QueryStackLayout, '(tabs)/search': SearchScreen },
+    { initialUrl: '/search' },
+  );
   await waitFor(() => expect(screen.queryByText('Loading menu...')).toBeNull());
   const field = screen.getByPlaceholderText('Search restaurants or dishes...');
   fireEvent.changeText(field, 'dosa');

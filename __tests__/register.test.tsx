@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { byRoute, renderAuthRoutes, realDelay } from '../test/authScreens';
-import { memoryStore } from '../test/memoryStore';
+import { resetDevice } from '../test/device';
 import { setupApiServer } from '../test/apiServer';
+import { setConnected } from '../test/netInfo';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 const server = setupApiServer();
@@ -19,7 +20,8 @@ const routes = {
 };
 
 beforeEach(() => {
-  memoryStore.reset();
+  resetDevice();
+  setConnected(true);
   server.handle(byRoute(routes));
   useAuthStore.setState({ user: null, token: null, isLoaded: true });
 });
@@ -181,17 +183,37 @@ describe('RegisterScreen', () => {
     expect(picker().props.selected).toBe(1);
   });
 
-  it('offers only the first item when the colleges cannot be loaded', async () => {
+  const FAILED = 'Could not load the colleges. Check your connection and try again.';
+
+  it('says the colleges could not be loaded, keeps asking for one, and "Try Again" fills the list', async () => {
     server.handle(byRoute({ ...routes, 'GET /colleges': { status: 500, body: {} } }));
     renderAuthRoutes('/register');
-    await waitFor(() => expect(server.requests.some((r) => r.path === '/colleges')).toBe(true));
-    await realDelay();
+    expect(await screen.findByText(FAILED)).toBeOnTheScreen();
     expect(picker().props.items.map((item: { label: string }) => item.label)).toEqual([
       'Select your college…',
     ]);
     fillIn(validEntry);
     fireEvent.press(createButton());
     await expectOnlyMessages(['Please select your college']);
+
+    server.handle(byRoute(routes));
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await waitFor(() => expect(picker().props.items).toHaveLength(3));
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.getByLabelText('Full Name').props.value).toBe('Asha Rao');
+  });
+
+  it('loads the colleges by itself when the connection returns, keeping what was typed', async () => {
+    server.handle(byRoute({ ...routes, 'GET /colleges': { status: 503, body: {} } }));
+    renderAuthRoutes('/register');
+    expect(await screen.findByText(FAILED)).toBeOnTheScreen();
+    fillIn(validEntry);
+
+    server.handle(byRoute(routes));
+    act(() => setConnected(false));
+    act(() => setConnected(true));
+    await waitFor(() => expect(picker().props.items).toHaveLength(3));
+    expect(screen.getByLabelText('Email').props.value).toBe('asha@college.edu');
   });
 
   it('ignores a second press while the registration runs', async () => {

@@ -1,9 +1,9 @@
-import { router, useNavigation } from 'expo-router';
-import { Text } from 'react-native';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { serveUnavailableApi, shellRoutes } from '@/test/appRoutes';
-import { resetDevice } from '@/test/device';
+import { resetDevice, storeSession } from '@/test/device';
+import { student } from '@/test/landing';
 
 jest.mock('expo-splash-screen', () => jest.requireActual('@/test/fakeSplashScreen'));
 
@@ -24,7 +24,11 @@ function topHeader(): HeaderProps {
 }
 
 serveUnavailableApi();
-beforeEach(resetDevice);
+beforeEach(async () => {
+  resetDevice();
+  // The tabs and the screens over them are a signed-in student's.
+  await storeSession({ token: 'tok', user: student });
+});
 
 it.each([
   ['/vendor/5', 'Restaurant', 'Vendor menu screen', false],
@@ -61,19 +65,18 @@ it('draws no header over the tabs', async () => {
 });
 
 it('declares the root screens in their order', async () => {
-  let routeNames: string[] = [];
-  function RootScreenNames() {
-    routeNames = useNavigation().getState()?.routeNames ?? [];
-    return <Text>Checkout screen</Text>;
-  }
-  renderRouter(shellRoutes({ checkout: RootScreenNames }), { initialUrl: '/checkout' });
+  const app = renderRouter(shellRoutes(), { initialUrl: '/checkout' });
   expect(await screen.findByText('Checkout screen')).toBeOnTheScreen();
+  // The root layout's stack, inside the router's own root.
+  const routeNames = () =>
+    (app.getRouterState()?.routes[0]?.state?.routeNames as string[] | undefined) ?? [];
 
-  expect(routeNames.slice(0, 10)).toEqual([
+  // The vendor console is left out of a student's stack.
+  await waitFor(() => expect(routeNames()).not.toContain('(vendor)'));
+  expect(routeNames().slice(0, 9)).toEqual([
     'index',
     '(auth)',
     '(tabs)',
-    '(vendor)',
     'vendor/[id]',
     'order/[id]',
     'checkout',

@@ -8,6 +8,8 @@ import {
   waitFor,
 } from 'expo-router/testing-library';
 
+import { queryClient } from '@/core/queryClient';
+import { catalogueKeys } from '@/core/queryKeys';
 import * as toast from '@/core/toast';
 import SearchScreen from '@/routes/(tabs)/search';
 import { apiClient } from '@/services/apiClient';
@@ -16,7 +18,10 @@ import { useAuthStore, type User } from '@/stores/useAuthStore';
 import { useCartStore } from '@/stores/useCartStore';
 import { makeCartServer, type CartServer } from '@/test/fixtures/cart';
 import { menuItemRecord } from '@/test/fixtures/catalogue';
-import { startTestServer, type TestServer } from '@/test/httpServer';
+import { resetDevice } from '@/test/device';
+import { startTestServer, type Reply, type TestServer } from '@/test/httpServer';
+import { setConnected } from '@/test/netInfo';
+import { QueryStackLayout } from '@/test/queryRoutes';
 
 let server: TestServer;
 let cart: CartServer;
@@ -48,6 +53,8 @@ beforeEach(() => {
     req.path === '/menu-items' ? { body: { data: menu } } : cart.handler(req),
   );
   server.requests.length = 0;
+  resetDevice();
+  setConnected(true);
   useCartStore.setState({ items: [], total: 0, itemCount: 0, hydrated: true });
   useCartQueueStore.setState({ pending: {} });
   signIn({ college_id: 7 });
@@ -70,7 +77,11 @@ function signIn(user: Partial<User> | null) {
 
 async function openSearch(url = '/search') {
   renderRouter(
-    { '(tabs)/search': SearchScreen, '(tabs)/cart': () => <Text>Cart tab</Text> },
+    {
+      _layout: QueryStackLayout,
+      '(tabs)/search': SearchScreen,
+      '(tabs)/cart': () => <Text>Cart tab</Text>,
+    },
     { initialUrl: url },
   );
   await waitFor(() => expect(screen.queryByText('Loading menu...')).toBeNull());
@@ -182,4 +193,60 @@ it('a student without a college loads with college_id 0', async () => {
   signIn({ college_id: 0 });
   await openSearch();
   expect(server.requests[0].query.get('college_id')).toBe('0');
+});
+
+describe('the load', () => {
+  const FAILED = 'Could not load the menu. Check your connection and try again.';
+  const serveMenu = (reply: (req: { query: URLSearchParams }) => Reply | Promise<Reply>) =>
+    server.handle((req) => (req.path === '/menu-items' ? reply(req) : cart.handler(req)));
+
+  it('after a failed first load says what failed, and fills by itself when the connection returns', async () => {
+    serveMenu(() => ({ status: 503, body: { message: 'Unavailable' } }));
+    await openSearch();
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
+    expect(screen.queryByText('No items in this category')).toBeNull();
+
+    serveMenu(() => ({ body: { data: menu } }));
+    act(() => setConnected(false));
+    act(() => setConnected(true));
+    expect(await screen.findByText('All Menu Items  (4)')).toBeOnTheScreen();
+  });
+
+  it('keeps the dishes shown when a reload behind them fails', async () => {
+    await openSearch();
+    serveMenu(() => ({ status: 500, body: { message: 'Server error' } }));
+    await act(() => queryClient.refetchQueries({ queryKey: catalogueKeys.all }));
+    expect(queryClient.getQueryState(catalogueKeys.college(7))?.status).toBe('error');
+    expect(screen.getByText('All Menu Items  (4)')).toBeOnTheScreen();
+  });
+
+  it('shows the empty text for a college without dishes', async () => {
+    serveMenu(() => ({ body: { data: [] } }));
+    await openSearch();
+    expect(screen.getByText('No items in this category')).toBeOnTheScreen();
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it('applies only the newest college’s dishes when the slower answer comes last', async () => {
+    let release: (reply: Reply) => void = () => undefined;
+    serveMenu((req) =>
+      req.query.get('college_id') === '7'
+        ? new Promise<Reply>((resolve) => {
+            release = resolve;
+          })
+        : { body: { data: [menuItemRecord({ id: 9, name: 'Veg Thali', category: 'Thali' })] } },
+    );
+    renderRouter(
+      { _layout: QueryStackLayout, '(tabs)/search': SearchScreen },
+      { initialUrl: '/search' },
+    );
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    act(() => signIn({ college_id: 8 }));
+    expect(await screen.findByText('Veg Thali')).toBeOnTheScreen();
+
+    release({ body: { data: menu } });
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(screen.getByText('All Menu Items  (1)')).toBeOnTheScreen();
+    expect(screen.queryByText('Masala Dosa')).toBeNull();
+  });
 });

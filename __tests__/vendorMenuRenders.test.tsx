@@ -8,6 +8,7 @@ import { useCartStore } from '@/stores/useCartStore';
 import { makeCartServer, type CartServer } from '@/test/fixtures/cart';
 import { menuItemRecord, vendorRecord } from '@/test/fixtures/catalogue';
 import { startTestServer, type TestServer } from '@/test/httpServer';
+import { QueryStackLayout } from '@/test/queryRoutes';
 
 /** Commits of each menu card's own body, by menu item id. */
 const mockCommits = new Map<string, number>();
@@ -61,7 +62,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 it('redraws only the card whose quantity changed when the cart changes', async () => {
-  renderRouter({ 'vendor/[id]': VendorScreen }, { initialUrl: '/vendor/9' });
+  renderRouter(
+    { _layout: QueryStackLayout, 'vendor/[id]': VendorScreen },
+    { initialUrl: '/vendor/9' },
+  );
   await waitFor(() => expect(screen.getByText('Dish 6')).toBeOnTheScreen());
   await act(() => whenCartQueueIdle());
   mockCommits.clear();

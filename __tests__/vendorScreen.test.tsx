@@ -2,17 +2,27 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { router } from 'expo-router';
+
+import { VendorCard } from '@/components/VendorCard';
+import { queryClient } from '@/core/queryClient';
+import { vendorKeys } from '@/core/queryKeys';
+import { restoreQueryCache } from '@/core/queryPersistence';
 import * as toast from '@/core/toast';
 import { secureStorage } from '@/core/secureStorage';
 import VendorScreen from '@/routes/vendor/[id]';
+import { normalizeMenu, normalizeVendor } from '@/services/vendorService';
 import { useCartQueueStore, whenCartQueueIdle } from '@/stores/cartQueue';
 import { useCartStore } from '@/stores/useCartStore';
 import { makeCartLine, makeCartServer, type CartServer } from '@/test/fixtures/cart';
 import { menuItemRecord, reviewRecord, vendorRecord } from '@/test/fixtures/catalogue';
 import { setupApiServer } from '@/test/apiServer';
 import type { Reply } from '@/test/httpServer';
-import { memoryStore } from '@/test/memoryStore';
+import { resetDevice } from '@/test/device';
 import { paddingBottomOf, withBottomInset } from '@/test/insets';
+import { setConnected } from '@/test/netInfo';
+import { seedKeptCache } from '@/test/queryCache';
+import { QueryStackLayout } from '@/test/queryRoutes';
 
 const server = setupApiServer();
 let cart: CartServer;
@@ -40,7 +50,18 @@ const dishes = [
   { id: 3, name: 'Cold Coffee', price: 30, vendor: { id: 2, name: 'Juice Corner' } },
 ];
 
-type Answers = Partial<Record<'vendor' | 'menu' | 'favorites' | 'reviews' | 'toggle', Reply>>;
+type Answers = Partial<
+  Record<'vendor' | 'menu' | 'favorites' | 'reviews' | 'toggle', Reply | Promise<Reply>>
+>;
+
+/** An answer the test sends when it chooses: a slow server, without waiting on the clock. */
+function heldAnswer(): { answer: Promise<Reply>; release(reply: Reply): void } {
+  let release: (reply: Reply) => void = () => undefined;
+  const answer = new Promise<Reply>((resolve) => {
+    release = resolve;
+  });
+  return { answer, release };
+}
 
 function serve(answers: Answers = {}) {
   server.handle((req) => {
@@ -61,15 +82,24 @@ function serve(answers: Answers = {}) {
   });
 }
 
-async function openVendor(id = '4', bottomInset = 0) {
+function HomeStandIn() {
+  return <VendorCard vendor={normalizeVendor(vendor)} />;
+}
+
+function renderVendor(url: string, bottomInset = 0) {
   renderRouter(
     {
       _layout: withBottomInset(bottomInset),
+      index: HomeStandIn,
       'vendor/[id]': VendorScreen,
       '(tabs)/cart': () => <Text>Cart tab</Text>,
     },
-    { initialUrl: `/vendor/${id}` },
+    { initialUrl: url },
   );
+}
+
+async function openVendor(id = '4', bottomInset = 0) {
+  renderVendor(`/vendor/${id}`, bottomInset);
   await waitFor(() => expect(screen.queryByText('Loading restaurant…')).toBeNull());
 }
 
@@ -86,8 +116,8 @@ beforeAll(async () => {
 beforeEach(() => {
   cart = makeCartServer(dishes);
   serve();
-  memoryStore.reset();
-  useCartStore.setState(useCartStore.getInitialState(), true);
+  resetDevice();
+  setConnected(true);
   useCartStore.setState({ hydrated: true });
   useCartQueueStore.setState({ pending: {} });
   toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
@@ -106,11 +136,109 @@ it.each(['0', '-1', 'abc'])(
   },
 );
 
-it('shows "Restaurant not found" when the vendor cannot be loaded', async () => {
+it('shows "Restaurant not found" when the server has no such vendor', async () => {
   serve({ vendor: { status: 404, body: { message: 'Vendor not found' } } });
   await openVendor();
   expect(screen.getByText('Restaurant not found')).toBeOnTheScreen();
+  expect(screen.queryByText(FAILED)).toBeNull();
   expect(toastSpy).not.toHaveBeenCalled();
+});
+
+const FAILED = 'Could not load this restaurant. Check your connection and try again.';
+
+it('after a failed first load says what failed and fills by itself when the connection returns', async () => {
+  serve({ menu: { status: 503, body: { message: 'Unavailable' } } });
+  await openVendor();
+  expect(screen.getByText(FAILED)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Try Again' })).toBeOnTheScreen();
+
+  serve();
+  act(() => setConnected(false));
+  act(() => setConnected(true));
+  expect(await screen.findByText('Idli Corner')).toBeOnTheScreen();
+});
+
+it('keeps the menu shown when a reload fails', async () => {
+  await openVendor();
+  serve({ menu: { status: 500, body: { message: 'Server error' } } });
+  await act(async () => screen.getByTestId('vendor.list').props.refreshControl.props.onRefresh());
+  await waitFor(() => expect(queryClient.getQueryState(vendorKeys.menu(4))?.status).toBe('error'));
+  expect(screen.getByText('Idli Corner')).toBeOnTheScreen();
+  expect(screen.getByText('Filter Coffee')).toBeOnTheScreen();
+});
+
+it('applies only the newest menu when a slow reload is overtaken by another', async () => {
+  await openVendor();
+  const slow = heldAnswer();
+  serve({ menu: slow.answer });
+  const pull = () => screen.getByTestId('vendor.list').props.refreshControl.props.onRefresh();
+  await act(async () => pull());
+  await waitFor(() => expect(calls().filter((c) => c === 'GET /vendors/4/menu')).toHaveLength(2));
+  serve({ menu: { body: { data: [menuItemRecord({ id: 44, vendor_id: 4, name: 'Pongal' })] } } });
+  await act(async () => pull());
+  expect(await screen.findByText('Pongal')).toBeOnTheScreen();
+
+  slow.release({ body: { data: [menuItemRecord({ id: 45, vendor_id: 4, name: 'Upma' })] } });
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+  expect(screen.getByText('Pongal')).toBeOnTheScreen();
+  expect(screen.queryByText('Upma')).toBeNull();
+});
+
+describe('opened again', () => {
+  const menuCalls = () =>
+    calls().filter((c) => c === 'GET /vendors/4' || c === 'GET /vendors/4/menu');
+
+  it.each<[string, number, number]>([
+    ['while its answer is fresh', 0, 0],
+    ['once its answer is stale', 2, 61_000],
+  ])(
+    '%s draws the menu at once from the cache (calls of the vendor and its menu: %s)',
+    async (_case, asked, later) => {
+      renderRouter(
+        { _layout: QueryStackLayout, index: HomeStandIn, 'vendor/[id]': VendorScreen },
+        { initialUrl: '/' },
+      );
+      act(() => router.push('/vendor/4'));
+      expect(await screen.findByText('Filter Coffee')).toBeOnTheScreen();
+      act(() => router.back());
+      await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+      server.requests.length = 0;
+      const now = Date.now();
+      jest.spyOn(Date, 'now').mockReturnValue(now + later);
+
+      act(() => router.push('/vendor/4'));
+      // The first draw: the menu, no spinner.
+      expect(screen.queryByText('Loading restaurant…')).toBeNull();
+      expect(screen.getByText('Filter Coffee')).toBeOnTheScreen();
+      await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+      expect(menuCalls()).toHaveLength(asked);
+    },
+  );
+
+  it('starts the menu’s request when a canteen card is pressed, so it opens loaded', async () => {
+    renderVendor('/');
+    fireEvent(screen.getByRole('button', { name: 'Idli Corner' }), 'pressIn');
+    await waitFor(() =>
+      expect(queryClient.getQueryState(vendorKeys.menu(4))?.status).toBe('success'),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Idli Corner' }));
+    expect(screen.queryByText('Loading restaurant…')).toBeNull();
+    expect(screen.getByText('Filter Coffee')).toBeOnTheScreen();
+    expect(menuCalls()).toEqual(['GET /vendors/4', 'GET /vendors/4/menu']);
+  });
+});
+
+it('offline, shows a menu kept from an earlier run with the time it was loaded', async () => {
+  seedKeptCache(1, [
+    [vendorKeys.menu(4), { vendor: normalizeVendor(vendor), menu: normalizeMenu(groupedMenu) }],
+  ]);
+  await restoreQueryCache(1);
+  act(() => setConnected(false));
+  renderVendor('/vendor/4');
+  expect(await screen.findByText('Filter Coffee')).toBeOnTheScreen();
+  expect(screen.getByText("You're offline")).toBeOnTheScreen();
+  expect(screen.getByText(/^Last updated /)).toBeOnTheScreen();
+  expect(screen.queryByText(FAILED)).toBeNull();
 });
 
 it('shows the vendor, its facts and the menu in sections', async () => {
@@ -155,6 +283,8 @@ it('puts a menu without categories in one section "Menu", and says when there is
   await openVendor();
   expect(screen.getByText('Menu')).toBeOnTheScreen();
   screen.unmount();
+  // Another day: nothing of the first answer in the cache.
+  queryClient.clear();
 
   serve({ menu: { body: { data: [] } } });
   await openVendor();
@@ -233,11 +363,14 @@ it.each([
 });
 
 it('ignores taps on the heart while its toggle is in flight', async () => {
-  serve({ toggle: { body: { is_favorite: true }, delay: 80 } });
+  const toggle = heldAnswer();
+  serve({ toggle: toggle.answer });
   await openVendor();
   const heart = screen.getByLabelText('Add to favourites');
   fireEvent.press(heart);
+  await waitFor(() => expect(calls()).toContain('POST /vendors/4/favorite'));
   fireEvent.press(heart);
+  toggle.release({ body: { is_favorite: true } });
   await waitFor(() => expect(screen.getByLabelText('Remove from favourites')).toBeOnTheScreen());
   expect(calls().filter((c) => c === 'POST /vendors/4/favorite')).toHaveLength(1);
   expect(toastSpy).toHaveBeenCalledTimes(1);
@@ -247,13 +380,16 @@ it('ignores taps on the heart while its toggle is in flight', async () => {
 it('keeps a heart tapped while a refresh is loading over the older favourites answer', async () => {
   await openVendor();
   // The refresh's favourites answer was taken before the toggle and arrives after it.
-  serve({ favorites: { body: { data: [] }, delay: 120 }, toggle: { body: { is_favorite: true } } });
+  const favourites = heldAnswer();
+  serve({ favorites: favourites.answer, toggle: { body: { is_favorite: true } } });
   const list = screen.getByTestId('vendor.list');
   await act(async () => {
     list.props.refreshControl.props.onRefresh();
   });
+  await waitFor(() => expect(calls().filter((c) => c === 'GET /favorites')).toHaveLength(2));
   fireEvent.press(screen.getByLabelText('Add to favourites'));
   await waitFor(() => expect(screen.getByLabelText('Remove from favourites')).toBeOnTheScreen());
+  favourites.release({ body: { data: [] } });
   await waitFor(() =>
     expect(screen.getByTestId('vendor.list').props.refreshControl.props.refreshing).toBe(false),
   );

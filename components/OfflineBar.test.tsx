@@ -1,8 +1,7 @@
-import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useOnReconnect } from '@/hooks/useOnReconnect';
 import { setConnected } from '@/test/netInfo';
 
 import { OfflineBar } from './OfflineBar';
@@ -39,36 +38,5 @@ describe('OfflineBar', () => {
     renderBar();
     act(() => setConnected(null));
     expect(screen.queryByText("You're offline")).toBeNull();
-  });
-});
-
-describe('useOnReconnect', () => {
-  it('runs the newest callback once per return of the connection, and never after unmount', () => {
-    const first = jest.fn();
-    const second = jest.fn();
-    const { rerender, unmount } = renderHook(({ cb }: { cb: () => void }) => useOnReconnect(cb), {
-      initialProps: { cb: first },
-    });
-
-    // Staying online, or an unknown state, is no reconnect.
-    act(() => setConnected(true));
-    act(() => setConnected(null));
-    expect(first).not.toHaveBeenCalled();
-
-    act(() => setConnected(false));
-    act(() => setConnected(true));
-    expect(first).toHaveBeenCalledTimes(1);
-
-    rerender({ cb: second });
-    act(() => setConnected(false));
-    act(() => setConnected(false));
-    act(() => setConnected(true));
-    expect(first).toHaveBeenCalledTimes(1);
-    expect(second).toHaveBeenCalledTimes(1);
-
-    unmount();
-    act(() => setConnected(false));
-    act(() => setConnected(true));
-    expect(second).toHaveBeenCalledTimes(1);
   });
 });

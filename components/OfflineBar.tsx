@@ -3,6 +3,9 @@ import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsOnline } from '@/core/connectivity';
+import { formatUpdatedAt } from '@/core/format';
+
+import { useShownDataTime } from './LastUpdated';
 
 export const OFFLINE_TEXT = "You're offline";
 
@@ -12,6 +15,7 @@ export const OFFLINE_TEXT = "You're offline";
  */
 export function OfflineBar() {
   const online = useIsOnline();
+  const shownAt = useShownDataTime();
   const { top } = useSafeAreaInsets();
   const wasOnline = useRef(true);
 
@@ -33,6 +37,9 @@ export function OfflineBar() {
       testID="offline.bar"
     >
       <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+      {shownAt > 0 ? (
+        <Text style={styles.updated}>{`Last updated ${formatUpdatedAt(shownAt)}`}</Text>
+      ) : null}
     </View>
   );
 }
@@ -51,4 +58,5 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   text: { color: '#ffffff', fontSize: 13, fontWeight: '600', paddingTop: 4 },
+  updated: { color: '#e5e7eb', fontSize: 12 },
 });

@@ -63,9 +63,13 @@ it('hardens the web view: no file access, no mixed content, nothing kept, one wi
   expect(props.webviewDebuggingEnabled).toBe(__DEV__);
 });
 
-it('passes each posted text on', () => {
+it('passes on the texts of the page it loaded and drops those of any page it was sent on to', () => {
   const onMessage = jest.fn();
   const view = render(<PaymentWebView html="" onMessage={onMessage} onLoaded={() => {}} />);
-  view.getByTestId('payment.webview').props.onMessage({ nativeEvent: { data: '{"type":"x"}' } });
-  expect(onMessage).toHaveBeenCalledWith('{"type":"x"}');
+  const props = view.getByTestId('payment.webview').props;
+  expect(props.source).toEqual({ html: '', baseUrl: 'about:blank' });
+  for (const url of ['about:blank', 'https://evil.test/', 'about:blank#x', undefined]) {
+    props.onMessage({ nativeEvent: { data: `{"from":"${url}"}`, url } });
+  }
+  expect(onMessage.mock.calls).toEqual([['{"from":"about:blank"}']]);
 });

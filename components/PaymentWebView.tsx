@@ -16,6 +16,17 @@ import type { PaymentWebViewModule, PaymentWebViewProps } from './PaymentWebView
 // system unasked.
 const ALL_ORIGINS = ['*'];
 
+/**
+ * The address of the page the app loads. A message counts only when the web view still shows
+ * this page: any page it navigates to gets the same channel to the app.
+ */
+export const PAYMENT_PAGE_URL = 'about:blank';
+
+/** Whether a message came from the app's own page, by the page address the web view reports. */
+export function isOwnPage(event: Pick<WebViewMessageEvent['nativeEvent'], 'url'>): boolean {
+  return event.url === PAYMENT_PAGE_URL;
+}
+
 /** Whether the view loads the address; UPI links are handed to the system instead. */
 export function shouldLoad(request: Pick<ShouldStartLoadRequest, 'url'>): boolean {
   const decision = classifyPaymentNavigation(request.url);
@@ -30,10 +41,12 @@ export function PaymentWebView({ html, onMessage, onLoaded }: PaymentWebViewProp
   return (
     <WebView
       testID="payment.webview"
-      source={{ html }}
+      source={{ html, baseUrl: PAYMENT_PAGE_URL }}
       originWhitelist={ALL_ORIGINS}
       onShouldStartLoadWithRequest={shouldLoad}
-      onMessage={(event: WebViewMessageEvent) => onMessage(event.nativeEvent.data)}
+      onMessage={(event: WebViewMessageEvent) => {
+        if (isOwnPage(event.nativeEvent)) onMessage(event.nativeEvent.data);
+      }}
       onLoadEnd={onLoaded}
       javaScriptEnabled
       domStorageEnabled

@@ -3,7 +3,10 @@ import type { ComponentType } from 'react';
 export interface PaymentWebViewProps {
   /** The payment page; a new text loads a new page. */
   html: string;
-  /** Each text the page posts to the app, from the payment page only. */
+  /**
+   * Each text the payment page posts to the app; a text from any other page (one the view was
+   * sent on to, another frame) never arrives here.
+   */
   onMessage(text: string): void;
   /** The page has loaded (or failed to); the loading overlay may go. */
   onLoaded(): void;

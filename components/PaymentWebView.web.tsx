@@ -1,7 +1,9 @@
 /**
  * The payment page in the browser: a sandboxed frame (scripts and forms only, an opaque origin,
- * no access to the app's storage). The app accepts a message only from that frame's window, so
- * another frame or the app's own page cannot speak for the gateway.
+ * no access to the app's storage). The app accepts a message only from that frame's window and
+ * with the opaque origin ("null") its page has, so another frame, the app's own page or a site
+ * the frame was sent on to cannot speak for the gateway (the site's content policy keeps the
+ * frame to the payment page and the gateway's own frames).
  */
 import { useEffect, useRef } from 'react';
 
@@ -15,7 +17,7 @@ export function PaymentWebView({ html, onMessage, onLoaded }: PaymentWebViewProp
   useEffect(() => {
     const listen = (event: MessageEvent) => {
       const own = frame.current?.contentWindow;
-      if (!own || event.source !== own) return;
+      if (!own || event.source !== own || event.origin !== 'null') return;
       if (typeof event.data === 'string') onMessage(event.data);
     };
     window.addEventListener('message', listen);

@@ -7,6 +7,7 @@ import { cardLabel } from './cardLabel';
 import { ACCENT } from '@/core/config';
 import { formatAmount, formatRating } from '@/core/format';
 import { textOf } from '@/core/readings';
+import { prefetchVendorMenu } from '@/queries/catalogue';
 import type { Vendor } from '@/services/vendorService';
 
 type Props = {
@@ -95,6 +96,8 @@ function VendorCardView({ vendor, isFavorite = false, onFavoriteToggle }: Props)
       accessibilityRole="button"
       accessibilityLabel={cardLabel(vendorCardLabel(vendor, open))}
       testID="vendorCard.card"
+      // The menu's request starts at the touch, so the menu often opens already loaded.
+      onPressIn={() => prefetchVendorMenu(Number(vendor.id))}
       onPress={openVendor}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -1,7 +1,7 @@
 /**
  * Whether the device has a network connection, from @react-native-community/netinfo (on the web
  * build, the browser's online and offline events). One subscription serves the whole app: the
- * offline bar draws from it and screens reload through `subscribeReconnect` when it comes back.
+ * offline bar draws from it and the query client's online state follows it.
  */
 import type { NetInfoState } from '@react-native-community/netinfo';
 import { useSyncExternalStore } from 'react';
@@ -13,7 +13,6 @@ type Listener = () => void;
 let online = true;
 let started = false;
 const changeListeners = new Set<Listener>();
-const reconnectListeners = new Set<Listener>();
 
 /** Offline only when the system says so; an unknown state (null) is not shown as offline. */
 export function isOnlineState(state: Pick<NetInfoState, 'isConnected'>): boolean {
@@ -24,7 +23,6 @@ function apply(next: boolean) {
   if (next === online) return;
   online = next;
   for (const listener of [...changeListeners]) listener();
-  if (next) for (const listener of [...reconnectListeners]) listener();
 }
 
 function start() {
@@ -39,21 +37,17 @@ export function isOnline(): boolean {
   return online;
 }
 
-/** Calls `listener` whenever the connection comes back after a loss; gives the unsubscribe. */
-export function subscribeReconnect(listener: Listener): () => void {
-  start();
-  reconnectListeners.add(listener);
-  return () => {
-    reconnectListeners.delete(listener);
-  };
-}
-
 function subscribeChange(listener: Listener): () => void {
   start();
   changeListeners.add(listener);
   return () => {
     changeListeners.delete(listener);
   };
+}
+
+/** Calls `listener` with the new state on every change; gives the unsubscribe. */
+export function subscribeOnline(listener: (online: boolean) => void): () => void {
+  return subscribeChange(() => listener(online));
 }
 
 /** The connection state for drawing; redraws when it changes. */

@@ -1,4 +1,4 @@
-import { formatAmount, formatNumber, formatRating, itemCountText } from './format';
+import { formatAmount, formatNumber, formatRating, formatUpdatedAt, itemCountText } from './format';
 
 describe('formatRating', () => {
   it.each([
@@ -44,5 +44,18 @@ describe('itemCountText', () => {
     [2, '2 items'],
   ])('%i reads %s', (count, text) => {
     expect(itemCountText(count)).toBe(text);
+  });
+});
+
+describe('formatUpdatedAt', () => {
+  const now = new Date(2027, 0, 2, 15, 30).getTime();
+  it.each<[string, Date, string]>([
+    ['this afternoon', new Date(2027, 0, 2, 14, 5), '2:05 pm'],
+    ['just after midnight', new Date(2027, 0, 2, 0, 7), '12:07 am'],
+    ['noon', new Date(2027, 0, 2, 12, 0), '12:00 pm'],
+    ['yesterday', new Date(2027, 0, 1, 9, 41), '1 Jan, 9:41 am'],
+    ['last year', new Date(2026, 11, 31, 23, 59), '31 Dec 2026, 11:59 pm'],
+  ])('writes a time %s as %s', (_case, at, text) => {
+    expect(formatUpdatedAt(at.getTime(), now)).toBe(text);
   });
 });

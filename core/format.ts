@@ -43,3 +43,22 @@ export function itemCountText(count: number): string {
 export function formatRating(value: number): string {
   return roundDecimal(value, 1).toFixed(1);
 }
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * When an answer came, in the device's time zone, as short as is clear: "9:05 am" today,
+ * "2 Jan, 9:05 am" another day of this year, "2 Jan 2026, 9:05 am" before that.
+ */
+export function formatUpdatedAt(at: number, now: number = Date.now()): string {
+  const when = new Date(at);
+  const today = new Date(now);
+  const hours = when.getHours();
+  const time = `${hours % 12 === 0 ? 12 : hours % 12}:${String(when.getMinutes()).padStart(2, '0')} ${hours < 12 ? 'am' : 'pm'}`;
+  const sameYear = when.getFullYear() === today.getFullYear();
+  if (sameYear && when.getMonth() === today.getMonth() && when.getDate() === today.getDate()) {
+    return time;
+  }
+  const day = `${when.getDate()} ${MONTHS[when.getMonth()]}`;
+  return sameYear ? `${day}, ${time}` : `${day} ${when.getFullYear()}, ${time}`;
+}

@@ -2,7 +2,7 @@
  * The browser's root. The router's own entry draws the root inside a transition, which React
  * renders in slices with a yield to the browser between them, so the first screen shows later
  * than after one render. A release build draws the root by one render, as a plain React app is,
- * once the stored state has been restored (and, for a stored student, the home's answers are in).
+ * once the stored state has been restored.
  * A development build keeps the router's own start, which also sets up its error overlay.
  */
 import '@expo/metro-runtime';

@@ -1,5 +1,6 @@
+import { formatAmount } from '../core/format';
 import { buttonAmount, orderCount, pathOf, serverOrders, studentAtCheckout } from './checkoutFlow';
-import { type App, startApp } from './harness';
+import { type App, sessionStorageEntries, startApp } from './harness';
 
 describe('checkout', () => {
   let app: App;
@@ -39,6 +40,49 @@ describe('checkout', () => {
     expect(pathOf(page)).not.toBe('/checkout');
     await page.getByRole('tab', { name: /Cart/ }).click();
     await page.getByText('Your cart is empty').waitFor();
+  });
+
+  it('shows no ₹0.00 while the first summary is on its way, and places at the amount shown', async () => {
+    const { email, password } = app.accounts.student;
+    const session = await app.signIn(email, password);
+    const page = await app.newPage({ storage: await sessionStorageEntries(session) });
+    // The summary is held until the journey lets it go, as on a slow link.
+    let letGo = () => {};
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    await page.route('**/api/cart/summary', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await page.getByText('Campus Bites', { exact: true }).first().click();
+    await page.getByLabel('Add Veg Thali', { exact: true }).click();
+    await page.getByText(/^View Cart · 1 items?/).click();
+    await page.getByText(/^Proceed to Checkout · ₹/).click();
+    await page.getByText('Order Type', { exact: true }).waitFor();
+
+    const button = page.getByRole('button', { name: /^Place Order/ });
+    await expect(button.textContent()).resolves.toBe('Place Order · —');
+    await expect(button.getAttribute('aria-disabled')).resolves.toBe('true');
+    expect(
+      await page
+        .getByTestId('checkout.screen')
+        .getByText(/₹0.00\b/)
+        .count(),
+    ).toBe(0);
+    expect(await page.getByTestId('checkout.summary.total').textContent()).toBe('—');
+    // A press now places nothing.
+    await button.click({ force: true });
+    const before = await orderCount(app, session.token);
+
+    letGo();
+    await page.getByText('Updating totals…').waitFor({ state: 'hidden' });
+    const amount = await buttonAmount(page, 'Place Order');
+    expect(await page.getByTestId('checkout.summary.total').textContent()).toBe(amount);
+    expect(await orderCount(app, session.token)).toBe(before);
+    await page.getByText(`Place Order · ${amount}`, { exact: true }).click();
+    await page.getByText('Order Placed!', { exact: true }).waitFor();
+    const [newest] = await serverOrders(app, session.token);
+    expect(formatAmount(Number(newest.total_amount))).toBe(amount);
   });
 
   it('asks for the delivery details in order, then places the delivery order with them', async () => {

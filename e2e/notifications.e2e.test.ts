@@ -28,7 +28,8 @@ async function leaveAndReturn(page: Page) {
   await page.evaluate(() => {
     const setVisibility = (state: string) => {
       Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
+      // As the browser fires it: at the document, bubbling up to the window.
+      document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
     };
     setVisibility('hidden');
     setVisibility('visible');
@@ -63,8 +64,9 @@ it('shows the unread count on the Orders tab in red beside the orange cart badge
   expect(await badgeOf(orders, String(unread))).toBe(RED);
   expect(await badgeOf(tab(page, 'Cart'), '2')).toBe(ORANGE);
 
-  // A new notification reaches the badge when the app comes back to the foreground.
-  await server.moveOrder(orderId, 'completed');
+  // A new notification reaches the badge when the app comes back to the foreground (a ready
+  // pickup order moves on one step, to picked up).
+  await server.moveOrder(orderId, 'picked_up');
   await leaveAndReturn(page);
   expect(await badgeOf(orders, String(unread + 1))).toBe(RED);
   expect(await badgeOf(tab(page, 'Cart'), '2')).toBe(ORANGE);

@@ -131,3 +131,32 @@ it('vendor menu: a dish added offline fails with its message and the cart stays;
   await page.getByRole('button', { name: 'Add one Veg Thali' }).waitFor();
   await page.getByTestId('vendor.cartBar').waitFor();
 });
+
+it('kept: after a restart with no network, the history and an order detail show with "Last updated"', async () => {
+  const [newest] = await allOrders();
+  // The browser's own clock: the kept cache is written a moment after each answer.
+  const page = await app.newPage({ storage: student });
+  await page.goto('/');
+  await page.getByRole('tab', { name: /Orders/ }).click();
+  const card = page.getByRole('button', { name: new RegExp(`^#${newest.order_number} `) });
+  await card.click();
+  await page.getByText('Billing Details').waitFor();
+  await page.waitForFunction(
+    (id) => (localStorage.getItem('corvento_query_cache') ?? '').includes(`"detail",${id}]`),
+    newest.id,
+  );
+
+  // Restarted with the server out of reach, then the device offline.
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await page.context().setOffline(true);
+  await offlineBar(page).waitFor();
+  await page.getByRole('tab', { name: /Orders/ }).click();
+  await card.waitFor();
+  await page.getByText(/^Last updated /).waitFor();
+  await card.click();
+  await page.getByText('Billing Details').waitFor();
+  await page.getByTestId('order.detail').getByText(`#${newest.order_number}`).waitFor();
+  await page.getByText(/^Last updated /).waitFor();
+  await page.context().setOffline(false);
+});

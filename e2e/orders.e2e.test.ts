@@ -52,7 +52,8 @@ async function openSignedIn(): Promise<Page> {
 const ordersTab = (page: Page) => page.getByRole('tab', { name: /Orders/ });
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const card = (page: Page, orderNumber: string) =>
-  page.getByRole('button', { name: new RegExp(`^Order #${escape(orderNumber)},`) });
+  // Named from its own texts in the browser: the number first.
+  page.getByRole('button', { name: new RegExp(`^#${escape(orderNumber)} `) });
 
 /** Opens the Orders tab and the detail of one order from its card. */
 async function openFromHistory(page: Page, orderNumber: string) {
@@ -89,17 +90,26 @@ it('a cash order placed with the Orders tab open appears in the history and open
   await page.getByText('Order Details').last().waitFor();
   const newest = ((await api('/orders')).data as ServerOrder[])[0];
   expect(newest.id).not.toBe(before[0].id);
-  await page.getByText(`#${newest.order_number}`, { exact: true }).waitFor();
+  await page
+    .getByTestId('order.detail')
+    .getByText(`#${newest.order_number}`, { exact: true })
+    .waitFor();
   expect(newest.items.map((i) => i.name)).toEqual(['Veg Thali']);
 
   // Back in the tabs, the history shows the new order at the top, without a pull.
   await page.goBack();
   await ordersTab(page).click();
-  const first = page.getByRole('button', { name: /^Order #/ }).first();
-  await expect(first.getAttribute('aria-label')).resolves.toMatch(
-    new RegExp(
-      `^Order #${escape(newest.order_number)}, Order Placed, Campus Bites, 1 item · Pickup`,
-    ),
+  const first = page.getByTestId('orderCard.card').first();
+  await page
+    .getByRole('button', {
+      name: new RegExp(
+        `^#${escape(newest.order_number)} Order Placed Campus Bites 1 item · Pickup`,
+      ),
+    })
+    .first()
+    .waitFor();
+  await expect(first.textContent()).resolves.toMatch(
+    new RegExp(`^#${escape(newest.order_number)}`),
   );
   await first.getByText('Order Placed').waitFor();
   await first.click();
@@ -212,4 +222,42 @@ it('"Order Again" puts a past order\'s dishes into the cart and opens it', async
   const inCart = Object.fromEntries(cart.items.map((i) => [i.name, i.quantity]));
   expect(inCart).toEqual(wanted);
   for (const name of Object.keys(wanted)) await page.getByText(name, { exact: true }).waitFor();
+});
+
+describe('a first load of the history that fails', () => {
+  const FAILED = 'Could not load your orders. Check your connection and try again.';
+
+  /** Opens the Orders tab while the server's history answers 503. */
+  async function openWhileFailing(): Promise<Page> {
+    const page = await openSignedIn();
+    await page.route('**/api/orders?page=*', (route) =>
+      route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"Down"}' }),
+    );
+    await ordersTab(page).click();
+    await page.getByText(FAILED).waitFor();
+    expect(await page.getByText('No orders yet').count()).toBe(0);
+    await page.unroute('**/api/orders?page=*');
+    return page;
+  }
+
+  it('says what failed, never "No orders yet", and fills when the connection returns', async () => {
+    const [newest] = (await api('/orders')).data as ServerOrder[];
+    const page = await openWhileFailing();
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await card(page, newest.order_number).waitFor();
+    expect(await page.getByText(FAILED).count()).toBe(0);
+  });
+
+  it('loads again when the tab is chosen again, and on "Try Again"', async () => {
+    const [newest] = (await api('/orders')).data as ServerOrder[];
+    const page = await openWhileFailing();
+    await page.getByRole('tab', { name: /Home/ }).click();
+    await ordersTab(page).click();
+    await card(page, newest.order_number).waitFor();
+
+    const again = await openWhileFailing();
+    await again.getByRole('button', { name: 'Try Again' }).click();
+    await card(again, newest.order_number).waitFor();
+  });
 });

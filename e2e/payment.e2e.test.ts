@@ -246,7 +246,7 @@ describe('online payment', () => {
     await again.getByText(newest.order_number, { exact: false }).first().waitFor();
   });
 
-  it('ignores a message posted by another frame or by the app page itself', async () => {
+  it('ignores a message posted by another frame, by the app page itself, or for another payment', async () => {
     const student = await studentAtCheckout(app);
     const { page } = student;
     const confirmations = recordConfirmations(page);
@@ -258,22 +258,36 @@ describe('online payment', () => {
       razorpay_order_id: 'order_FORGED',
       razorpay_signature: 'forged',
     });
-    // Both forged messages reach the app's window; ours is the last listener to hear them.
-    await page.evaluate(
+    // Every forged message reaches the app's window; ours is the last listener to hear them.
+    const heard = page.evaluate(
       (text) =>
         new Promise<void>((resolve) => {
-          let heard = 0;
+          let count = 0;
           window.addEventListener('message', (event) => {
-            if (event.data === text && ++heard === 2) resolve();
+            if (event.data === text && ++count === 3) resolve();
           });
-          window.postMessage(text, '*');
-          const other = document.createElement('iframe');
-          other.setAttribute('sandbox', 'allow-scripts');
-          other.srcdoc = `<script>parent.postMessage(${JSON.stringify(text)}, '*')</script>`;
-          document.body.appendChild(other);
         }),
       forged,
     );
+    await page.evaluate((text) => window.postMessage(text, '*'), forged);
+    // Another sandboxed frame, like the payment page's. The site's content policy lets no inline
+    // script of its own run, so the browser's debugger speaks for it.
+    await page.evaluate(() => {
+      const other = document.createElement('iframe');
+      other.setAttribute('sandbox', 'allow-scripts');
+      other.srcdoc = '<p>another page</p>';
+      document.body.appendChild(other);
+    });
+    const frameOf = async (selector: string) => {
+      const frame = await (await page.locator(selector).elementHandle())?.contentFrame();
+      if (!frame) throw new Error(`no frame ${selector}`);
+      return frame;
+    };
+    const post = (text: string) => parent.postMessage(text, '*');
+    await (await frameOf('iframe[srcdoc="<p>another page</p>"]')).evaluate(post, forged);
+    // The payment page's own frame, posting for a gateway order that is not the pending one.
+    await (await frameOf('iframe[title="Payment"]')).evaluate(post, forged);
+    await heard;
     expect(pathOf(page)).toBe('/payment');
     await expect(page.getByText('Confirming your order…').count()).resolves.toBe(0);
 

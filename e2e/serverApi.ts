@@ -3,6 +3,9 @@
  * server holds, placing an order to watch, moving an order on as the canteen would.
  */
 
+import type { OrderStatus } from '../server/src/notifications';
+import { type OrderType, pathTo } from '../server/src/statusMoves';
+
 export interface ApiCall {
   method?: string;
   body?: unknown;
@@ -30,7 +33,7 @@ export interface ServerApi {
    * whose first available dish can be ordered) and gives the order the server answered.
    */
   placeCashOrder(quantity?: number, vendorName?: string): Promise<{ id: number }>;
-  /** Moves an order to `status` through the dev route, as the canteen's console would. */
+  /** Moves an order to `status` through the dev route step by step, as the canteen's console would. */
   moveOrder(id: number, status: string): Promise<void>;
   /** The signed-in student's unread notifications as the server counts them. */
   unreadCount(): Promise<number>;
@@ -85,8 +88,22 @@ export function serverApi(target: ApiTarget): ServerApi {
   }
 
   async function moveOrder(id: number, status: string) {
-    const moved = await call(`/dev/orders/${id}/status`, { method: 'POST', body: { status } });
-    if (!moved.ok) throw new Error(`moving order ${id} to ${status}: HTTP ${moved.status}`);
+    // The server takes one step of the status table at a time: walk from where the order is.
+    const order = (await callOk(`/orders/${id}`)).data as {
+      status: OrderStatus;
+      order_type: OrderType;
+    };
+    const path = pathTo(status as OrderStatus, order.order_type);
+    const steps = path.slice(path.indexOf(order.status) + 1);
+    if (steps.length === 0)
+      throw new Error(`order ${id} cannot move from ${order.status} to ${status}`);
+    for (const step of steps) {
+      const moved = await call(`/dev/orders/${id}/status`, {
+        method: 'POST',
+        body: { status: step },
+      });
+      if (!moved.ok) throw new Error(`moving order ${id} to ${step}: HTTP ${moved.status}`);
+    }
   }
 
   async function unreadCount() {

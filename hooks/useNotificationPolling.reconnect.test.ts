@@ -1,10 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { AppState } from 'react-native';
 
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useNotificationStore } from '@/stores/useNotificationStore';
 import { setupApiServer } from '@/test/apiServer';
+import { resetDevice } from '@/test/device';
 import { setConnected } from '@/test/netInfo';
+import { QueryProvider } from '@/test/queryProvider';
 
 import { useNotificationPolling } from './useNotificationPolling';
 
@@ -14,8 +15,11 @@ const server = setupApiServer();
 const countCalls = () =>
   server.requests.filter((r) => r.path === '/notifications/unread-count').length;
 
+const poll = () => renderHook(() => useNotificationPolling(), { wrapper: QueryProvider });
+
 beforeEach(() => {
-  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+  resetDevice();
+  useNotificationStore.setState(useNotificationStore.getInitialState(), true);
   server.handle((req) => {
     if (req.path === '/notifications/unread-count') return { body: { count: 0 } };
     if (req.path === '/notifications') return { body: { data: [], current_page: 1, last_page: 1 } };
@@ -25,25 +29,22 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => setConnected(true));
-  useNotificationStore.getState().stopPolling();
   useAuthStore.setState({ token: null });
 });
 
-it('polls at once when the connection returns, and keeps its timer', async () => {
+it('polls at once when the connection returns', async () => {
   act(() => useAuthStore.setState({ token: 'token' }));
-  renderHook(() => useNotificationPolling());
-  expect(useNotificationStore.getState().pollInterval).not.toBeNull();
+  poll();
   await waitFor(() => expect(server.requests.some((r) => r.path === '/notifications')).toBe(true));
   const before = countCalls();
 
   act(() => setConnected(false));
   act(() => setConnected(true));
   await waitFor(() => expect(countCalls()).toBe(before + 1));
-  expect(useNotificationStore.getState().pollInterval).not.toBeNull();
 });
 
 it('asks nothing on reconnect while signed out', async () => {
-  renderHook(() => useNotificationPolling());
+  poll();
   act(() => setConnected(false));
   act(() => setConnected(true));
   // A request sent by the reconnect would have reached the server before this one.

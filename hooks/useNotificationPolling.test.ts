@@ -1,9 +1,11 @@
+import { focusManager } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import * as service from '../services/notificationService';
 import { useAuthStore } from '../stores/useAuthStore';
 import { POLL_INTERVAL_MS, useNotificationStore } from '../stores/useNotificationStore';
+import { resetDevice } from '../test/device';
+import { QueryProvider } from '../test/queryProvider';
 import { useNotificationPolling } from './useNotificationPolling';
 
 jest.mock('../services/notificationService', () => ({
@@ -15,31 +17,23 @@ jest.mock('../services/notificationService', () => ({
 
 const api = service as jest.Mocked<typeof service>;
 const initialNotifications = useNotificationStore.getState();
-const initialAuth = useAuthStore.getState();
 
-// The device's foreground state: a listener set driven by the test.
-const listeners = new Set<(state: AppStateStatus) => void>();
-
-function setAppState(state: AppStateStatus) {
-  Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
-}
-
-function changeAppState(state: AppStateStatus) {
-  setAppState(state);
-  act(() => {
-    for (const listener of [...listeners]) listener(state);
-  });
-}
-
-function signIn(token: string) {
+function signIn(token: string | null) {
   act(() => useAuthStore.setState({ token }));
 }
 
-const polling = () => useNotificationStore.getState().pollInterval !== null;
+/** The app leaves or returns to the foreground (the query client's focus follows the app state). */
+function foreground(focused: boolean) {
+  act(() => focusManager.setFocused(focused));
+}
+
+const tick = (periods = 1) => act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS * periods));
+const poll = () => renderHook(() => useNotificationPolling(), { wrapper: QueryProvider });
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.resetAllMocks();
+  resetDevice();
   api.getNotifications.mockResolvedValue({
     data: [],
     current_page: 1,
@@ -48,91 +42,101 @@ beforeEach(() => {
     total: 0,
   });
   api.getUnreadCount.mockResolvedValue(0);
-  listeners.clear();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    listeners.add(listener);
-    return { remove: () => listeners.delete(listener) };
-  });
-  setAppState('active');
-  useAuthStore.setState({ ...initialAuth, token: null }, true);
+  focusManager.setFocused(true);
   useNotificationStore.setState({ ...initialNotifications, seenIds: new Set() }, true);
 });
 
 afterEach(() => {
-  useNotificationStore.getState().stopPolling();
+  focusManager.setFocused(undefined);
   jest.useRealTimers();
 });
 
-it('starts polling with an immediate fetch on sign-in and stops on sign-out', async () => {
-  renderHook(() => useNotificationPolling());
-  expect(polling()).toBe(false);
+it('fetches page 1 at once on sign-in, polls the count every 30 s, and stops on sign-out', async () => {
+  poll();
+  await tick();
   expect(api.getNotifications).not.toHaveBeenCalled();
 
   signIn('token-1');
+  await act(() => jest.advanceTimersByTimeAsync(0));
   expect(api.getNotifications).toHaveBeenCalledTimes(1);
-  expect(polling()).toBe(true);
-  await act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS));
+  expect(api.getUnreadCount).not.toHaveBeenCalled();
+  await tick();
   expect(api.getUnreadCount).toHaveBeenCalledTimes(1);
+  await tick();
+  expect(api.getUnreadCount).toHaveBeenCalledTimes(2);
 
-  act(() => useAuthStore.setState({ token: null }));
-  expect(polling()).toBe(false);
-  await act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 2));
-  expect(api.getUnreadCount).toHaveBeenCalledTimes(1);
+  signIn(null);
+  await tick(3);
+  expect(api.getUnreadCount).toHaveBeenCalledTimes(2);
+  expect(api.getNotifications).toHaveBeenCalledTimes(1);
 });
 
-it('stops in the background and restarts with an immediate fetch in the foreground', async () => {
-  renderHook(() => useNotificationPolling());
+it('skips the ticks in the background and starts again with page 1 in the foreground', async () => {
+  poll();
   signIn('token-1');
-  expect(api.getNotifications).toHaveBeenCalledTimes(1);
+  await tick();
+  expect(api.getUnreadCount).toHaveBeenCalledTimes(1);
 
-  changeAppState('background');
-  expect(polling()).toBe(false);
-  await act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 2));
+  foreground(false);
+  await tick(3);
+  expect(api.getUnreadCount).toHaveBeenCalledTimes(1);
+
+  foreground(true);
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(api.getNotifications).toHaveBeenCalledTimes(2);
+  await tick();
+  expect(api.getUnreadCount).toHaveBeenCalledTimes(2);
+});
+
+it('fetches page 1 on every tick while the server counts more unread than page 1 holds', async () => {
+  api.getUnreadCount.mockResolvedValue(25);
+  api.getNotifications.mockResolvedValue({
+    data: [{ id: 1, is_read: false } as service.AppNotification],
+    current_page: 1,
+    last_page: 2,
+    per_page: 20,
+    total: 25,
+  });
+  poll();
+  signIn('token-1');
+  await tick(2);
+  expect(api.getNotifications).toHaveBeenCalledTimes(3);
+  expect(useNotificationStore.getState().unreadCount).toBe(1);
+});
+
+it('asks nothing while signed out, whatever the app state', async () => {
+  poll();
+  foreground(false);
+  foreground(true);
+  await tick(2);
+  expect(api.getNotifications).not.toHaveBeenCalled();
+  expect(api.getUnreadCount).not.toHaveBeenCalled();
+});
+
+it('waits for the foreground when a session arrives in the background', async () => {
+  foreground(false);
+  poll();
+  signIn('token-1');
+  await tick(2);
+  expect(api.getNotifications).not.toHaveBeenCalled();
   expect(api.getUnreadCount).not.toHaveBeenCalled();
 
-  changeAppState('active');
-  expect(api.getNotifications).toHaveBeenCalledTimes(2);
-  expect(polling()).toBe(true);
-  expect(jest.getTimerCount()).toBe(1);
-});
-
-it.each<AppStateStatus>(['active', 'background'])(
-  'starts and stops nothing on a change to %s while signed out',
-  (state) => {
-    renderHook(() => useNotificationPolling());
-    changeAppState(state === 'active' ? 'background' : 'active');
-    changeAppState(state);
-    expect(api.getNotifications).not.toHaveBeenCalled();
-    expect(polling()).toBe(false);
-  },
-);
-
-it('keeps polling stopped when a session arrives while the app is in the background', () => {
-  setAppState('background');
-  renderHook(() => useNotificationPolling());
-  signIn('token-1');
-  expect(polling()).toBe(false);
-  expect(api.getNotifications).not.toHaveBeenCalled();
-
-  changeAppState('active');
-  expect(polling()).toBe(true);
+  foreground(true);
+  await act(() => jest.advanceTimersByTimeAsync(0));
   expect(api.getNotifications).toHaveBeenCalledTimes(1);
 });
 
-it('restarts polling for a new token with one timer', () => {
-  renderHook(() => useNotificationPolling());
+it('starts over with page 1 for a new token, and stops when unmounted', async () => {
+  const { unmount } = poll();
   signIn('token-1');
+  await act(() => jest.advanceTimersByTimeAsync(0));
   signIn('token-2');
+  await act(() => jest.advanceTimersByTimeAsync(0));
   expect(api.getNotifications).toHaveBeenCalledTimes(2);
-  expect(jest.getTimerCount()).toBe(1);
-  expect(listeners.size).toBe(1);
-});
+  await tick();
+  expect(api.getUnreadCount).toHaveBeenCalledTimes(1);
 
-it('removes its listener and stops polling when unmounted', () => {
-  const { unmount } = renderHook(() => useNotificationPolling());
-  signIn('token-1');
   unmount();
-  expect(listeners.size).toBe(0);
-  expect(polling()).toBe(false);
-  expect(jest.getTimerCount()).toBe(0);
+  await tick(3);
+  expect(api.getUnreadCount).toHaveBeenCalledTimes(1);
 });

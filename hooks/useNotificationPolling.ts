@@ -1,45 +1,61 @@
-import { useEffect } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { focusManager, useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 
+import { queryClient } from '../core/queryClient';
+import { notificationKeys } from '../core/queryKeys';
 import { useAuthStore } from '../stores/useAuthStore';
-import { useNotificationStore } from '../stores/useNotificationStore';
-import { useOnReconnect } from './useOnReconnect';
+import { POLL_INTERVAL_MS, useNotificationStore } from '../stores/useNotificationStore';
 
-/** Only a known background state counts: at launch the platform may not have named one yet. */
-function isForeground(state: AppStateStatus | null | undefined): boolean {
-  return state !== 'background' && state !== 'inactive';
+const subscribeFocus = (listener: () => void) => focusManager.subscribe(listener);
+const isFocused = () => focusManager.isFocused();
+
+/** The session whose polling has fetched its first page since polling last started. */
+let startedFor: string | null = null;
+
+async function pollOnce(): Promise<number> {
+  const store = useNotificationStore.getState();
+  const token = useAuthStore.getState().token;
+  if (startedFor !== token) {
+    // A start (sign-in, back in the foreground): page 1 at once stands in for the first tick.
+    startedFor = token;
+    await store.fetchNotifications();
+  } else {
+    await store.pollUnread();
+  }
+  // Failures are the store's to swallow: the next tick tries again.
+  return useNotificationStore.getState().unreadCount;
 }
 
 /**
- * Polls the unread count while a session token is present and the app is in the foreground.
- * Leaving the foreground stops polling; coming back restarts it with an immediate fetch.
+ * Polls the unread count every 30 s while a session token is present and the app is in the
+ * foreground (the query client's focus, which follows the app state): leaving the foreground
+ * skips the ticks, and each start, at sign-in or back in the foreground, fetches page 1 at once.
+ * The connection returning polls at once.
  */
 export function useNotificationPolling(): void {
   const token = useAuthStore((s) => s.token);
-
-  // Back online: a poll at once, not up to a period later, so what came meanwhile shows now.
-  useOnReconnect(() => {
-    const store = useNotificationStore.getState();
-    if (store.pollInterval !== null) void store.pollUnread();
-  });
+  const foreground = useSyncExternalStore(subscribeFocus, isFocused, isFocused);
 
   useEffect(() => {
-    const { startPolling, stopPolling } = useNotificationStore.getState();
-    if (!token) {
-      stopPolling();
-      // Signed out: changes of the app state start and stop nothing.
-      return;
-    }
-    if (isForeground(AppState.currentState)) startPolling();
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') startPolling();
-      else stopPolling();
-    });
-    return () => {
-      // The web build gives no subscription where the page has no visibility state.
-      subscription?.remove();
-      // A new token restarts polling from a clean timer; sign-out leaves it stopped.
-      stopPolling();
-    };
+    if (!foreground) startedFor = null;
+  }, [foreground]);
+
+  // Another session while polling runs starts over with its own page 1.
+  const previousToken = useRef(token);
+  useEffect(() => {
+    const previous = previousToken.current;
+    const switched = previous !== token && previous !== null && token !== null;
+    previousToken.current = token;
+    if (!token) startedFor = null;
+    else if (switched) void queryClient.refetchQueries({ queryKey: notificationKeys.unreadCount });
   }, [token]);
+
+  useQuery({
+    queryKey: notificationKeys.unreadCount,
+    queryFn: pollOnce,
+    enabled: !!token && foreground,
+    refetchInterval: POLL_INTERVAL_MS,
+    refetchIntervalInBackground: false,
+    retry: false,
+  });
 }

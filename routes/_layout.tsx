@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -9,11 +10,14 @@ import { OfflineBar } from '@/components/OfflineBar';
 import { ACCENT } from '@/core/config';
 import { DialogHost } from '@/core/dialog';
 import { useFirstScreenDrawn, useMarkFirstScreenDrawn } from '@/core/firstScreen';
+import { queryClient } from '@/core/queryClient';
 import { installWebTextScale } from '@/core/textScale';
 import { ToastHost } from '@/core/toast';
 import { useAppDuties } from '@/hooks/useAppDuties';
 import { configureForegroundNotifications } from '@/services/pushNotifications';
+import { prefetchHomeForSession } from '@/queries/catalogue';
 import { takeRestore } from '@/stores/storedStateRestore';
+import { useAuthStore } from '@/stores/useAuthStore';
 
 // Held before anything draws, so the first screen appears only once the stored state is read.
 void SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -23,12 +27,19 @@ configureForegroundNotifications();
 // Development and test builds on the web: the text size switch (no effect on Android).
 installWebTextScale();
 
+type RootScreen = { name: string; options: Record<string, unknown> };
+
 /** The root stack's screens, in declaration order; screens left out have no header. */
-const ROOT_SCREENS = [
+const OPEN_SCREENS: readonly RootScreen[] = [
   { name: 'index', options: { headerShown: false } },
   { name: '(auth)', options: { headerShown: false } },
-  { name: '(tabs)', options: { headerShown: false } },
+];
+/** A signed-in student's screens: the tabs and the screens pushed over them. */
+const STUDENT_TABS: readonly RootScreen[] = [{ name: '(tabs)', options: { headerShown: false } }];
+const VENDOR_SCREENS: readonly RootScreen[] = [
   { name: '(vendor)', options: { headerShown: false } },
+];
+const STUDENT_SCREENS: readonly RootScreen[] = [
   { name: 'vendor/[id]', options: { headerShown: true, title: 'Restaurant' } },
   { name: 'order/[id]', options: { headerShown: true, title: 'Order Details' } },
   { name: 'checkout', options: { headerShown: true, title: 'Checkout' } },
@@ -44,7 +55,28 @@ const ROOT_SCREENS = [
   },
   { name: 'favorites', options: { headerShown: true, title: 'Favourites' } },
   { name: 'notifications', options: { headerShown: true, title: 'Notifications' } },
-] as const;
+];
+
+function screens(list: readonly RootScreen[]) {
+  return list.map((screen) => (
+    <Stack.Screen key={screen.name} name={screen.name} options={screen.options} />
+  ));
+}
+
+/**
+ * Which screens the session may open. A guarded screen is left out of the stack, so an address of
+ * one lands on the start route, which sends the visitor to sign-in or to the home of their role,
+ * instead of a screen whose calls would all be refused. Until the stored session has been read
+ * nothing is left out (the splash screen covers that time), so a link that started the app keeps
+ * its screen once the session turns out to allow it.
+ */
+function useRouteGuards(): { student: boolean; vendor: boolean } {
+  const isLoaded = useAuthStore((s) => s.isLoaded);
+  const signedIn = useAuthStore((s) => !!s.token);
+  const isVendor = useAuthStore((s) => s.user?.role === 'vendor');
+  if (!isLoaded) return { student: true, vendor: true };
+  return { student: signedIn && !isVendor, vendor: signedIn && isVendor };
+}
 
 function hideSplash() {
   void SplashScreen.hideAsync().catch(() => {});
@@ -81,26 +113,31 @@ function RootExtrasAfterFirstFrame() {
 const Extras = Platform.OS === 'web' ? RootExtrasAfterFirstFrame : RootExtras;
 
 export default function RootLayout() {
+  const guards = useRouteGuards();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The browser's entry has started the restore already; the device starts it here.
-    takeRestore().then(hideSplash, hideSplash);
+    // The browser's entry has started the restore already; the device starts it here. A stored
+    // student's home requests start as soon as the session is known, not after the tabs draw.
+    takeRestore().then(prefetchHomeForSession).then(hideSplash, hideSplash);
   }, []);
 
   return (
     // React Native's responder system handles touches for the whole window from this root; the
     // gesture-handler library (and the animation runtime it pulls in) would double the bundle.
-    <View style={styles.root}>
-      <Stack screenOptions={{ headerShown: false, headerTintColor: ACCENT }}>
-        {ROOT_SCREENS.map((screen) => (
-          <Stack.Screen key={screen.name} name={screen.name} options={screen.options} />
-        ))}
-      </Stack>
-      <StatusBar style="dark" />
-      <Extras />
-    </View>
+    <QueryClientProvider client={queryClient}>
+      <View style={styles.root}>
+        <Stack screenOptions={{ headerShown: false, headerTintColor: ACCENT }}>
+          {screens(OPEN_SCREENS)}
+          <Stack.Protected guard={guards.student}>{screens(STUDENT_TABS)}</Stack.Protected>
+          <Stack.Protected guard={guards.vendor}>{screens(VENDOR_SCREENS)}</Stack.Protected>
+          <Stack.Protected guard={guards.student}>{screens(STUDENT_SCREENS)}</Stack.Protected>
+        </Stack>
+        <StatusBar style="dark" />
+        <Extras />
+      </View>
+    </QueryClientProvider>
   );
 }
 

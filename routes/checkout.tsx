@@ -1,4 +1,5 @@
 import Ionicons from '@/components/Ionicons';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { type ComponentProps, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,12 +10,15 @@ import { CouponSheet } from '@/components/CouponSheet';
 import { Input } from '@/components/Input';
 import { ACCENT } from '@/core/config';
 import { formatAmount } from '@/core/format';
+import { queryClient } from '@/core/queryClient';
+import { checkoutKeys } from '@/core/queryKeys';
 import { useFontScale } from '@/core/textScale';
 import { clearErrorToast, showToast } from '@/core/toast';
+import { checkoutSummaryQuery, type Summary } from '@/queries/checkout';
+import { invalidateOrders } from '@/queries/orders';
 import { errorMessage } from '@/services/apiClient';
 import {
   getAvailableCoupons,
-  getCartSummary,
   toRequestLines,
   type Coupon,
   type OrderType,
@@ -33,9 +37,7 @@ import { initiateRazorpayPayment, placeOrder, type PaymentMethod } from '@/servi
 import { groupCartLines, minimumOrderHint, readAcceptsCod, shortOfMinimum } from '@/screens/cart';
 import { dropOrderedLines } from '@/stores/cartQueue';
 import { useCartStore, type CartLine } from '@/stores/useCartStore';
-import { markOrdersChanged } from '@/stores/useOrderHistoryStore';
 import { usePaymentStore } from '@/stores/usePaymentStore';
-import { useOnReconnect } from '@/hooks/useOnReconnect';
 
 const TIMES = '\u00d7';
 const MINUS = '\u2212';
@@ -43,17 +45,8 @@ const DOT = '\u00b7';
 // The action whose error toast a later success of the order takes away.
 const PLACE_ORDER = 'place-order';
 
-interface Summary {
-  subtotal: number;
-  delivery_fee: number;
-  platform_fee: number;
-  discount: number;
-  total: number;
-  /** Why the code priced with gives nothing, when the server said. */
-  coupon_message?: string;
-  /** The cart's own total standing in for a summary that failed: it says nothing of a code. */
-  failed?: true;
-}
+/** Where the server has not given a figure (yet) for what is chosen now. */
+const NO_FIGURE = '\u2014';
 
 const NO_SUMMARY: Summary = {
   subtotal: 0,
@@ -221,65 +214,56 @@ export default function CheckoutScreen() {
   const placingNow = useRef(false);
   const loadingCoupons = useRef(false);
 
-  // Back online: the summary is asked for again; what the student typed stays as it is.
-  const [reconnects, setReconnects] = useState(0);
-  useOnReconnect(() => setReconnects((n) => n + 1));
-
-  // One summary request per change of what is priced. Only the newest applies its answer:
-  // the cleanup of each earlier request drops whatever it still brings back.
-  const summaryRequest = useMemo(
-    () => ({
-      lines,
-      orderType,
-      code: couponApplied && appliedCode !== '' ? appliedCode : undefined,
-      storeTotal,
-      reconnects,
-    }),
-    [lines, orderType, appliedCode, couponApplied, storeTotal, reconnects],
-  );
-  const [priced, setPriced] = useState<{ request: typeof summaryRequest; summary: Summary }>();
-  useEffect(() => {
-    const request = summaryRequest;
-    if (request.lines.length === 0) return;
-    let latest = true;
-    const apply = (summary: Summary) => {
-      if (latest) setPriced({ request, summary });
-    };
-    getCartSummary(request.lines, request.orderType, request.code).then(
-      ({ subtotal, delivery_fee, platform_fee, discount, total, coupon_message }) =>
-        apply({ subtotal, delivery_fee, platform_fee, discount, total, coupon_message }),
-      // Silent: the cart's own total stands in, without fees or discount.
-      () =>
-        apply({
-          ...NO_SUMMARY,
-          subtotal: request.storeTotal,
-          total: request.storeTotal,
-          failed: true,
-        }),
-    );
-    return () => {
-      latest = false;
-    };
-  }, [summaryRequest]);
+  // The server's figures for exactly what is chosen now. A change of the lines, the order type or
+  // the coupon asks again; meanwhile the figures of the last choice stay, marked as updating, and
+  // nothing can be placed until the new answer is in. Only the newest request applies its
+  // answer, and the connection returning asks again after a failure.
+  const coupon = couponApplied && appliedCode !== '' ? appliedCode : null;
   const hasLines = lines.length > 0;
-  const summary = hasLines ? (priced?.summary ?? NO_SUMMARY) : NO_SUMMARY;
-  const updating = hasLines && priced?.request !== summaryRequest;
-  // A code counts only once the summary priced with it gave a discount.
-  const coupon = couponOutcome(
-    couponApplied ? appliedCode : '',
-    !updating && priced?.request.code !== undefined && !priced.summary.failed
-      ? priced.summary
-      : undefined,
+  const summaryQuery = useQuery({
+    ...checkoutSummaryQuery({ lines, orderType, coupon }),
+    enabled: hasLines,
+    placeholderData: keepPreviousData,
+    // An answer for an earlier choice is dropped once left, so that going back to that choice
+    // waits for a new answer too rather than offering the old figures.
+    gcTime: 0,
+  });
+  // A re-pricing of the cart (its total moved: prices changed) moves the summary too: its figures
+  // wait for a new answer like any other change.
+  const pricedTotal = useRef(storeTotal);
+  useEffect(() => {
+    if (pricedTotal.current === storeTotal) return;
+    pricedTotal.current = storeTotal;
+    void queryClient.resetQueries({ queryKey: checkoutKeys.all });
+  }, [storeTotal]);
+  // An empty cart has nothing to price: its figures are 0 and placing it says so.
+  const answered =
+    !hasLines || (summaryQuery.data !== undefined && !summaryQuery.isPlaceholderData);
+  const failed = hasLines && !answered && summaryQuery.isError;
+  const summary: Summary | undefined = hasLines
+    ? failed
+      ? undefined
+      : summaryQuery.data
+    : NO_SUMMARY;
+  const updating = hasLines && (!answered || summaryQuery.isFetching) && !failed;
+  const figure = (amount: number | undefined) =>
+    amount === undefined ? NO_FIGURE : formatAmount(amount);
+  // The amount on the main button, only ever the server's total for what is chosen now.
+  const shownTotal = answered ? summary?.total : undefined;
+  // A code counts only once the summary priced with it, for what is chosen now, gave a discount.
+  const couponState = couponOutcome(
+    coupon ?? '',
+    coupon !== null && answered ? summaryQuery.data : undefined,
   );
   const announced = useRef('');
   useEffect(() => {
-    if (coupon.state === 'applied' && announced.current !== coupon.code) {
-      announced.current = coupon.code;
-      showToast({ type: 'success', text1: 'Coupon applied!', text2: coupon.code });
-    } else if (coupon.state === 'none') {
+    if (couponState.state === 'applied' && announced.current !== couponState.code) {
+      announced.current = couponState.code;
+      showToast({ type: 'success', text1: 'Coupon applied!', text2: couponState.code });
+    } else if (couponState.state === 'none') {
       announced.current = '';
     }
-  }, [coupon]);
+  }, [couponState]);
   const method = allowedPaymentMethod(paymentMethod, acceptsCod);
   const short = group ? shortOfMinimum(group) : 0;
   const hold = placeOrderHold({
@@ -330,14 +314,15 @@ export default function CheckoutScreen() {
   };
 
   const handlePlaceOrder = async () => {
-    if (placingNow.current || hold !== undefined) return;
+    // Nothing is placed at an amount the screen has not shown, nor what the server would refuse.
+    if (placingNow.current || shownTotal === undefined || hold !== undefined) return;
     const paymentMethod = method;
     const form = {
       orderType,
       address,
       mobile,
       instructions,
-      appliedCode: coupon.state === 'applied' ? appliedCode : '',
+      appliedCode: couponState.state === 'applied' ? appliedCode : '',
       lines,
     };
     const problem = checkoutProblem(form);
@@ -352,7 +337,7 @@ export default function CheckoutScreen() {
         const { order } = await placeOrder(buildOrderRequest(form, 'cod'));
         // The order took this canteen's lines; another canteen's stay in the cart.
         void dropOrderedLines(items.map((line) => line.id));
-        markOrdersChanged();
+        void invalidateOrders();
         showToast({
           type: 'success',
           text1: 'Order Placed!',
@@ -362,8 +347,20 @@ export default function CheckoutScreen() {
         router.replace(`/order/${order.id}`);
       } else {
         const answer = await initiateRazorpayPayment(buildOrderRequest(form, 'online'));
+        const pending = pendingFromAnswer(answer);
+        // The gateway would take what the server fixed now; if prices moved since the summary,
+        // the student sees the new total before paying it.
+        if (Math.round(shownTotal * 100) !== Math.round(Number(pending.amount))) {
+          void queryClient.resetQueries({ queryKey: checkoutKeys.all });
+          showToast({
+            type: 'error',
+            text1: 'The total has changed',
+            text2: 'Check the new total and try again',
+          });
+          return;
+        }
         usePaymentStore.getState().setPending(
-          pendingFromAnswer(answer),
+          pending,
           items.map((line) => line.id),
         );
         clearErrorToast(PLACE_ORDER);
@@ -385,8 +382,8 @@ export default function CheckoutScreen() {
   const isDelivery = orderType === 'delivery';
   const title =
     method === 'online'
-      ? `Pay Online ${DOT} ${formatAmount(summary.total)}`
-      : `Place Order ${DOT} ${formatAmount(summary.total)}`;
+      ? `Pay Online ${DOT} ${figure(shownTotal)}`
+      : `Place Order ${DOT} ${figure(shownTotal)}`;
 
   return (
     <View testID="checkout.screen" style={[styles.screen, { paddingBottom: keyboardHeight }]}>
@@ -454,15 +451,15 @@ export default function CheckoutScreen() {
         </Card>
 
         <Card title="Coupon Code">
-          {coupon.state === 'refused' ? (
+          {couponState.state === 'refused' ? (
             <View style={styles.refused} testID="checkout.coupon.refused">
               <Ionicons aria-hidden name="alert-circle" size={18} color="#b91c1c" />
               <Text style={styles.refusedText} accessibilityRole="alert">
-                {coupon.message}
+                {couponState.message}
               </Text>
               <RemoveCoupon color="#b91c1c" onPress={removeCoupon} />
             </View>
-          ) : coupon.state === 'applied' ? (
+          ) : couponState.state === 'applied' ? (
             <View style={styles.applied} testID="checkout.coupon.applied">
               <Ionicons aria-hidden name="pricetag" size={18} color="#16a34a" />
               <Text style={styles.appliedText}>
@@ -529,12 +526,12 @@ export default function CheckoutScreen() {
             <LineRow key={String(line.id)} line={line} />
           ))}
           <View style={styles.divider} />
-          <SummaryRow label="Subtotal" amount={formatAmount(summary.subtotal)} />
-          {isDelivery || summary.delivery_fee > 0 ? (
-            <SummaryRow label="Delivery Fee" amount={formatAmount(summary.delivery_fee)} />
+          <SummaryRow label="Subtotal" amount={figure(summary?.subtotal)} />
+          {isDelivery || (summary?.delivery_fee ?? 0) > 0 ? (
+            <SummaryRow label="Delivery Fee" amount={figure(summary?.delivery_fee)} />
           ) : null}
-          <SummaryRow label="Platform Fee" amount={formatAmount(summary.platform_fee)} />
-          {summary.discount > 0 ? (
+          <SummaryRow label="Platform Fee" amount={figure(summary?.platform_fee)} />
+          {summary && summary.discount > 0 ? (
             <SummaryRow
               label="Coupon Discount"
               icon="pricetag"
@@ -545,10 +542,23 @@ export default function CheckoutScreen() {
           <View style={styles.summaryRow}>
             <Text style={styles.totalLabel}>Total</Text>
             <Text style={styles.totalAmount} testID="checkout.summary.total">
-              {formatAmount(summary.total)}
+              {figure(summary?.total)}
             </Text>
           </View>
           {updating ? <Text style={styles.updating}>Updating totals…</Text> : null}
+          {failed ? (
+            <View style={styles.summaryFailed}>
+              <Text style={styles.summaryFailedText} accessibilityRole="alert">
+                Could not load the totals. Check your connection and try again.
+              </Text>
+              <Button
+                title="Try Again"
+                variant="outline"
+                size="sm"
+                onPress={() => void summaryQuery.refetch()}
+              />
+            </View>
+          ) : null}
         </Card>
       </ScrollView>
 
@@ -560,7 +570,7 @@ export default function CheckoutScreen() {
           size="lg"
           fullWidth
           loading={placing}
-          disabled={hold !== undefined}
+          disabled={shownTotal === undefined || hold !== undefined}
           onPress={() => void handlePlaceOrder()}
         />
       </View>
@@ -578,6 +588,8 @@ export default function CheckoutScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f9fafb' },
+  summaryFailed: { marginTop: 8, gap: 8, alignItems: 'flex-start' },
+  summaryFailedText: { fontSize: 13, color: '#b91c1c' },
   content: { padding: 16, paddingBottom: 24 },
   card: {
     backgroundColor: '#ffffff',

@@ -1,63 +1,42 @@
 import Ionicons from '@/components/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccentRefreshControl } from '@/components/AccentRefreshControl';
 import { Button } from '@/components/Button';
+import { LastUpdated } from '@/components/LastUpdated';
+import { LoadFailedView } from '@/components/LoadFailedView';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { VendorCard } from '@/components/VendorCard';
+import { loadStateOf } from '@/core/loadState';
+import { queryClient } from '@/core/queryClient';
+import { favouriteKeys } from '@/core/queryKeys';
 import { showToast } from '@/core/toast';
+import { usePullToRefresh } from '@/hooks/usePullToRefresh';
+import { useRetryOnFocus } from '@/hooks/useRetryOnFocus';
+import { favouritesQuery } from '@/queries/catalogue';
 import { errorMessage } from '@/services/apiClient';
-import { useOnReconnect } from '@/hooks/useOnReconnect';
-import {
-  getFavorites,
-  readIsFavorite,
-  toggleFavorite,
-  type Vendor,
-} from '@/services/vendorService';
+import { readIsFavorite, toggleFavorite, type Vendor } from '@/services/vendorService';
+
+const NO_FAVOURITES: Vendor[] = [];
 
 const vendorKey = (vendor: Vendor) => String(vendor.id);
 
 export default function FavoritesScreen() {
   const router = useRouter();
-  const [favourites, setFavourites] = useState<Vendor[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  // Asked again at each opening (drawn from the cache meanwhile), not when the screen regains
+  // focus: a heart emptied on a vendor menu opened from here leaves the card until then.
+  const query = useQuery(favouritesQuery());
+  useRetryOnFocus(query);
+  const { refreshing, onRefresh: refresh } = usePullToRefresh(query.refetch);
+  const favourites = query.data ?? NO_FAVOURITES;
   const { bottom } = useSafeAreaInsets();
 
   // Vendors whose heart is in flight: further taps on them are ignored.
   const toggling = useRef(new Set<number>());
-  // Vendors taken off since each load began, so an older load's list never brings them back.
-  const removed = useRef(new Set<number>());
-  const loadGen = useRef(0);
-
-  const load = useCallback(() => {
-    const gen = ++loadGen.current;
-    removed.current = new Set();
-    getFavorites()
-      .then((result) => {
-        if (gen !== loadGen.current) return;
-        const gone = removed.current;
-        setFavourites(result.data.filter((v) => !gone.has(v.id) && !toggling.current.has(v.id)));
-      })
-      // A failed load keeps the list shown (the empty state after a failed first load).
-      .catch(() => undefined)
-      .finally(() => {
-        setLoading(false);
-        setRefreshing(false);
-      });
-  }, []);
-
-  useEffect(load, [load]);
-  // Back online: the list loads again.
-  useOnReconnect(load);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    load();
-  }, [load]);
 
   // The server flips the favourite off; the screen never calls the removal itself.
   const handleToggle = useCallback(async (vendor: Vendor) => {
@@ -70,8 +49,11 @@ export default function FavoritesScreen() {
       if (readIsFavorite(answer, false)) {
         showToast({ type: 'success', text1: 'Added to favorites' });
       } else {
-        removed.current.add(id);
-        setFavourites((list) => list.filter((v) => v.id !== id));
+        // A load asked for before the removal would bring the card back: dropped.
+        await queryClient.cancelQueries({ queryKey: favouriteKeys.all });
+        queryClient.setQueryData<Vendor[]>(favouriteKeys.all, (list) =>
+          list?.filter((v) => v.id !== id),
+        );
         showToast({ type: 'success', text1: 'Removed from favorites' });
       }
     } catch (error) {
@@ -88,10 +70,15 @@ export default function FavoritesScreen() {
     [handleToggle],
   );
 
-  if (loading) return <LoadingSpinner fullScreen />;
+  const state = loadStateOf(query);
+  if (state === 'loading') return <LoadingSpinner fullScreen />;
+  if (state === 'failed') {
+    return <LoadFailedView what="your favourites" onRetry={refresh} retrying={refreshing} />;
+  }
 
   return (
     <View style={styles.screen}>
+      <LastUpdated at={query.dataUpdatedAt} />
       <Text style={styles.title} accessibilityRole="header">
         Favourites
       </Text>

@@ -1,11 +1,14 @@
 import Ionicons from '@/components/Ionicons';
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccentRefreshControl } from '@/components/AccentRefreshControl';
 import { cardLabel } from '@/components/cardLabel';
+import { LastUpdated } from '@/components/LastUpdated';
+import { LoadFailedView } from '@/components/LoadFailedView';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import {
   discColor,
@@ -14,12 +17,15 @@ import {
   notificationOrderId,
 } from '@/components/notificationLook';
 import { ACCENT } from '@/core/config';
+import { loadStateOf } from '@/core/loadState';
+import { notificationKeys } from '@/core/queryKeys';
 import { showToast } from '@/core/toast';
+import { usePullToRefresh } from '@/hooks/usePullToRefresh';
+import { useRetryOnFocus } from '@/hooks/useRetryOnFocus';
 import { errorMessage } from '@/services/apiClient';
 import type { AppNotification } from '@/services/notificationService';
 import { orderHref } from '@/services/pushTapRoute';
 import { useNotificationStore } from '@/stores/useNotificationStore';
-import { useOnReconnect } from '@/hooks/useOnReconnect';
 
 const notificationKey = (n: AppNotification) => String(n.id);
 
@@ -80,37 +86,18 @@ const READ_ALL_SLOP = { top: 10, bottom: 10, left: 8, right: 8 };
 
 export default function NotificationsScreen() {
   const router = useRouter();
-  const notifications = useNotificationStore((s) => s.notifications);
   const unreadCount = useNotificationStore((s) => s.unreadCount);
   const { bottom } = useSafeAreaInsets();
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  // Page 1 through the store, which also picks the banner from it; the polling and the marks
+  // write what they change into the same cached list.
+  const query = useQuery({
+    queryKey: notificationKeys.list,
+    queryFn: () => useNotificationStore.getState().loadNotifications(),
+  });
+  const notifications = query.data ?? [];
+  const { refreshing, onRefresh } = usePullToRefresh(query.refetch);
+  useRetryOnFocus(query);
   const markingAll = useRef(false);
-
-  const load = useCallback(() => {
-    let shown = true;
-    void useNotificationStore
-      .getState()
-      .fetchNotifications()
-      .finally(() => {
-        if (!shown) return;
-        setLoading(false);
-        setRefreshing(false);
-      });
-    return () => {
-      shown = false;
-    };
-  }, []);
-
-  useEffect(load, [load]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    load();
-  }, [load]);
-
-  // Back online: the list loads again; polling of the count goes on by itself.
-  useOnReconnect(() => void load());
 
   const openNotification = useCallback(
     (n: AppNotification) => {
@@ -142,7 +129,11 @@ export default function NotificationsScreen() {
     [openNotification],
   );
 
-  if (loading) return <LoadingSpinner fullScreen />;
+  const state = loadStateOf(query);
+  if (state === 'loading') return <LoadingSpinner fullScreen />;
+  if (state === 'failed') {
+    return <LoadFailedView what="your notifications" onRetry={onRefresh} retrying={refreshing} />;
+  }
 
   const header = (
     <View style={styles.header}>
@@ -165,9 +156,11 @@ export default function NotificationsScreen() {
     </View>
   );
 
+  const lastUpdated = <LastUpdated at={query.dataUpdatedAt} />;
   if (notifications.length === 0) {
     return (
       <View style={styles.screen}>
+        {lastUpdated}
         {header}
         <View style={[styles.empty, { paddingBottom: 24 + bottom }]}>
           <Ionicons aria-hidden name="notifications-off-outline" size={56} color="#d1d5db" />
@@ -180,13 +173,14 @@ export default function NotificationsScreen() {
 
   return (
     <View style={styles.screen}>
+      {lastUpdated}
       {header}
       <FlatList
         data={notifications}
         keyExtractor={notificationKey}
         renderItem={renderRow}
         contentContainerStyle={{ paddingBottom: 16 + bottom }}
-        refreshControl={<AccentRefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        refreshControl={<AccentRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
     </View>
   );

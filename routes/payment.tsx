@@ -8,12 +8,12 @@ import { ACCENT } from '@/core/config';
 import { confirm } from '@/core/dialog';
 import { isMissing } from '@/core/readings';
 import { showToast } from '@/core/toast';
+import { invalidateOrders } from '@/queries/orders';
 import { errorMessage } from '@/services/apiClient';
 import { confirmRazorpayPayment, type PaymentConfirmation } from '@/services/orderService';
 import { buildRazorpayHTML, readPageMessage } from '@/services/razorpayPage';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { dropOrderedLines } from '@/stores/cartQueue';
-import { markOrdersChanged } from '@/stores/useOrderHistoryStore';
 import { usePaymentStore } from '@/stores/usePaymentStore';
 
 const RECEIVED_NOTE =
@@ -48,7 +48,8 @@ async function runConfirmation(confirmation: PaymentConfirmation, steps: Confirm
     const { order } = await confirmRazorpayPayment(confirmation);
     void dropOrderedLines(usePaymentStore.getState().lineIds);
     usePaymentStore.getState().clearPending();
-    markOrdersChanged();
+    // The new order joins the history.
+    void invalidateOrders();
     showToast({
       type: 'success',
       text1: 'Payment Successful!',
@@ -133,11 +134,12 @@ export default function PaymentScreen() {
     (text: string) => {
       if (handled.current) return;
       const message = readPageMessage(text);
-      if (message === undefined) return;
+      const current = usePaymentStore.getState().pending;
+      // Only the page of this payment speaks: its messages carry the pending gateway order id.
+      if (message === undefined || current === undefined) return;
+      if (message.razorpay_order_id !== current.razorpay_order_id) return;
       switch (message.type) {
         case 'success': {
-          const current = usePaymentStore.getState().pending;
-          if (current === undefined) return;
           // The money is taken: the server makes the order from its snapshot, through this
           // confirmation or the gateway's webhook. Its lines left in the cart would invite paying
           // twice; another canteen's lines stay.

@@ -20,9 +20,16 @@ export const UNEXPECTED_ANSWER = 'Unexpected response from the server';
 
 /** A failed call: the message is the readable text, and nothing else is passed on. */
 export class ApiError extends Error {
-  constructor(message: string) {
+  /**
+   * Whether the failure may pass by itself a moment later (no answer came, a server fault, a
+   * time-out or throttle answer), so that a load is worth retrying; a refusal is not.
+   */
+  readonly transient: boolean;
+
+  constructor(message: string, transient = false) {
     super(message);
     this.name = 'ApiError';
+    this.transient = transient;
     // Keeps `instanceof` working where classes extending Error are compiled down.
     Object.setPrototypeOf(this, ApiError.prototype);
   }
@@ -116,6 +123,13 @@ apiClient.interceptors.request.use(async (config) => {
   return config;
 });
 
+/** No answer at all (no connection, time-out), 5xx, 408 or 429. */
+function isTransient(error: unknown): boolean {
+  if (!isAxiosError(error)) return false;
+  const status = error.response?.status;
+  return status === undefined || status >= 500 || status === 408 || status === 429;
+}
+
 function isOversized(error: unknown): boolean {
   if (isCancel(error)) return !!error.config && oversized.has(error.config);
   // Node's adapter reports its own bound (maxContentLength) with this code and text.
@@ -136,5 +150,8 @@ apiClient.interceptors.response.use(undefined, async (error: unknown) => {
     await removeQuietly(TOKEN_KEY);
     await removeQuietly(USER_KEY);
   }
-  throw new ApiError(isOversized(error) ? ANSWER_TOO_LARGE : errorMessage(error));
+  throw new ApiError(
+    isOversized(error) ? ANSWER_TOO_LARGE : errorMessage(error),
+    !isOversized(error) && isTransient(error),
+  );
 });

@@ -1,7 +1,10 @@
 import { asRecord, isMissing } from '@/core/readings';
 import { STORAGE_KEYS, secureStorage } from '@/core/secureStorage';
-import { normalizeUser, type College, type User } from '@/stores/useAuthStore';
 import { ApiError, apiClient } from '@/services/apiClient';
+
+import { normalizeUser, type College, type User } from './user';
+
+export { normalizeUser, type College, type User };
 
 /** The parsed body of a server answer, handed on unchanged. */
 export type ApiAnswer = { message?: string; [field: string]: unknown };

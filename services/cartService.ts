@@ -1,6 +1,28 @@
 import { asRecord, isMissing, readFlag, readNumberOr } from '@/core/readings';
-import type { CartLine } from '@/stores/useCartStore';
 import { apiClient } from './apiClient';
+
+export interface CartVendor {
+  id: number;
+  name: string;
+  [member: string]: unknown;
+}
+
+/** One priced line, as the server's pricing answer lists it (every other member kept). */
+export interface CartLine {
+  /** The menu item's id; sent back as `menu_item_id`. */
+  id: number;
+  name: string;
+  image?: string | null;
+  price: number;
+  quantity: number;
+  subtotal: number;
+  vendor?: CartVendor | null;
+  /** False when the dish or its canteen cannot take an order now (absent in older stored carts). */
+  is_available?: boolean;
+  /** Why the line cannot be ordered, as the server words it; null when it can. */
+  unavailable_reason?: string | null;
+  [member: string]: unknown;
+}
 
 /** One line of a pricing or order request. */
 export interface CartRequestLine {

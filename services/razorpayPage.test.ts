@@ -5,6 +5,7 @@ import * as fc from 'fast-check';
 import {
   buildRazorpayHTML,
   OPEN_DELAY_MS,
+  PAYMENT_PAGE_SCRIPT,
   readPageMessage,
   scriptLiteral,
   type PaymentPageParameters,
@@ -27,6 +28,15 @@ function inlineScript(html: string): string {
   const from = start + '<script>'.length;
   const end = html.slice(from).search(/<\/script/i);
   return html.slice(from, from + end);
+}
+
+/** The text of the page's data block, as a browser would cut it. */
+function dataBlock(html: string): string {
+  const opener = '<script type="application/json" id="payment-options">';
+  const start = html.indexOf(opener);
+  if (start < 0) throw new Error('no data block');
+  const from = start + opener.length;
+  return html.slice(from, from + html.slice(from).search(/<\/script/i));
 }
 
 interface Recording {
@@ -55,6 +65,10 @@ function runPage(html: string, withChannel = true): Recording {
   };
   const sandbox: Record<string, unknown> = {
     Razorpay,
+    document: {
+      getElementById: (id: string) =>
+        id === 'payment-options' ? { textContent: dataBlock(html) } : null,
+    },
     setTimeout: (run: () => void, delay: number) => recording.timers.push({ run, delay }),
   };
   if (withChannel) {
@@ -135,10 +149,10 @@ describe('buildRazorpayHTML', () => {
     page.events['payment.failed'](undefined);
     expect(page.posted).toEqual([
       '{"type":"success","razorpay_payment_id":"pay_1","razorpay_order_id":"order_ABC","razorpay_signature":"sig"}',
-      '{"type":"dismissed"}',
-      '{"type":"failed","error":"Card declined"}',
-      '{"type":"failed","error":"Payment failed"}',
-      '{"type":"failed","error":"Payment failed"}',
+      '{"type":"dismissed","razorpay_order_id":"order_ABC"}',
+      '{"type":"failed","error":"Card declined","razorpay_order_id":"order_ABC"}',
+      '{"type":"failed","error":"Payment failed","razorpay_order_id":"order_ABC"}',
+      '{"type":"failed","error":"Payment failed","razorpay_order_id":"order_ABC"}',
     ]);
   });
 
@@ -163,9 +177,11 @@ describe('buildRazorpayHTML', () => {
     ['HTML entities', '&lt;&amp;'],
   ])('gives back a name with %s exactly', (_case, name) => {
     const html = buildRazorpayHTML({ ...base, name, email: name, phone: name });
-    const script = inlineScript(html);
-    expect(script).not.toMatch(/<\/script/i);
-    expect(script).not.toMatch(/[\u2028\u2029<]/);
+    const data = dataBlock(html);
+    expect(data).not.toMatch(/<\/script/i);
+    expect(data).not.toMatch(/[\u2028\u2029<]/);
+    // The script itself is the same for every payment.
+    expect(inlineScript(html)).toBe(PAYMENT_PAGE_SCRIPT);
     expect(runPage(html).options.prefill).toEqual({ name, email: name, contact: name });
   });
 

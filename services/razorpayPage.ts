@@ -6,6 +6,10 @@ import { ACCENT, APP_NAME, PAYMENT_SCRIPT_URL } from '../core/config';
 import { formatAmount } from '../core/format';
 import { readNumberOr } from '../core/readings';
 
+import { OPEN_DELAY_MS, PAYMENT_OPTIONS_ID, PAYMENT_PAGE_SCRIPT } from './paymentPageScript';
+
+export { OPEN_DELAY_MS, PAYMENT_OPTIONS_ID, PAYMENT_PAGE_SCRIPT };
+
 export interface PaymentPageParameters {
   /** The gateway's public key id. */
   key: string;
@@ -34,9 +38,6 @@ export type PaymentPageMessage =
     }
   | { type: 'dismissed' }
   | { type: 'failed'; error: string };
-
-/** Milliseconds between the page's script running and the gateway's checkout opening. */
-export const OPEN_DELAY_MS = 800;
 
 const SCRIPT_ESCAPES: Record<string, string> = {
   '<': '\\u003c',
@@ -71,57 +72,20 @@ export function amountInPaise(amount: number | string): number {
   return readNumberOr(amount, 0);
 }
 
-/** The page's own script, without the surrounding element. */
-export function paymentPageScript(parameters: PaymentPageParameters): string {
-  const paise = amountInPaise(parameters.amount);
-  return `(function () {
-  'use strict';
-  var appOrigin = ${scriptLiteral(parameters.appOrigin ?? null)};
-  function post(payload) {
-    var text = JSON.stringify(payload);
-    if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') {
-      window.ReactNativeWebView.postMessage(text);
-    } else if (appOrigin !== null && window.parent && window.parent !== window) {
-      window.parent.postMessage(text, appOrigin);
-    }
-  }
-  var options = {
-    key: ${scriptLiteral(parameters.key)},
-    amount: ${scriptLiteral(paise)},
-    currency: 'INR',
-    name: ${scriptLiteral(APP_NAME)},
-    description: ${scriptLiteral(`${APP_NAME} Order`)},
-    order_id: ${scriptLiteral(parameters.razorpay_order_id)},
-    prefill: {
-      name: ${scriptLiteral(parameters.name)},
-      email: ${scriptLiteral(parameters.email)},
-      contact: ${scriptLiteral(parameters.phone)}
-    },
-    theme: { color: ${scriptLiteral(ACCENT)}, hide_topbar: false },
-    modal: {
-      ondismiss: function () {
-        post({ type: 'dismissed' });
-      }
-    },
-    handler: function (response) {
-      post({
-        type: 'success',
-        razorpay_payment_id: response.razorpay_payment_id,
-        razorpay_order_id: response.razorpay_order_id,
-        razorpay_signature: response.razorpay_signature
-      });
-    }
-  };
-  var checkout = new window.Razorpay(options);
-  checkout.on('payment.failed', function (response) {
-    var error = response && response.error && response.error.description;
-    post({ type: 'failed', error: error ? String(error) : 'Payment failed' });
+/** One payment's values as the text of the page's data block (never executed as a script). */
+export function paymentPageData(parameters: PaymentPageParameters): string {
+  return scriptLiteral({
+    key: parameters.key,
+    amount: amountInPaise(parameters.amount),
+    order_id: parameters.razorpay_order_id,
+    name: parameters.name,
+    email: parameters.email,
+    phone: parameters.phone,
+    title: APP_NAME,
+    description: `${APP_NAME} Order`,
+    color: ACCENT,
+    appOrigin: parameters.appOrigin ?? null,
   });
-  // The gateway's script finishes its own loading first.
-  setTimeout(function () {
-    checkout.open();
-  }, ${OPEN_DELAY_MS});
-})();`;
 }
 
 /** The HTML text of the payment page. */
@@ -162,9 +126,8 @@ export function buildRazorpayHTML(parameters: PaymentPageParameters): string {
 <div class="spinner" role="progressbar" aria-label="Opening payment"></div>
 <div class="note">Opening Razorpay\u2026</div>
 <script src="${escapeHtml(scriptUrl)}"></script>
-<script>
-${paymentPageScript(parameters)}
-</script>
+<script type="application/json" id="${PAYMENT_OPTIONS_ID}">${paymentPageData(parameters)}</script>
+<script>${PAYMENT_PAGE_SCRIPT}</script>
 </body>
 </html>
 `;

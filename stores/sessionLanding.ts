@@ -2,7 +2,7 @@
  * How a stored session is read back and where it lands. Kept apart from the session store so
  * that the browser's landing check, which runs before the app, reads it without the store.
  */
-import type { User } from './useAuthStore';
+import type { User } from '../services/user';
 
 /** The stored user text as a record, or undefined when it is not one (a cut-short write). */
 export function parseStoredUser(text: string): User | undefined {

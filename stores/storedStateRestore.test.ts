@@ -1,5 +1,7 @@
-import { dropHomeHandOver, homeHandOverSettled, takeAnsweredHome } from '@/screens/homeLoad';
+import { queryClient } from '@/core/queryClient';
+import { homeKeys } from '@/core/queryKeys';
 import { resetDevice, storeSession } from '@/test/device';
+import { keptCache, seedKeptCache } from '@/test/queryCache';
 import { setupApiServer } from '@/test/apiServer';
 
 import { restoreThenDraw, startRestoreEarly, takeRestore } from './storedStateRestore';
@@ -9,11 +11,11 @@ import { useCartStore } from './useCartStore';
 const server = setupApiServer();
 const student = { id: 1, name: 'Priya', role: 'student', college_id: 5 };
 
-function answerHome(delay = 0) {
+function answerHome() {
   server.handle((req) => {
     if (req.path === '/colleges/5/vendors')
-      return { delay, body: { data: [{ id: 1, name: 'Annapoorna' }] } };
-    if (req.path === '/menu-items') return { delay, body: { data: [{ id: 9, name: 'Dosa' }] } };
+      return { body: { data: [{ id: 1, name: 'Annapoorna' }] } };
+    if (req.path === '/menu-items') return { body: { data: [{ id: 9, name: 'Dosa' }] } };
     return { status: 404, body: { message: 'Not found' } };
   });
 }
@@ -29,8 +31,6 @@ afterEach(async () => {
   // Nothing started by a test is left for the next one to take.
   resetDevice();
   await takeRestore().catch(() => undefined);
-  await homeHandOverSettled();
-  dropHomeHandOver();
 });
 
 describe('the restore started ahead of the root', () => {
@@ -55,34 +55,39 @@ describe('the browser start', () => {
     expect(paths()).toEqual([]);
   });
 
-  it('for a stored student draws once the home has its answers, which its first render takes', async () => {
-    answerHome(60);
+  it('draws once with a stored student too, before any answer of the server', async () => {
     await storeSession({ token: 'stored-token', user: student });
-    const draw = jest.fn(() => {
-      // What the home screen's first render does with the answers in.
-      expect(takeAnsweredHome(5)?.[0].data.map((v) => v.name)).toEqual(['Annapoorna']);
-    });
-    const started = Date.now();
-    await restoreThenDraw(draw, 2_000);
+    const draw = jest.fn();
+    await restoreThenDraw(draw);
     expect(draw).toHaveBeenCalledTimes(1);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(55);
-    expect(paths().sort()).toEqual(['/colleges/5/vendors', '/menu-items']);
+    // The home's requests are the root's to start, not the restore's.
+    expect(paths()).toEqual([]);
   });
+});
+
+describe('the kept answers of the account', () => {
+  const home = {
+    vendors: [{ id: 1, name: 'Annapoorna' }],
+    categories: ['All'],
+    vendorsByCategory: [],
+  };
 
   it.each([
-    ['a slow answer', () => answerHome(1_000)],
-    ['a failed answer', () => server.handle(() => ({ status: 500, body: { message: 'Down' } }))],
+    ['the stored student', student, 1, true],
+    ['another student', student, 2, false],
+    ['no session', null, 1, false],
   ])(
-    'does not hold the first screen past its wait for %s, and draws once',
-    async (_case, serve) => {
-      serve();
-      await storeSession({ token: 'stored-token', user: student });
-      const draw = jest.fn();
-      const done = restoreThenDraw(draw, 100);
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      expect(draw).toHaveBeenCalledTimes(1);
-      await done;
-      expect(draw).toHaveBeenCalledTimes(1);
+    'kept for %s: in the cache before the draw only when it is theirs',
+    async (_case, user, keptFor, shown) => {
+      if (user) await storeSession({ token: 'stored-token', user });
+      seedKeptCache(keptFor, [[homeKeys.college(5), home]]);
+      let atDraw: unknown;
+      await restoreThenDraw(() => {
+        atDraw = queryClient.getQueryData(homeKeys.college(5));
+      });
+      expect(atDraw).toEqual(shown ? home : undefined);
+      // Another account's answers (or any without a session) are removed from the device too.
+      if (!shown) expect(keptCache()).toBeNull();
     },
   );
 });

@@ -1,5 +1,9 @@
 import { secureStorage } from '../core/secureStorage';
+import { queryClient } from '../core/queryClient';
+import { homeKeys } from '../core/queryKeys';
+import { restoreQueryCache } from '../core/queryPersistence';
 import { memoryStore, StoreFailure } from '../test/memoryStore';
+import { keptCache, resetQueryCache, seedKeptCache } from '../test/queryCache';
 import { normalizeUser, useAuthStore, type User } from './useAuthStore';
 
 const student = normalizeUser({
@@ -12,6 +16,7 @@ const student = normalizeUser({
 
 beforeEach(() => {
   memoryStore.reset();
+  resetQueryCache();
   useAuthStore.setState(useAuthStore.getInitialState(), true);
 });
 
@@ -98,6 +103,27 @@ describe('clearAuth', () => {
     await expect(useAuthStore.getState().clearAuth()).rejects.toBeInstanceOf(StoreFailure);
     expect(useAuthStore.getState()).toMatchObject({ user: student, token: 'tok-1' });
   });
+
+  it.each([
+    ['a sign-out', false],
+    ['a sign-out whose session cannot be removed from the device', true],
+  ])(
+    'after %s keeps none of the account’s answers, in memory or on the device',
+    async (_case, fails) => {
+      await useAuthStore.getState().setAuth(student, 'tok-1');
+      seedKeptCache(student.id, [[homeKeys.college(2), { vendors: [] }]]);
+      await restoreQueryCache(student.id);
+      expect(queryClient.getQueryData(homeKeys.college(2))).toBeDefined();
+      if (fails) memoryStore.fail('read', 'auth_user_chunks');
+
+      await useAuthStore
+        .getState()
+        .clearAuth()
+        .catch(() => undefined);
+      expect(queryClient.getQueryData(homeKeys.college(2))).toBeUndefined();
+      expect(keptCache()).toBeNull();
+    },
+  );
 });
 
 describe('loadFromStorage', () => {

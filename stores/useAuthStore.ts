@@ -5,46 +5,12 @@
  */
 import { create } from 'zustand';
 
-import { asRecord, isMissing, readFlag, readNumber } from '../core/readings';
+import { adoptQueryCache, dropQueryCache, restoreQueryCache } from '../core/queryPersistence';
 import { STORAGE_KEYS, secureStorage } from '../core/secureStorage';
+import type { User } from '../services/user';
 import { homeRouteFor, parseStoredUser } from './sessionLanding';
 
 const { token: TOKEN_KEY, user: USER_KEY } = STORAGE_KEYS;
-
-/** One college as the server lists it. */
-export interface College {
-  id: number;
-  name: string;
-  [member: string]: unknown;
-}
-
-export interface User {
-  id: number;
-  college_id: number;
-  is_active: boolean;
-  /** "student" unless the server says otherwise; vendor accounts carry "vendor". */
-  role: string;
-  college?: College | null;
-  name?: string;
-  email?: string;
-  phone?: string;
-  /** A vendor account's own shop record. */
-  vendor?: Record<string, unknown> | null;
-  [member: string]: unknown;
-}
-
-/** A server user record with every field kept and the fields the app relies on filled in. */
-export function normalizeUser(raw: unknown): User {
-  const source = asRecord(raw);
-  return {
-    ...source,
-    // A text that is not a number reads NaN, which no lookup matches.
-    id: isMissing(source.id) ? 0 : readNumber(source.id),
-    college_id: isMissing(source.college_id) ? 0 : readNumber(source.college_id),
-    is_active: isMissing(source.is_active) ? true : readFlag(source.is_active),
-    role: isMissing(source.role) ? 'student' : String(source.role),
-  } as User;
-}
 
 interface AuthState {
   user: User | null;
@@ -61,6 +27,8 @@ interface AuthState {
 }
 
 export { homeRouteFor, parseStoredUser };
+// The account's types live with the services; the store's callers keep reading them from here.
+export { normalizeUser, type College, type User } from '../services/user';
 
 export const useAuthStore = create<AuthState>()((set) => ({
   user: null,
@@ -70,10 +38,14 @@ export const useAuthStore = create<AuthState>()((set) => ({
   async setAuth(user, token) {
     await secureStorage.setItem(TOKEN_KEY, token);
     await secureStorage.setItem(USER_KEY, JSON.stringify(user));
+    // Before the screens see the new account: nothing another account loaded stays on show.
+    await adoptQueryCache(user.id);
     set({ user, token });
   },
 
   async clearAuth() {
+    // First, so that a device store that fails below still leaves nothing of the account shown.
+    await dropQueryCache();
     await secureStorage.removeItem(TOKEN_KEY);
     await secureStorage.removeItem(USER_KEY);
     set({ user: null, token: null });
@@ -87,9 +59,12 @@ export const useAuthStore = create<AuthState>()((set) => ({
       ]);
       const user = userText ? parseStoredUser(userText) : null;
       if (user === undefined) {
+        await restoreQueryCache(null);
         set({ user: null, token: null, isLoaded: true });
         return;
       }
+      // The account's kept answers are back before any screen draws: offline, home shows them.
+      await restoreQueryCache(token ? user?.id : null);
       set({ user, token, isLoaded: true });
     } catch {
       set({ user: null, token: null, isLoaded: true });

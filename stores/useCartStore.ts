@@ -7,31 +7,12 @@ import { create } from 'zustand';
 
 import { asRecord } from '../core/readings';
 import { STORAGE_KEYS, secureStorage } from '../core/secureStorage';
+import type { CartLine } from '../services/cartService';
 
 const CART_KEY = STORAGE_KEYS.cart;
 
-export interface CartVendor {
-  id: number;
-  name: string;
-  [member: string]: unknown;
-}
-
-/** One priced line, as the server's pricing answer lists it (every other member kept). */
-export interface CartLine {
-  /** The menu item's id; sent back as `menu_item_id`. */
-  id: number;
-  name: string;
-  image?: string | null;
-  price: number;
-  quantity: number;
-  subtotal: number;
-  vendor?: CartVendor | null;
-  /** False when the dish or its canteen cannot take an order now (absent in older stored carts). */
-  is_available?: boolean;
-  /** Why the line cannot be ordered, as the server words it; null when it can. */
-  unavailable_reason?: string | null;
-  [member: string]: unknown;
-}
+// The priced line's types live with the cart service; the store's callers keep reading them here.
+export type { CartLine, CartVendor } from '../services/cartService';
 
 interface CartState {
   items: CartLine[];

@@ -4,7 +4,7 @@ import {
   applyFetchedPage,
   lowerCount,
   markOneRead,
-  POLL_INTERVAL_MS,
+  ordersNewlyNotified,
   useNotificationStore,
 } from './useNotificationStore';
 
@@ -57,7 +57,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  store().stopPolling();
   jest.useRealTimers();
 });
 
@@ -89,6 +88,28 @@ describe('pure helpers', () => {
 });
 
 describe('fetchNotifications and the banner', () => {
+  it('drops a page asked for before the one applied last', async () => {
+    const first = deferred<ReturnType<typeof page>>();
+    const second = deferred<ReturnType<typeof page>>();
+    api.getNotifications.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const a = store().fetchNotifications();
+    const b = store().fetchNotifications();
+    second.resolve(page([makeNotification(2), makeNotification(1)]));
+    await b;
+    first.resolve(page([makeNotification(1)]));
+    await a;
+    expect(store().notifications.map((n) => n.id)).toEqual([2, 1]);
+    expect(store().unreadCount).toBe(2);
+  });
+
+  it.each<[string, number[], number[]]>([
+    ['a notification about an order never seen', [1], [42]],
+    ['only notifications seen before', [1, 2], []],
+  ])('names the orders moved by %s', (_, seen, moved) => {
+    const list = [makeNotification(2, { order_id: 42 }), makeNotification(1, { order_id: 7 })];
+    expect(ordersNewlyNotified(new Set(seen), list)).toEqual(moved);
+  });
+
   it('makes the first unread notification of the first fetch the banner', async () => {
     api.getNotifications.mockResolvedValue(
       page([
@@ -171,44 +192,10 @@ describe('fetchNotifications and the banner', () => {
   });
 });
 
-describe('polling', () => {
+describe('pollUnread', () => {
   beforeEach(() => {
     api.getNotifications.mockResolvedValue(page([]));
     api.getUnreadCount.mockResolvedValue(0);
-  });
-
-  it('starts one timer and one fetch when started twice', async () => {
-    store().startPolling();
-    const handle = store().pollInterval;
-    store().startPolling();
-    expect(store().pollInterval).toBe(handle);
-    expect(jest.getTimerCount()).toBe(1);
-    expect(api.getNotifications).toHaveBeenCalledTimes(1);
-
-    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS - 1);
-    expect(api.getUnreadCount).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(1);
-    expect(api.getUnreadCount).toHaveBeenCalledTimes(1);
-    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
-    expect(api.getUnreadCount).toHaveBeenCalledTimes(2);
-  });
-
-  it('stops ticking after stopPolling and keeps what it holds', async () => {
-    api.getNotifications.mockResolvedValue(page([makeNotification(1)]));
-    store().startPolling();
-    await jest.advanceTimersByTimeAsync(0);
-    store().stopPolling();
-    expect(store().pollInterval).toBeNull();
-    expect(jest.getTimerCount()).toBe(0);
-    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 3);
-    expect(api.getUnreadCount).not.toHaveBeenCalled();
-    expect(store().notifications).toHaveLength(1);
-    expect(store().banner?.id).toBe(1);
-  });
-
-  it('does nothing on stopPolling when no polling runs', () => {
-    store().stopPolling();
-    expect(store().pollInterval).toBeNull();
   });
 
   it('fetches page 1 when the server count is above the local one', async () => {
@@ -231,15 +218,6 @@ describe('polling', () => {
     await store().pollUnread();
     expect(api.getNotifications).not.toHaveBeenCalled();
     expect(store().unreadCount).toBe(expected);
-  });
-
-  it('fetches again on every tick while the server holds more unread than page 1', async () => {
-    api.getUnreadCount.mockResolvedValue(25);
-    api.getNotifications.mockResolvedValue(page([makeNotification(1)]));
-    store().startPolling();
-    await jest.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 2);
-    expect(api.getNotifications).toHaveBeenCalledTimes(3);
-    expect(store().unreadCount).toBe(1);
   });
 
   it('leaves the count when a poll fails', async () => {

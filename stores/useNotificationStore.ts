@@ -1,5 +1,8 @@
 import { create } from 'zustand';
 
+import { queryClient } from '../core/queryClient';
+import { notificationKeys } from '../core/queryKeys';
+import { invalidateOrders } from '../queries/orders';
 import type { AppNotification } from '../services/notificationService';
 
 type NotificationService = typeof import('../services/notificationService');
@@ -29,11 +32,10 @@ export interface NotificationState {
   banner: NotificationBanner | null;
   /** Ids of every notification fetched in this process; only grows. */
   seenIds: Set<number>;
-  pollInterval: ReturnType<typeof setInterval> | null;
+  /** Fetches page 1 and applies it; fails with the server's error (the notifications screen's read). */
+  loadNotifications: () => Promise<AppNotification[]>;
   fetchNotifications: () => Promise<void>;
   pollUnread: () => Promise<void>;
-  startPolling: () => void;
-  stopPolling: () => void;
   markRead: (id: number) => Promise<void>;
   /** Rejects with the server's error when the server refuses; the list and count stay. */
   markAllRead: () => Promise<void>;
@@ -91,23 +93,57 @@ export function lowerCount(count: number, by = 1): number {
   return Math.max(0, count - by);
 }
 
+/** The orders that notifications never seen before are about. */
+export function ordersNewlyNotified(
+  seenIds: ReadonlySet<number>,
+  list: readonly AppNotification[],
+): number[] {
+  const ids = new Set<number>();
+  for (const n of list) {
+    if (!seenIds.has(n.id) && n.order_id !== undefined) ids.add(n.order_id);
+  }
+  return [...ids];
+}
+
+/** The notifications screen draws the list from the query cache (kept for offline reading). */
+function publishList(update: (list: AppNotification[]) => AppNotification[]) {
+  queryClient.setQueryData<AppNotification[]>(notificationKeys.list, (list) =>
+    list === undefined ? list : update(list),
+  );
+}
+
+/** Page 1 requests in the order they were sent, and the latest whose answer was applied. */
+const pageRequests = { sent: 0, applied: 0 };
+
 export const useNotificationStore = create<NotificationState>()((set, get) => ({
   notifications: [],
   unreadCount: 0,
   banner: null,
   seenIds: new Set<number>(),
-  pollInterval: null,
+
+  async loadNotifications() {
+    const request = ++pageRequests.sent;
+    const list = (await service().getNotifications(1)).data ?? [];
+    // A page asked for before the one applied last is older than what is shown: it is dropped.
+    if (request < pageRequests.applied) return get().notifications;
+    pageRequests.applied = request;
+    // Read seen ids and banner now, not when the request left, so concurrent fetches lose nothing.
+    const { seenIds } = get();
+    // A notification about an order that arrives moves that order on: its detail and the history
+    // load again. The first page of a process brings nothing new to screens that load meanwhile.
+    const moved = seenIds.size > 0 ? ordersNewlyNotified(seenIds, list) : [];
+    set((state) => applyFetchedPage(state, list));
+    queryClient.setQueryData(notificationKeys.list, list);
+    for (const orderId of moved) void invalidateOrders(orderId);
+    return list;
+  },
 
   async fetchNotifications() {
-    let list: AppNotification[];
     try {
-      list = (await service().getNotifications(1)).data ?? [];
+      await get().loadNotifications();
     } catch {
       // Runs by itself; the next poll tries again.
-      return;
     }
-    // Read seen ids and banner now, not when the request left, so concurrent fetches lose nothing.
-    set((state) => applyFetchedPage(state, list));
   },
 
   async pollUnread() {
@@ -125,23 +161,6 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
     }
   },
 
-  startPolling() {
-    if (get().pollInterval !== null) return;
-    const handle = setInterval(() => {
-      void get().pollUnread();
-    }, POLL_INTERVAL_MS);
-    set({ pollInterval: handle });
-    // Stands in for the first tick, which comes only after a full period.
-    void get().fetchNotifications();
-  },
-
-  stopPolling() {
-    const handle = get().pollInterval;
-    if (handle === null) return;
-    clearInterval(handle);
-    set({ pollInterval: null });
-  },
-
   async markRead(id) {
     try {
       await service().markNotificationRead(id);
@@ -153,6 +172,7 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
       notifications: markOneRead(state.notifications, id, readAt),
       unreadCount: lowerCount(state.unreadCount),
     }));
+    publishList((list) => markOneRead(list, id, readAt));
   },
 
   async markAllRead() {
@@ -160,6 +180,7 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
     await service().markAllNotificationsRead();
     const readAt = new Date().toISOString();
     set((state) => ({ notifications: markEveryRead(state.notifications, readAt), unreadCount: 0 }));
+    publishList((list) => markEveryRead(list, readAt));
   },
 
   dismissBanner() {

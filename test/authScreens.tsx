@@ -8,7 +8,10 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { setTimeout as realSetTimeout } from 'node:timers';
 
+import { QueryClientProvider } from '@tanstack/react-query';
+
 import type { Handler, Reply } from './httpServer';
+import { queryClient } from '@/core/queryClient';
 import { ToastHost } from '@/core/toast';
 import AuthLayout from '@/routes/(auth)/_layout';
 import ForgotPasswordScreen from '@/routes/(auth)/forgot-password';
@@ -18,10 +21,10 @@ import VerifyOTPScreen from '@/routes/(auth)/verify-otp';
 
 function TestRoot() {
   return (
-    <>
+    <QueryClientProvider client={queryClient}>
       <Stack screenOptions={{ headerShown: false }} />
       <ToastHost />
-    </>
+    </QueryClientProvider>
   );
 }
 

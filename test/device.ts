@@ -3,10 +3,16 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { useCartStore } from '@/stores/useCartStore';
 
 import { memoryStore } from './memoryStore';
+import { answerFailuresAtOnce, resetQueryCache } from './queryCache';
 
-/** Empties the device store and puts the session and cart stores back to their start. */
+/**
+ * Empties the device stores (secure and plain) and the query cache, and puts the session and cart
+ * stores back to their start. Failed loads fail at once, without the retries' real-time waits.
+ */
 export function resetDevice() {
   memoryStore.reset();
+  resetQueryCache();
+  answerFailuresAtOnce();
   useAuthStore.setState(useAuthStore.getInitialState(), true);
   useCartStore.setState(useCartStore.getInitialState(), true);
 }

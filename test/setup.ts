@@ -45,3 +45,9 @@ jest.mock('@react-native-community/netinfo/src/internal/nativeInterface', () => 
   __esModule: true,
   default: jest.requireActual('./netInfo').netInfoNativeFake,
 }));
+
+// @react-native-async-storage/async-storage: the device's plain store (the kept query cache), in
+// memory, from the library's own test double.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

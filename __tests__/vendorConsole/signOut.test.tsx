@@ -31,21 +31,21 @@ it('asks first, then clears the session on this device only and lands on sign-in
     { text: 'Logout', style: 'destructive', onPress: expect.any(Function) },
   ]);
   const storedBefore = storedAuthKeys();
-  const requestsAtCancel = server().requests.length;
+  const logoutRequests = () => server().requests.filter((r) => r.path.includes('logout'));
   await act(() => pressDialogButton(alert, 'Cancel'));
   // Cancel only closed the dialog: still signed in here and on the device, still on the
   // console, nothing asked of the server and no second dialog.
   expect(useAuthStore.getState().token).toBe('vendor-token');
   expect(storedAuthKeys()).toEqual(storedBefore);
   expect(screen.getByText('Idli Junction')).toBeOnTheScreen();
-  expect(server().requests.length).toBe(requestsAtCancel);
+  // (The app-wide duties' own requests, such as the first unread poll, may land meanwhile.)
+  expect(logoutRequests()).toEqual([]);
   expect(alert).toHaveBeenCalledTimes(1);
 
   const [topButton, row] = screen.getAllByRole('button', { name: 'Logout' });
   expect(row).toHaveTextContent(/Logout/);
   fireEvent.press(topButton);
   expect(alert).toHaveBeenCalledTimes(2);
-  const requestsBefore = server().requests.length;
   await act(async () => {
     lastDialogButtons(alert)[1].onPress?.();
   });
@@ -55,9 +55,5 @@ it('asks first, then clears the session on this device only and lands on sign-in
   expect(useAuthStore.getState()).toMatchObject({ user: null, token: null, isLoaded: true });
   expect(storedAuthKeys()).toEqual([]);
   // No sign-out request goes to the server from the console.
-  expect(
-    server()
-      .requests.slice(requestsBefore)
-      .filter((r) => r.path.includes('logout')),
-  ).toEqual([]);
+  expect(logoutRequests()).toEqual([]);
 });

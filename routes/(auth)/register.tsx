@@ -1,14 +1,18 @@
 import { Picker } from '@react-native-picker/picker';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useRef, useState, type ComponentRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AuthFooter, AuthForm, AuthLink, EmailInput, PasswordInput } from '@/components/AuthForm';
 import { Button } from '@/components/Button';
 import { Input } from '@/components/Input';
+import { loadFailedText } from '@/components/LoadFailedView';
+import { loadStateOf } from '@/core/loadState';
 import { showToast } from '@/core/toast';
 import { errorToast, useBusyAction } from '@/hooks/useBusyAction';
-import { getColleges, register } from '@/services/authService';
+import { collegesQuery } from '@/queries/catalogue';
+import { register, type College } from '@/services/authService';
 import {
   hasErrors,
   validateRegistration,
@@ -16,10 +20,10 @@ import {
   type RegisterForm,
 } from '@/services/authValidation';
 import { collegeIdFrom } from '@/screens/register';
-import type { College } from '@/stores/useAuthStore';
-import { useOnReconnect } from '@/hooks/useOnReconnect';
 
 type TextField = Exclude<keyof RegisterForm, 'college_id'>;
+
+const NO_COLLEGES: College[] = [];
 
 const EMPTY_FORM: RegisterForm = {
   name: '',
@@ -32,7 +36,11 @@ const EMPTY_FORM: RegisterForm = {
 
 export default function RegisterScreen() {
   const router = useRouter();
-  const [colleges, setColleges] = useState<College[]>([]);
+  // Asked for once a screen opens (kept an hour); a failed list is asked for again when the
+  // connection returns, and "Try Again" under the picker asks at once. Typed fields stay.
+  const collegeList = useQuery(collegesQuery());
+  const colleges = collegeList.data ?? NO_COLLEGES;
+  const collegesFailed = loadStateOf(collegeList) === 'failed';
   const [form, setForm] = useState<RegisterForm>(EMPTY_FORM);
   const [errors, setErrors] = useState<RegisterErrors>({});
   const { busy: loading, run } = useBusyAction();
@@ -40,18 +48,6 @@ export default function RegisterScreen() {
   const phoneRef = useRef<ComponentRef<typeof Input>>(null);
   const passwordRef = useRef<ComponentRef<typeof Input>>(null);
   const confirmRef = useRef<ComponentRef<typeof Input>>(null);
-
-  // Back online: the colleges load again (a list that failed offline fills in); typed fields stay.
-  const [reconnects, setReconnects] = useState(0);
-  useOnReconnect(() => setReconnects((n) => n + 1));
-
-  useEffect(() => {
-    getColleges()
-      .then((list) => setColleges(Array.isArray(list) ? list : []))
-      .catch(() => {
-        // The picker then offers only its first item; validation keeps asking for a college.
-      });
-  }, [reconnects]);
 
   const change = (field: TextField) => (text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
@@ -173,6 +169,20 @@ export default function RegisterScreen() {
           </Picker>
         </View>
         {errors.college_id ? <Text style={styles.error}>{errors.college_id}</Text> : null}
+        {collegesFailed ? (
+          <View style={styles.collegesFailed}>
+            <Text style={styles.collegesFailedText} accessibilityRole="alert">
+              {loadFailedText('the colleges')}
+            </Text>
+            <Button
+              title="Try Again"
+              variant="outline"
+              size="sm"
+              loading={collegeList.isFetching}
+              onPress={() => void collegeList.refetch()}
+            />
+          </View>
+        ) : null}
       </View>
 
       <Button title="Create Account" fullWidth loading={loading} onPress={handleRegister} />
@@ -210,4 +220,6 @@ const styles = StyleSheet.create({
     }),
   },
   error: { marginTop: 4, fontSize: 12, color: '#ef4444' },
+  collegesFailed: { marginTop: 8, alignItems: 'flex-start' },
+  collegesFailedText: { marginBottom: 8, fontSize: 13, color: '#374151' },
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@/components/Ionicons';
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo } from 'react';
 import {
   Image,
   Pressable,
@@ -20,7 +21,8 @@ import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { ACCENT } from '@/core/config';
 import { confirm } from '@/core/dialog';
 import { formatAmount, itemCountText } from '@/core/format';
-import { useOnReconnect } from '@/hooks/useOnReconnect';
+import { cartKeys } from '@/core/queryKeys';
+import { usePullToRefresh } from '@/hooks/usePullToRefresh';
 import {
   groupCartLines,
   minimumOrderHint,
@@ -37,7 +39,6 @@ const TIMES = '\u00d7';
 // Touch areas of 48 dp around the small stepper buttons and the "Clear All" word.
 const STEP_SLOP = { top: 10, bottom: 10, left: 9, right: 9 };
 const CLEAR_SLOP = { top: 15, bottom: 15, left: 8, right: 8 };
-const reprice = () => void refreshPricing();
 
 /** A change of a line is ignored while one is queued for it, also within the same frame. */
 function change(id: number, quantity: number) {
@@ -169,29 +170,23 @@ export default function CartScreen() {
   const items = useCartStore((s) => s.items);
   const total = useCartStore((s) => s.total);
   const itemCount = useCartStore((s) => s.itemCount);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-
-  useEffect(() => {
-    let mounted = true;
-    (async () => {
+  // The pricing read: the stored lines read back, then priced at the server through the cart's
+  // queue, so it never overtakes a change. Priced when the tab first shows, on a pull and when the
+  // connection returns; a failure keeps the lines with their last known amounts.
+  const pricing = useQuery({
+    queryKey: cartKeys.all,
+    queryFn: async () => {
       await useCartStore.getState().loadCart();
-      await refreshPricing();
-      if (mounted) setLoading(false);
-    })();
-    return () => {
-      mounted = false;
-    };
-  }, []);
-
-  // Back online: the lines are priced again.
-  useOnReconnect(reprice);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await refreshPricing();
-    setRefreshing(false);
-  }, []);
+      return refreshPricing();
+    },
+    // Choosing the tab again, or the app returning to the foreground, asks nothing.
+    refetchOnWindowFocus: false,
+    // Offline too: the lines are the device's, and a pricing that cannot reach the server keeps
+    // them as they are instead of leaving the tab on its spinner.
+    networkMode: 'always',
+  });
+  const { refreshing, onRefresh } = usePullToRefresh(pricing.refetch);
+  const loading = pricing.isPending;
 
   if (loading) return <LoadingSpinner fullScreen message="Loading cart…" />;
 

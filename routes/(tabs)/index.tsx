@@ -1,31 +1,29 @@
 import Ionicons from '@/components/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AccentRefreshControl } from '@/components/AccentRefreshControl';
 import { Button } from '@/components/Button';
 import { CategoryButton, getCategoryMeta } from '@/components/CategoryButton';
+import { LastUpdated } from '@/components/LastUpdated';
+import { LoadFailedView } from '@/components/LoadFailedView';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { VendorCard } from '@/components/VendorCard';
-import {
-  ALL_CATEGORY,
-  gatherVendorCategories,
-  vendorsInCategory,
-  type VendorCategories,
-} from '@/screens/catalogue';
+import { ALL_CATEGORY, vendorsInCategory } from '@/screens/catalogue';
 import { ACCENT } from '@/core/config';
+import { loadStateOf } from '@/core/loadState';
 import { asRecord, textOf } from '@/core/readings';
-import { useOnReconnect } from '@/hooks/useOnReconnect';
-import { homeRequests, takeAnsweredHome } from '@/screens/homeLoad';
+import { usePullToRefresh } from '@/hooks/usePullToRefresh';
+import { useRetryOnFocus } from '@/hooks/useRetryOnFocus';
+import { homeQuery } from '@/queries/catalogue';
 import type { Vendor } from '@/services/vendorService';
 import { useAuthStore } from '@/stores/useAuthStore';
 
-const NO_CATEGORIES: VendorCategories = {
-  categories: [ALL_CATEGORY],
-  vendorsByCategory: new Map(),
-};
+const NO_VENDORS: Vendor[] = [];
+const NO_CATEGORIES = [ALL_CATEGORY];
 
 function firstNameOf(name: unknown): string {
   const first = typeof name === 'string' ? name.split(' ')[0] : '';
@@ -55,46 +53,17 @@ export default function HomeScreen() {
   const hasCollege = useAuthStore((s) => asRecord(s.user?.college) === s.user?.college);
   const collegeName = useAuthStore((s) => textOf(s.user?.college?.name) ?? '');
 
-  // Answers the restore's requests have already brought: the first draw is the list, and the
-  // first load is not made again.
-  const [answered] = useState(() => (collegeId ? takeAnsweredHome(collegeId) : null));
-  const [vendors, setVendors] = useState<Vendor[]>(() => answered?.[0].data ?? []);
-  const [loading, setLoading] = useState(answered === null);
-  const [refreshing, setRefreshing] = useState(false);
+  // No college yet (a user record still without one): nothing is asked, the spinner stays until
+  // the record gains one.
+  const home = useQuery({ ...homeQuery(collegeId ?? 0), enabled: !!collegeId });
+  useRetryOnFocus(home);
+  const { refreshing, onRefresh: refresh } = usePullToRefresh(home.refetch);
   const [selected, setSelected] = useState(ALL_CATEGORY);
-  const [{ categories, vendorsByCategory }, setCatalogue] = useState(() =>
-    answered ? gatherVendorCategories(answered[1].data) : NO_CATEGORIES,
-  );
-  const loadedAtStart = useRef(answered !== null);
 
-  const load = useCallback(() => {
-    if (!collegeId) return;
-    // The first load takes the requests the restore started, when they are for this college.
-    Promise.all(homeRequests(collegeId))
-      .then(([list, items]) => {
-        setVendors(list.data);
-        setCatalogue(gatherVendorCategories(items.data));
-      })
-      // A failed load keeps what the screen showed.
-      .catch(() => undefined)
-      .finally(() => {
-        setLoading(false);
-        setRefreshing(false);
-      });
-  }, [collegeId]);
-
-  useEffect(() => {
-    if (loadedAtStart.current) loadedAtStart.current = false;
-    else load();
-  }, [load]);
-  // Back online: the list loads again, so a load that failed offline does not leave it empty.
-  useOnReconnect(load);
-
-  const refresh = useCallback(() => {
-    if (!collegeId) return;
-    setRefreshing(true);
-    load();
-  }, [collegeId, load]);
+  const vendors = home.data?.vendors ?? NO_VENDORS;
+  const categories = home.data?.categories ?? NO_CATEGORIES;
+  const pairs = home.data?.vendorsByCategory;
+  const vendorsByCategory = useMemo(() => new Map(pairs), [pairs]);
 
   const selectCategory = useCallback(
     (name: string) => {
@@ -112,7 +81,15 @@ export default function HomeScreen() {
     [vendors, selected, vendorsByCategory],
   );
 
-  if (loading) return <LoadingSpinner fullScreen message="Loading restaurants..." />;
+  const state = collegeId ? loadStateOf(home) : 'loading';
+  if (state === 'loading') return <LoadingSpinner fullScreen message="Loading restaurants..." />;
+  if (state === 'failed') {
+    return (
+      <SafeAreaView style={styles.screen} edges={['top']}>
+        <LoadFailedView what="restaurants" onRetry={refresh} retrying={refreshing} />
+      </SafeAreaView>
+    );
+  }
 
   const header = (
     <View>
@@ -218,6 +195,7 @@ export default function HomeScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
+      <LastUpdated at={home.dataUpdatedAt} />
       <FlatList
         testID="home.list"
         data={shown}

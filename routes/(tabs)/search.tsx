@@ -1,4 +1,5 @@
 import Ionicons from '@/components/Ionicons';
+import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import {
   memo,
@@ -28,26 +29,25 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
 import { CATEGORY_BUTTON_WIDTH, CategoryButton } from '@/components/CategoryButton';
 import { Input } from '@/components/Input';
+import { LastUpdated } from '@/components/LastUpdated';
+import { LoadFailedView } from '@/components/LoadFailedView';
 import { MenuItemCard, menuItemCardHeight } from '@/components/MenuItemCard';
 import { ACCENT } from '@/core/config';
+import { loadStateOf } from '@/core/loadState';
 import { useFontScale } from '@/core/textScale';
+import { usePullToRefresh } from '@/hooks/usePullToRefresh';
+import { useRetryOnFocus } from '@/hooks/useRetryOnFocus';
+import { searchCatalogueQuery } from '@/queries/catalogue';
 import { addOne, removeOne } from '@/stores/cartQueue';
 import { cartBarTitle } from '@/screens/cartBar';
 import { ALL_CATEGORY } from '@/screens/catalogue';
-import {
-  collectCategories,
-  emptyResultsText,
-  filterMenuItems,
-  resultsTitle,
-  shuffleArray,
-  vendorNameOf,
-} from '@/screens/search';
-import { getMenuItems, type MenuItem } from '@/services/vendorService';
+import { emptyResultsText, filterMenuItems, resultsTitle, vendorNameOf } from '@/screens/search';
+import type { MenuItem } from '@/services/vendorService';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useCartStore, type CartLine } from '@/stores/useCartStore';
-import { useOnReconnect } from '@/hooks/useOnReconnect';
 
-const PER_PAGE = 300;
+const NO_ITEMS: MenuItem[] = [];
+const NO_CATEGORIES: string[] = [];
 // A pause in typing this long lets the rows under the view be drawn.
 const FILL_AFTER_MS = 300;
 const CART_BAR_SPACE = 96;
@@ -298,14 +298,13 @@ export default function SearchScreen() {
   const field = useRef<ComponentRef<typeof Input>>(null);
   const [query, setQuery] = useState('');
   const [category, setCategory] = useState(categoryParam ?? ALL_CATEGORY);
-  const [items, setItems] = useState<MenuItem[]>([]);
-  const [categories, setCategories] = useState<string[]>([]);
-  // The college whose load has ended (whatever its outcome); loading until it is the current one.
-  const [loadedFor, setLoadedFor] = useState<{ college: number | undefined } | null>(null);
-  const loading = loadedFor === null || loadedFor.college !== collegeId;
-  // Back online: the dishes load again; the query and the category stay as they are.
-  const [reconnects, setReconnects] = useState(0);
-  useOnReconnect(() => setReconnects((n) => n + 1));
+  // A college change asks for its dishes; only the newest answer applies.
+  const catalogue = useQuery(searchCatalogueQuery(collegeId ?? null));
+  useRetryOnFocus(catalogue);
+  const { refreshing, onRefresh } = usePullToRefresh(catalogue.refetch);
+  const state = loadStateOf(catalogue);
+  const items = catalogue.data?.items ?? NO_ITEMS;
+  const categories = catalogue.data?.categories ?? NO_CATEGORIES;
 
   // A new category from the home screen selects it; the same one passed again does not.
   const [seenParam, setSeenParam] = useState(categoryParam);
@@ -313,24 +312,6 @@ export default function SearchScreen() {
     setSeenParam(categoryParam);
     if (categoryParam) setCategory(categoryParam);
   }
-
-  useEffect(() => {
-    let current = true;
-    getMenuItems({ college_id: collegeId, per_page: PER_PAGE })
-      .then((result) => {
-        if (!current) return;
-        setItems(shuffleArray(result.data));
-        setCategories(collectCategories(result.data));
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (current) setLoadedFor({ college: collegeId });
-      });
-    // A college change while a load runs: only the newest load is applied.
-    return () => {
-      current = false;
-    };
-  }, [collegeId, reconnects]);
 
   // No state is set at once on a key, not even the clear button's: any render that is not a
   // transition would interrupt the narrowing under way. The button follows the narrowed query.
@@ -393,11 +374,14 @@ export default function SearchScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       {header}
-      {loading ? (
+      <LastUpdated at={catalogue.dataUpdatedAt} />
+      {state === 'loading' ? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={ACCENT} />
           <Text style={styles.loadingText}>Loading menu...</Text>
         </View>
+      ) : state === 'failed' ? (
+        <LoadFailedView what="the menu" onRetry={onRefresh} retrying={refreshing} />
       ) : (
         <>
           {categories.length > 0 ? (

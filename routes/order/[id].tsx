@@ -1,12 +1,15 @@
 import Ionicons from '@/components/Ionicons';
+import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccentRefreshControl } from '@/components/AccentRefreshControl';
 import { Button } from '@/components/Button';
 import { Input } from '@/components/Input';
+import { LastUpdated } from '@/components/LastUpdated';
+import { LoadFailedView } from '@/components/LoadFailedView';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { StatusPill } from '@/components/OrderCard';
 import {
@@ -22,30 +25,24 @@ import {
 } from '@/components/orderDisplay';
 import { ACCENT } from '@/core/config';
 import { confirm } from '@/core/dialog';
+import { loadStateOf } from '@/core/loadState';
+import { queryClient } from '@/core/queryClient';
 import { showToast } from '@/core/toast';
-import { errorMessage } from '@/services/apiClient';
-import {
-  addReview,
-  cancelOrder,
-  getOrder,
-  type Order,
-  type OrderReview,
-} from '@/services/orderService';
-import { reorder } from '@/services/reorder';
-import { useNotificationStore } from '@/stores/useNotificationStore';
-import { markOrdersChanged } from '@/stores/useOrderHistoryStore';
-import { useOnReconnect } from '@/hooks/useOnReconnect';
+import { usePullToRefresh } from '@/hooks/usePullToRefresh';
+import { useRetryOnFocus } from '@/hooks/useRetryOnFocus';
+import { invalidateOrders, orderDetailQuery } from '@/queries/orders';
+import { ApiError, errorMessage } from '@/services/apiClient';
+import { addReview, cancelOrder, type Order, type OrderReview } from '@/services/orderService';
+import { reorder } from '@/stores/reorder';
 
 const STAR_COLOR = '#f59e0b';
 const GREY = '#d1d5db';
 const RATINGS = [1, 2, 3, 4, 5] as const;
 const GREEN = '#16a34a';
 
-interface Shown {
-  forId: number;
-  /** No value when the first load failed. */
-  order: Order | null;
-  reviewed: boolean;
+/** The server refused the order (unknown, not the student's): not a load that failed. */
+function isRefused(error: unknown): boolean {
+  return error instanceof ApiError && !error.transient;
 }
 
 function ProgressCard({ status }: { status: string }) {
@@ -136,72 +133,22 @@ export default function OrderDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const orderId = orderIdFromParam(params.id);
 
-  // What was loaded for which id; the screen is loading until it matches the route's id.
-  const [shown, setShown] = useState<Shown | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  // An id that is not valid is not asked for: the screen says at once that there is no order.
+  const query = useQuery({
+    ...orderDetailQuery(orderId ?? 0),
+    enabled: orderId !== undefined,
+  });
+  const { refreshing, onRefresh } = usePullToRefresh(query.refetch);
+  useRetryOnFocus(query);
   const [cancelling, setCancelling] = useState(false);
   const [formOpen, setFormOpen] = useState(false);
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [reordering, setReordering] = useState(false);
-  // A newer load, or a cancel that the server took, makes every answer still on its way stale.
-  const generation = useRef(0);
-
-  /** Loads the order; a failure keeps what the screen shows. */
-  const load = useCallback((id: number) => {
-    const gen = ++generation.current;
-    return getOrder(id)
-      .then((loaded) => {
-        if (gen !== generation.current) return;
-        setShown((current) => ({
-          forId: id,
-          order: loaded,
-          // Once reviewed, always reviewed.
-          reviewed: hasReviews(loaded) || (current?.forId === id && current.reviewed),
-        }));
-      })
-      .catch(() => {
-        if (gen !== generation.current) return;
-        setShown((current) =>
-          current?.forId === id ? current : { forId: id, order: null, reviewed: false },
-        );
-      })
-      .finally(() => {
-        if (gen === generation.current) setRefreshing(false);
-      });
-  }, []);
-
-  useEffect(() => {
-    if (orderId !== undefined) void load(orderId);
-  }, [orderId, load]);
-
-  // Kept current while open: a new notification about this order (a status move by the
-  // vendor) reloads it without a spinner.
-  useEffect(() => {
-    if (orderId === undefined) return undefined;
-    const known = new Set(useNotificationStore.getState().notifications.map((n) => n.id));
-    return useNotificationStore.subscribe((state) => {
-      let fresh = false;
-      for (const n of state.notifications) {
-        if (known.has(n.id)) continue;
-        known.add(n.id);
-        if (n.order_id === orderId) fresh = true;
-      }
-      if (fresh) void load(orderId);
-    });
-  }, [orderId, load]);
-
-  // Back online: the order loads again without a spinner, with whatever moved meanwhile.
-  useOnReconnect(() => {
-    if (orderId !== undefined) void load(orderId);
-  });
-
-  const refresh = useCallback(() => {
-    if (orderId === undefined) return;
-    setRefreshing(true);
-    void load(orderId);
-  }, [orderId, load]);
+  // Reviewed here: the panel shows at once, before (and whether or not) the reload brings the
+  // review. Once reviewed, always reviewed, for this order.
+  const [reviewedId, setReviewedId] = useState<number>();
 
   const cancelNow = async () => {
     setCancelling(true);
@@ -211,12 +158,12 @@ export default function OrderDetailScreen() {
         return;
       }
       await cancelOrder(orderId);
-      generation.current += 1;
-      setRefreshing(false);
-      setShown((current) =>
-        current?.order ? { ...current, order: { ...current.order, status: 'cancelled' } } : current,
+      // Shown cancelled at once; the reload (which drops any answer still on its way from before
+      // the cancel) brings the rest of what the server changed, and the history follows.
+      queryClient.setQueryData<Order>(orderDetailQuery(orderId).queryKey, (current) =>
+        current ? { ...current, status: 'cancelled' } : current,
       );
-      markOrdersChanged();
+      void invalidateOrders(orderId);
       showToast({ type: 'success', text1: 'Order cancelled' });
     } catch (error) {
       showToast({ type: 'error', text1: errorMessage(error) });
@@ -247,7 +194,8 @@ export default function OrderDetailScreen() {
       await addReview(orderId, review);
       showToast({ type: 'success', text1: 'Review submitted!' });
       setFormOpen(false);
-      setShown((current) => (current ? { ...current, reviewed: true } : current));
+      setReviewedId(orderId);
+      void invalidateOrders(orderId);
     } catch (error) {
       // The form stays open with the rating and comment, ready for another try.
       showToast({ type: 'error', text1: errorMessage(error) });
@@ -273,9 +221,12 @@ export default function OrderDetailScreen() {
     }
   };
 
-  const loading = orderId !== undefined && shown?.forId !== orderId;
-  if (loading) return <LoadingSpinner fullScreen message="Loading order…" />;
-  const order = orderId !== undefined && shown?.forId === orderId ? shown.order : null;
+  const state = orderId === undefined ? 'loaded' : loadStateOf(query);
+  if (state === 'loading') return <LoadingSpinner fullScreen message="Loading order…" />;
+  if (state === 'failed' && !isRefused(query.error)) {
+    return <LoadFailedView what="this order" onRetry={onRefresh} retrying={refreshing} />;
+  }
+  const order = orderId !== undefined ? query.data : undefined;
   if (!order) {
     return (
       <View style={styles.notFound}>
@@ -285,7 +236,7 @@ export default function OrderDetailScreen() {
   }
 
   const { status } = order;
-  const reviewed = shown?.reviewed === true;
+  const reviewed = hasReviews(order) || reviewedId === orderId;
   const delivery = deliveryOf(order);
   const date = orderDateTimeText(order.created_at);
 
@@ -295,8 +246,9 @@ export default function OrderDetailScreen() {
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingBottom: 24 + bottom }]}
       keyboardShouldPersistTaps="handled"
-      refreshControl={<AccentRefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      refreshControl={<AccentRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
+      <LastUpdated at={query.dataUpdatedAt} />
       <View style={styles.card}>
         <View style={styles.headerRow}>
           <Text style={styles.number} numberOfLines={2}>

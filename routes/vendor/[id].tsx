@@ -1,5 +1,6 @@
 import Ionicons from '@/components/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
@@ -14,28 +15,26 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccentRefreshControl } from '@/components/AccentRefreshControl';
 import { Button } from '@/components/Button';
+import { LastUpdated } from '@/components/LastUpdated';
+import { LoadFailedView } from '@/components/LoadFailedView';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { MenuItemCard } from '@/components/MenuItemCard';
 import { openStateText, vendorRatingText } from '@/components/VendorCard';
 import { ACCENT } from '@/core/config';
 import { formatAmount, formatRating } from '@/core/format';
+import { isTransientFailure, loadStateOf } from '@/core/loadState';
+import { queryClient } from '@/core/queryClient';
+import { favouriteKeys } from '@/core/queryKeys';
 import { asRecord, readNumber, readNumberOr, textOf } from '@/core/readings';
 import { showToast } from '@/core/toast';
-import { useOnReconnect } from '@/hooks/useOnReconnect';
+import { usePullToRefresh } from '@/hooks/usePullToRefresh';
+import { useRetryOnFocus } from '@/hooks/useRetryOnFocus';
+import { favouritesQuery, vendorMenuQuery, vendorReviewsQuery } from '@/queries/catalogue';
 import { cartBarTitle } from '@/screens/cartBar';
 import { groupMenuSections, type MenuSection } from '@/screens/catalogue';
 import { errorMessage } from '@/services/apiClient';
 import { addOne, refreshPricing, removeOne } from '@/stores/cartQueue';
-import {
-  getFavorites,
-  getVendor,
-  getVendorMenu,
-  getVendorReviews,
-  toggleFavorite,
-  readIsFavorite,
-  type MenuItem,
-  type Vendor,
-} from '@/services/vendorService';
+import { toggleFavorite, readIsFavorite, type MenuItem } from '@/services/vendorService';
 import { useCartStore } from '@/stores/useCartStore';
 
 type Review = Record<string, unknown>;
@@ -43,9 +42,14 @@ type Review = Record<string, unknown>;
 /** The room the cart bar takes above the navigation bar, so that it hides no row. */
 const CART_BAR_SPACE = 104;
 
-function reviewsOf(body: unknown): Review[] {
-  const data = asRecord(body).data;
-  return Array.isArray(data) ? data.map(asRecord) : [];
+const NO_ITEMS: MenuItem[] = [];
+const NO_REVIEWS: Review[] = [];
+
+/** Prices the cart once the stored cart has been read (the cart queue keeps the order). */
+async function priceStoredCart(): Promise<boolean> {
+  const cart = useCartStore.getState();
+  if (!cart.hydrated) await cart.loadCart();
+  return refreshPricing();
 }
 
 function reviewDate(value: unknown): string {
@@ -139,74 +143,47 @@ export default function VendorScreen() {
   const vendorId = readNumber(Array.isArray(params.id) ? params.id[0] : params.id);
   const validId = Number.isFinite(vendorId) && vendorId > 0;
 
-  const [vendor, setVendor] = useState<Vendor | null>(null);
-  const [menu, setMenu] = useState<MenuItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [favourite, setFavourite] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [reviews, setReviews] = useState<Review[]>([]);
-  const [reviewsLoading, setReviewsLoading] = useState(false);
-  const favouriteNow = useRef(false);
-  // A toggle in flight ignores further taps; each accepted toggle counts, so that a load that
-  // started before it never brings back the older favourite answer.
+  const menuQuery = useQuery({ ...vendorMenuQuery(vendorId), enabled: validId });
+  const reviewsQuery = useQuery({ ...vendorReviewsQuery(vendorId), enabled: validId });
+  const favouritesList = useQuery({ ...favouritesQuery(), enabled: validId });
+  useRetryOnFocus(menuQuery);
+  const vendor = menuQuery.data?.vendor ?? null;
+  const menu = menuQuery.data?.menu ?? NO_ITEMS;
+  const reviews = reviewsQuery.data ?? NO_REVIEWS;
+  // A failed reviews load shows "No reviews yet", as a failed favourites load shows no heart.
+  const reviewsLoading = reviewsQuery.data === undefined && reviewsQuery.fetchStatus === 'fetching';
+
+  // The heart follows the last accepted toggle until a favourites answer asked for after it
+  // arrives (answers on their way at the toggle are dropped). A toggle in flight ignores taps.
+  const [toggled, setToggled] = useState<{ at: number; value: boolean } | null>(null);
   const favouriteBusy = useRef(false);
-  const favouriteToggles = useRef(0);
-  const latestLoad = useRef(0);
+  const listed = favouritesList.data?.some((v) => v.id === vendorId) ?? false;
+  const favourite =
+    toggled !== null && favouritesList.dataUpdatedAt <= toggled.at ? toggled.value : listed;
+  const favouriteNow = useRef(favourite);
+  useEffect(() => {
+    favouriteNow.current = favourite;
+  }, [favourite]);
 
   const { bottom } = useSafeAreaInsets();
   const lines = useCartStore((s) => s.items);
   const itemCount = useCartStore((s) => s.itemCount);
   const total = useCartStore((s) => s.total);
 
-  const load = useCallback(() => {
-    if (!validId) return;
-    const ticket = ++latestLoad.current;
-    const togglesAtStart = favouriteToggles.current;
-    const cart = useCartStore.getState();
-    const hydrated = cart.hydrated ? Promise.resolve() : cart.loadCart();
-    hydrated
-      .then(() => {
-        setReviewsLoading(true);
-        return Promise.all([
-          getVendor(vendorId),
-          getVendorMenu(vendorId),
-          // Pricing goes through the cart queue so it never lands over a change made meanwhile.
-          refreshPricing(),
-          getFavorites().catch(() => ({ data: [] as Vendor[] })),
-          getVendorReviews(vendorId, 20).catch(() => undefined),
-        ]);
-      })
-      .then(([nextVendor, nextMenu, , favourites, reviewsBody]) => {
-        // A load that ends after a newer one started (another id, a refresh) is no longer wanted.
-        // A pricing that failed keeps the cart as it was: the menu is still shown.
-        if (ticket !== latestLoad.current) return;
-        setVendor(nextVendor);
-        setMenu(nextMenu);
-        if (!favouriteBusy.current && favouriteToggles.current === togglesAtStart) {
-          const isFavourite = favourites.data.some((v) => v.id === nextVendor.id);
-          favouriteNow.current = isFavourite;
-          setFavourite(isFavourite);
-        }
-        setReviews(reviewsOf(reviewsBody));
-      })
-      // The page keeps what it showed; a first load that failed shows "Restaurant not found".
-      .catch(() => undefined)
-      .finally(() => {
-        if (ticket !== latestLoad.current) return;
-        setLoading(false);
-        setRefreshing(false);
-        setReviewsLoading(false);
-      });
+  // The cart's prices, once the stored cart has been read: through the cart queue, so that they
+  // never land over a change made meanwhile. A pricing that fails keeps the cart as it was.
+  useEffect(() => {
+    if (validId) void priceStoredCart();
   }, [validId, vendorId]);
 
-  useEffect(load, [load]);
-  // Back online: the menu, prices and reviews load again.
-  useOnReconnect(load);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    load();
-  }, [load]);
+  const { refreshing, onRefresh: refresh } = usePullToRefresh(() =>
+    Promise.all([
+      menuQuery.refetch(),
+      reviewsQuery.refetch(),
+      favouritesList.refetch(),
+      priceStoredCart(),
+    ]),
+  );
 
   const handleFavorite = useCallback(async () => {
     if (!validId || favouriteBusy.current) return;
@@ -215,9 +192,12 @@ export default function VendorScreen() {
       const answer = await toggleFavorite(vendorId);
       // The server's answer says where the favourite now stands; without one, it flipped.
       const isFavourite = readIsFavorite(answer, !favouriteNow.current);
-      favouriteToggles.current += 1;
+      // An answer asked for before the toggle would bring the old heart back: dropped. The list
+      // loads again where it is next opened.
+      await queryClient.cancelQueries({ queryKey: favouriteKeys.all });
+      void queryClient.invalidateQueries({ queryKey: favouriteKeys.all, refetchType: 'none' });
       favouriteNow.current = isFavourite;
-      setFavourite(isFavourite);
+      setToggled({ at: Date.now(), value: isFavourite });
       showToast({
         type: 'success',
         text1: isFavourite ? 'Added to favorites' : 'Removed from favorites',
@@ -257,8 +237,14 @@ export default function VendorScreen() {
     [quantities, handleAdd, handleRemove, closed],
   );
 
-  if (validId && loading) return <LoadingSpinner fullScreen message="Loading restaurant…" />;
-  if (!validId || !vendor) {
+  const state = validId ? loadStateOf(menuQuery) : 'failed';
+  if (state === 'loading') return <LoadingSpinner fullScreen message="Loading restaurant…" />;
+  // A failure that may pass (no connection, a server fault) can be tried again; a refusal (no
+  // such restaurant) cannot.
+  if (state === 'failed' && validId && isTransientFailure(menuQuery)) {
+    return <LoadFailedView what="this restaurant" onRetry={refresh} retrying={refreshing} />;
+  }
+  if (!vendor) {
     return (
       <View style={styles.notFound}>
         <Text style={styles.notFoundText}>Restaurant not found</Text>
@@ -343,6 +329,7 @@ export default function VendorScreen() {
 
   return (
     <View style={styles.screen}>
+      <LastUpdated at={menuQuery.dataUpdatedAt} />
       <SectionList
         testID="vendor.list"
         sections={sections}

@@ -8,14 +8,16 @@
  * started again on the same file. Afterwards it checks that every acknowledged order is stored
  * with the amounts it was acknowledged with, that coupon counts match their orders, that the
  * database passes its integrity and foreign-key checks and that every server cart matches the
- * client's own record. It prints requests, errors by status and p50/p99 per call, and ends with
- * "N passed, N failed". Only 127.0.0.1 is ever contacted.
+ * client's own record. It prints requests, errors by status, p50/p99 per call and the server's
+ * event-loop delay over the mixed load, and ends with "N passed, N failed". Only 127.0.0.1 is ever
+ * contacted, on SOAK_PORT when given (a free port otherwise).
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import Database from 'better-sqlite3';
 
@@ -187,12 +189,15 @@ async function inBatches<T>(
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvento-soak-'));
   const dbPath = path.join(dir, 'soak.sqlite');
-  const port = await freePort();
+  // A fixed port when asked for (SOAK_PORT), so runs beside other servers stay apart.
+  const port = Number(process.env.SOAK_PORT) || (await freePort());
   const origin = `http://127.0.0.1:${port}`;
   const checks: [string, boolean, string?][] = [];
   const check = (name: string, ok: boolean, detail?: string) => checks.push([name, ok, detail]);
   let server = await startServer(port, dbPath);
   const acked: Acked[] = [];
+  let loopDelay: Json;
+  const clientLoop = monitorEventLoopDelay({ resolution: 10 });
   const carts: Map<number, number>[] = [];
   const started = Date.now();
   try {
@@ -250,7 +255,11 @@ async function main() {
     });
     check('every client signed up and in', signedUp === CLIENTS, `${signedUp} of ${CLIENTS}`);
 
-    // The mixed load, bounded in time and in rounds.
+    // The mixed load, bounded in time and in rounds; the server's event-loop delay is measured
+    // over it alone.
+    await probe.call('event-loop', 'POST', '/dev/event-loop/reset');
+    // The clients' own loop too: a stall here stretches every call's time as much as the server's.
+    clientLoop.enable();
     const deadline = Date.now() + SECONDS * 1000;
     const pick = (n: number) => dishes[Math.floor(Math.random() * n) % dishes.length];
     await Promise.all(
@@ -357,6 +366,8 @@ async function main() {
       }),
     );
     check('orders were placed under load', acked.length > 0, `${acked.length} acknowledged`);
+    clientLoop.disable();
+    loopDelay = (await probe.call('event-loop', 'GET', '/dev/event-loop')).body;
 
     // The crash: empty carts (so the burst's orders touch no cart), a burst of orders, SIGKILL.
     await Promise.all(
@@ -510,6 +521,15 @@ async function main() {
       `${name.padEnd(26)} ${String(list.length).padStart(5)} ${percentile(list, 50).toFixed(1).padStart(9)} ${percentile(list, 99).toFixed(1).padStart(9)}`,
     );
   }
+  if (loopDelay?.samples) {
+    console.log(
+      `${'server event-loop delay'.padEnd(26)} ${String(loopDelay.samples).padStart(5)} ${Number(loopDelay.p50_ms).toFixed(1).padStart(9)} ${Number(loopDelay.p99_ms).toFixed(1).padStart(9)}   (max ${Number(loopDelay.max_ms).toFixed(1)} ms, during the mixed load)`,
+    );
+  }
+  const ms = (ns: number) => (ns / 1e6).toFixed(1);
+  console.log(
+    `${'client event-loop delay'.padEnd(26)} ${String(clientLoop.count).padStart(5)} ${ms(clientLoop.percentile(50)).padStart(9)} ${ms(clientLoop.percentile(99)).padStart(9)}   (max ${ms(clientLoop.max)} ms, the soak's own process)`,
+  );
   console.log('');
   for (const [name, ok, detail] of checks)
     console.log(`${ok ? 'PASS' : 'FAIL'} ${name}${detail ? ` (${detail})` : ''}`);

@@ -1,4 +1,4 @@
-import type { Socket } from 'node:net';
+import { isIP, type Socket } from 'node:net';
 
 import Fastify, {
   type FastifyError,
@@ -25,6 +25,7 @@ import { orderRoutes } from './routes/orders';
 import { isEmpty, seedDemoData } from './seed';
 import { defaultSettings, developmentSecrets, type Settings } from './settings';
 import { vendorDashboardRoutes } from './vendorDashboard';
+import { webPageHeaders } from './pagePolicy';
 import { serveWebExport } from './webExport';
 
 export interface ServerOptions extends Partial<Settings> {
@@ -73,7 +74,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     now: options.now ?? clockFrom(settings.clock),
     hashQueue,
   };
-  if (options.seed !== false && isEmpty(ctx)) await seedDemoData(ctx);
+  if (options.seed !== false && isEmpty(ctx)) ctx.seededAccounts = await seedDemoData(ctx);
   removeExpiredSessions(ctx);
 
   const app = Fastify({
@@ -185,7 +186,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   vendorDashboardRoutes(app, ctx);
   registerMedia(app, ctx);
-  if (webRoot) await serveWebExport(app, webRoot, notFoundText);
+  if (webRoot) await serveWebExport(app, webRoot, notFoundText, () => webPageHeaders(ctx));
   app.setNotFoundHandler((request, reply) =>
     reply.code(404).send({ message: notFoundText(request) }),
   );
@@ -199,12 +200,41 @@ export function isLoopback(address: string | undefined): boolean {
   return a === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a);
 }
 
+/** The host name of a Host header, lower case, without its port or IPv6 brackets. */
+export function hostName(header: string | undefined): string {
+  const host = (header ?? '').trim().toLowerCase();
+  const bracketed = /^\[([^\]]*)\](?::\d*)?$/.exec(host);
+  if (bracketed) return bracketed[1];
+  return host.replace(/:\d*$/, '');
+}
+
+/** Whether a Host header names this machine: "localhost", 127.x.x.x or ::1. */
+export function isLoopbackHost(header: string | undefined): boolean {
+  const name = hostName(header);
+  return name === 'localhost' || name === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+}
+
 /**
  * The development calls read the mailbox, move orders and sign payments: they answer only this
  * machine unless the devRemote setting lets the network in (for a phone on the same network).
+ * The Host header must name this machine or the configured public host too, so a page that
+ * rebinds its own name to 127.0.0.1 cannot reach them from the developer's browser.
  */
 function devOnly(d: FastifyInstance, ctx: Context) {
   d.addHook('onRequest', async (request, reply) => {
+    const publicHost = ctx.settings.publicUrl ? hostName(new URL(ctx.settings.publicUrl).host) : '';
+    const host = request.headers.host;
+    // A phone on the network (DEV_REMOTE) reaches the server by its address: no name to rebind.
+    const remoteByAddress = ctx.settings.devRemote && isIP(hostName(host)) !== 0;
+    if (
+      !isLoopbackHost(host) &&
+      !remoteByAddress &&
+      (!publicHost || hostName(host) !== publicHost)
+    ) {
+      return reply.code(403).send({
+        message: 'Development calls answer only under this machine’s own name (see PUBLIC_URL)',
+      });
+    }
     if (ctx.settings.devRemote || isLoopback(request.socket.remoteAddress)) return;
     return reply
       .code(403)

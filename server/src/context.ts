@@ -11,6 +11,8 @@ export interface Context {
   now: () => number;
   /** The one line that every password hash waits in. */
   hashQueue: HashQueue;
+  /** The demo accounts that sign in, when this start seeded an empty database. */
+  seededAccounts?: { label: string; email: string }[];
 }
 
 export function isoNow(ctx: Context): string {

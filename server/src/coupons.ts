@@ -70,8 +70,9 @@ export function giveBackCouponUse(ctx: Context, couponId: number, userId: number
 
 /**
  * Lets go of the coupon uses held by open payments: those of one student when the checkout opens
- * a new payment, and everyone's that expired unpaid. A payment let go of stays payable: paying it
- * later still makes its order (see settlePayment).
+ * a new payment, and everyone's that expired unpaid. A payment the gateway reports paid keeps its
+ * hold: its order is on the way. A payment let go of and paid later gets its use again if one is
+ * left, or is refunded (see settlePayment).
  */
 export function releasePaymentHolds(ctx: Context, options: { userId?: number } = {}): void {
   const now = ctx.now();
@@ -80,7 +81,7 @@ export function releasePaymentHolds(ctx: Context, options: { userId?: number } =
     const rows = ctx.db
       .prepare(
         `SELECT id, user_id, coupon_id FROM payment_orders
-         WHERE coupon_id IS NOT NULL AND status = 'created'
+         WHERE coupon_id IS NOT NULL AND status = 'created' AND gateway_payment_id IS NULL
            AND (expires_at <= @now${options.userId !== undefined ? ' OR user_id = @user' : ''})`,
       )
       .all(options.userId !== undefined ? { now, user: options.userId } : { now }) as {
@@ -98,7 +99,8 @@ export function releasePaymentHolds(ctx: Context, options: { userId?: number } =
     if (options.userId !== undefined) {
       ctx.db
         .prepare(
-          `UPDATE payment_orders SET closed_at = ? WHERE user_id = ? AND status = 'created' AND closed_at IS NULL`,
+          `UPDATE payment_orders SET closed_at = ?
+           WHERE user_id = ? AND status = 'created' AND closed_at IS NULL AND gateway_payment_id IS NULL`,
         )
         .run(closedAt, options.userId);
     }

@@ -36,6 +36,14 @@ async function main(): Promise<void> {
     );
   }
   if (webRoot) console.log(`  Open ${origin}/ in a browser`);
+  const seeded = app.corvento.seededAccounts;
+  if (seeded) {
+    console.log(
+      seeded.length
+        ? `  Seeded the demo data with the accounts ${seeded.map((a) => `${a.email} (${a.label})`).join(', ')}`
+        : '  Seeded the demo data without demo accounts: outside development they need DEMO_*_PASSWORD settings other than the README’s',
+    );
+  }
   if (dev) {
     console.log(
       '  Demo accounts (development passwords; set DEMO_*_PASSWORD before the first start):',

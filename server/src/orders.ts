@@ -7,6 +7,7 @@ import { type Context, isoNow, rupees } from './context';
 import { HttpError, optionalText, parse, unprocessable } from './http';
 import { absoluteMedia } from './media';
 import { type OrderStatus, notifyStatus } from './notifications';
+import { moveRefusal } from './statusMoves';
 import { type Pricing, linesSchema, loadLines, orderTypeSchema, priceLines } from './pricing';
 import {
   type ReviewJoinRow,
@@ -319,22 +320,32 @@ function undoOnCancel(ctx: Context, order: OrderRow, now: string): void {
   }
 }
 
-/** Moves an order to a status, records it and notifies the owner; one transaction. */
-export function changeStatus(
-  ctx: Context,
-  order: OrderRow,
-  status: OrderStatus,
-  onlyFrom?: OrderStatus,
-  at?: string,
-): boolean {
-  return ctx.db.transaction(() => {
+/**
+ * Moves an order to a status, records it and notifies the owner; one transaction. The move is
+ * checked against the table on the order as stored now: a refused move answers 422 and changes,
+ * notifies and refunds nothing.
+ */
+export function changeStatus(ctx: Context, order: OrderRow, status: OrderStatus): void {
+  ctx.db.transaction(() => {
+    const stored = findOrder(ctx, order.id);
+    if (!stored) throw new HttpError(404, 'Order not found');
+    const refusal = moveRefusal(stored.status, status, stored.order_type);
+    if (refusal) throw unprocessable(refusal);
+    writeStatus(ctx, stored, status);
+  })();
+}
+
+/**
+ * Writes a status with its history row, its refund and coupon return for a cancellation, and the
+ * owner's notification, without the table: only the demo history, which is written as it stands
+ * and not moved step by step, calls it directly.
+ */
+export function writeStatus(ctx: Context, order: OrderRow, status: OrderStatus, at?: string): void {
+  ctx.db.transaction(() => {
     const now = at ?? isoNow(ctx);
-    const changed = ctx.db
-      .prepare(
-        `UPDATE orders SET status = ?, updated_at = ? WHERE id = ?${onlyFrom ? ' AND status = ?' : ''}`,
-      )
-      .run(...[status, now, order.id, ...(onlyFrom ? [onlyFrom] : [])]).changes;
-    if (changed !== 1) return false;
+    ctx.db
+      .prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?')
+      .run(status, now, order.id);
     const current = findOrder(ctx, order.id)!;
     if (status === 'cancelled') undoOnCancel(ctx, current, now);
     ctx.db
@@ -344,7 +355,6 @@ export function changeStatus(
       name: string;
     };
     notifyStatus(ctx, { ...current, vendor_name: vendor.name }, status, now);
-    return true;
   })();
 }
 

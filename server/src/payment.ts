@@ -36,6 +36,7 @@ export function capturedEvent(payment: {
   id: string;
   order_id: string;
   amount: number;
+  currency?: string;
   created_at: number;
 }) {
   return {
@@ -48,7 +49,7 @@ export function capturedEvent(payment: {
           id: payment.id,
           entity: 'payment',
           amount: payment.amount,
-          currency: 'INR',
+          currency: payment.currency ?? 'INR',
           status: 'captured',
           order_id: payment.order_id,
           method: 'upi',
@@ -122,7 +123,7 @@ export const CHECKOUT_SCRIPT = String.raw`(function () {
     fetch(base + '/gateway/pay', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ key: o.key, order_id: o.order_id, amount: o.amount }),
+      body: JSON.stringify({ key: o.key, order_id: o.order_id, amount: o.amount, currency: o.currency }),
     })
       .then(function (res) {
         return res.json().then(function (body) {

@@ -1,6 +1,6 @@
 import { newGatewayId, newToken, safeEqual, sha256Hex } from './auth/crypto';
 import { releasePaymentHolds, takeCouponUse, type CouponLimits } from './coupons';
-import { type Context, isoNow } from './context';
+import { type Context, isoNow, rupees } from './context';
 import { HttpError } from './http';
 import {
   type OrderRequest,
@@ -25,6 +25,12 @@ export interface PaymentOrderRow {
   coupon_id: number | null;
   expires_at: number | null;
   closed_at: string | null;
+  gateway_payment_id: string | null;
+  refund_id: string | null;
+  refunded_at: string | null;
+  refund_reason: string | null;
+  currency: string;
+  gateway_currency: string | null;
   created_at: string;
 }
 
@@ -43,6 +49,10 @@ export interface OpenedPayment {
  */
 export function openPayment(ctx: Context, user: UserRow, body: OrderRequest): OpenedPayment {
   return ctx.db.transaction(() => {
+    // Read again here: an account deleted since the session was checked opens nothing.
+    const live = ctx.db.prepare('SELECT is_active FROM users WHERE id = ?').get(user.id) as
+      { is_active: number } | undefined;
+    if (live?.is_active !== 1) throw new HttpError(403, 'This account has been deleted');
     releasePaymentHolds(ctx, { userId: user.id });
     const prepared = prepareOrder(ctx, user, body);
     const amount = prepared.pricing.total;
@@ -118,20 +128,36 @@ function snapshotFor(ctx: Context, payment: PaymentOrderRow): OrderSnapshot {
   );
 }
 
+/** What settling a captured payment came to: its order, or a refund of the whole payment. */
+export type Settlement =
+  | { orderId: number; created: boolean; refunded?: undefined }
+  | { refunded: string; orderId?: undefined };
+
 /**
  * Turns a captured payment into its order, once. Both the app's confirmation and the gateway's
  * webhook end here; whichever comes second gets the order the first one made. The order is the
- * one priced when the payment opened, at the amount paid: nothing is re-priced or refused once
- * the money is taken. A payment id already used by another payment is refused.
+ * one priced when the payment opened, at the amount paid. A payment id already used by another
+ * payment is refused.
+ *
+ * A coupon's use is never given away: a payment whose hold lapsed takes the use again, and when
+ * none is left (the student's own limit, or everyone's) the money cannot buy the discounted order,
+ * so the whole payment is refunded and no order is made. The refund is kept on the payment, so a
+ * repeated confirmation or webhook gets the same answer.
  */
 export function settlePayment(
   ctx: Context,
   razorpayOrderId: string,
   razorpayPaymentId: string,
-): { orderId: number; created: boolean } {
-  return ctx.db.transaction(() => {
+): Settlement {
+  return ctx.db.transaction((): Settlement => {
     const payment = findPayment(ctx, razorpayOrderId);
     if (!payment) throw new HttpError(404, 'Payment not found');
+    if (payment.refunded_at) {
+      if (payment.razorpay_payment_id === razorpayPaymentId) {
+        return { refunded: payment.refund_reason ?? 'This payment has been refunded' };
+      }
+      throw new HttpError(409, 'This payment has already been refunded');
+    }
     if (payment.status === 'paid') {
       if (payment.razorpay_payment_id === razorpayPaymentId && payment.order_id !== null) {
         return { orderId: payment.order_id, created: false };
@@ -146,22 +172,40 @@ export function settlePayment(
       .get({ id: razorpayPaymentId });
     if (elsewhere) throw new HttpError(409, 'This payment has already been used for an order');
 
+    const owner = ctx.db
+      .prepare('SELECT is_active FROM users WHERE id = ?')
+      .get(payment.user_id) as { is_active: number } | undefined;
+    // Nobody could see, follow or cancel an order of a deleted account.
+    if (owner?.is_active !== 1) {
+      return refundWhole(
+        ctx,
+        payment,
+        razorpayPaymentId,
+        'The account of this payment has been deleted',
+      );
+    }
     const snapshot = snapshotFor(ctx, payment);
     let holdsCoupon = payment.coupon_id !== null;
     if (!holdsCoupon && snapshot.coupon_id !== null) {
-      // The hold lapsed before the payment came in. Take the use again if one is left; if not,
-      // the student still gets what was paid for and the discount stands.
       const coupon = ctx.db
         .prepare(
           'SELECT id, code, usage_limit, used_count, per_user_limit FROM coupons WHERE id = ?',
         )
         .get(snapshot.coupon_id) as CouponLimits | undefined;
+      // A coupon deleted since holds no use to take.
       if (coupon) {
         try {
           takeCouponUse(ctx, coupon, payment.user_id);
           holdsCoupon = true;
         } catch (error) {
           if (!(error instanceof HttpError)) throw error;
+          const code = (snapshot.coupon_code ?? coupon.code).toUpperCase();
+          return refundWhole(
+            ctx,
+            payment,
+            razorpayPaymentId,
+            `Coupon ${code} has no use left for this payment`,
+          );
         }
       }
     }
@@ -177,6 +221,27 @@ export function settlePayment(
       .run(razorpayPaymentId, orderId, isoNow(ctx), payment.id);
     return { orderId, created: true };
   })();
+}
+
+/**
+ * Refunds a captured payment in full through the gateway and closes it; no order is made. The
+ * reason is kept with the refund, so a repeated confirmation or webhook answers the same.
+ */
+function refundWhole(
+  ctx: Context,
+  payment: PaymentOrderRow,
+  razorpayPaymentId: string,
+  reason: string,
+): Settlement {
+  const now = isoNow(ctx);
+  const message = `${reason}, so no order was made: your payment of ₹${rupees(payment.amount)} has been refunded`;
+  ctx.db
+    .prepare(
+      `UPDATE payment_orders SET razorpay_payment_id = ?, refund_id = ?, refunded_at = ?,
+         refund_reason = ?, closed_at = COALESCE(closed_at, ?) WHERE id = ?`,
+    )
+    .run(razorpayPaymentId, newGatewayId('rfnd'), now, message, now, payment.id);
+  return { refunded: message };
 }
 
 const switches = new WeakMap<Context, { failNextConfirmation: boolean }>();

@@ -1,8 +1,9 @@
 import { hashPassword } from './auth/crypto';
 import { zonedTime } from './clock';
 import { type Context, isoNow, localDate } from './context';
+import { defaultSettings } from './settings';
 import { type OrderStatus } from './notifications';
-import { changeStatus, findOrder, insertOrder, prepareOrder } from './orders';
+import { findOrder, insertOrder, prepareOrder, writeStatus } from './orders';
 import type { UserRow } from './records';
 
 interface DishSeed {
@@ -200,15 +201,37 @@ export function isEmpty(ctx: Context): boolean {
   return !ctx.db.prepare('SELECT 1 FROM colleges LIMIT 1').get();
 }
 
-/** Fills an empty database with the demo colleges, vendors, menus, accounts, orders and coupons. */
-export async function seedDemoData(ctx: Context): Promise<void> {
+/** A demo account that was seeded so that it signs in. */
+export interface SeededAccount {
+  label: string;
+  email: string;
+}
+
+/**
+ * Fills an empty database with the demo colleges, vendors, menus, accounts, orders and coupons,
+ * and gives the demo accounts that sign in. Outside development a demo account whose password is
+ * the one the README prints is written disabled and without a password, so nobody can sign in to
+ * it; the rows stay, as the canteen, the history and the reviews hang on them.
+ */
+export async function seedDemoData(ctx: Context): Promise<SeededAccount[]> {
   const cost = ctx.settings.scryptCost;
   const s = ctx.settings;
-  const [studentHash, unverifiedHash, vendorHash] = await Promise.all([
-    hashPassword(s.demoStudentPassword, cost),
-    hashPassword(s.demoUnverifiedPassword, cost),
-    hashPassword(s.demoVendorPassword, cost),
-  ]);
+  const demo = [
+    ['student, verified', s.demoStudentEmail, s.demoStudentPassword, 'demoStudentPassword'],
+    [
+      'student, unverified',
+      s.demoUnverifiedEmail,
+      s.demoUnverifiedPassword,
+      'demoUnverifiedPassword',
+    ],
+    ['vendor (Campus Bites)', s.demoVendorEmail, s.demoVendorPassword, 'demoVendorPassword'],
+  ] as const;
+  const usable = demo.map(([, , password, key]) => ctx.dev || password !== defaultSettings[key]);
+  // "!" is no scrypt record: no password matches it.
+  const [studentHash, unverifiedHash, vendorHash] = await Promise.all(
+    demo.map(([, , password], i) => (usable[i] ? hashPassword(password, cost) : '!')),
+  );
+  const live = (hash: string) => (hash === '!' ? 0 : 1);
   const now = isoNow(ctx);
   const db = ctx.db;
   db.transaction(() => {
@@ -222,8 +245,8 @@ export async function seedDemoData(ctx: Context): Promise<void> {
     college.run('Lakeshore University', 'Bhopal', now);
 
     const user = db.prepare(
-      `INSERT INTO users (name, email, phone, password_hash, college_id, role, email_verified_at, created_at, updated_at)
-       VALUES (@name, @email, @phone, @hash, @college, @role, @verified, @now, @now)`,
+      `INSERT INTO users (name, email, phone, password_hash, college_id, role, email_verified_at, is_active, created_at, updated_at)
+       VALUES (@name, @email, @phone, @hash, @college, @role, @verified, @active, @now, @now)`,
     );
     const addUser = (
       name: string,
@@ -232,6 +255,7 @@ export async function seedDemoData(ctx: Context): Promise<void> {
       hash: string,
       role: 'student' | 'vendor',
       verified: boolean,
+      active = 1,
     ) =>
       Number(
         user.run({
@@ -242,6 +266,7 @@ export async function seedDemoData(ctx: Context): Promise<void> {
           college: northfield,
           role,
           verified: verified ? now : null,
+          active,
           now,
         }).lastInsertRowid,
       );
@@ -252,6 +277,7 @@ export async function seedDemoData(ctx: Context): Promise<void> {
       studentHash,
       'student',
       true,
+      live(studentHash),
     );
     addUser(
       'Arjun Mehta',
@@ -260,6 +286,7 @@ export async function seedDemoData(ctx: Context): Promise<void> {
       unverifiedHash,
       'student',
       false,
+      live(unverifiedHash),
     );
     const vendorUserId = addUser(
       'Ravi Kumar',
@@ -268,6 +295,7 @@ export async function seedDemoData(ctx: Context): Promise<void> {
       vendorHash,
       'vendor',
       true,
+      live(vendorHash),
     );
     // Reviewers cannot sign in: their stored hash matches no password.
     const reviewers = ['Aisha Khan', 'Rahul Verma', 'Meera Iyer'].map((name, i) =>
@@ -450,7 +478,7 @@ export async function seedDemoData(ctx: Context): Promise<void> {
       const order = findOrder(ctx, id)!;
       if (status !== 'placed') {
         const at = Math.min(placedAt + (more.minutesToStatus ?? 35) * 60_000, ctx.now());
-        changeStatus(ctx, order, status, undefined, new Date(at).toISOString());
+        writeStatus(ctx, order, status, new Date(at).toISOString());
       }
       return id;
     };
@@ -488,6 +516,7 @@ export async function seedDemoData(ctx: Context): Promise<void> {
       vendors: { campusBites, midnight, southSpice, slice },
     });
   })();
+  return demo.filter((_, i) => usable[i]).map(([label, email]) => ({ label, email }));
 }
 
 type PastOrder = (
@@ -638,12 +667,7 @@ function seedStudentHistory(
       'completed',
       { placedAt: past(1, 13, 20) },
     ],
-    [
-      slice,
-      [['French Fries', 2]],
-      'picked_up',
-      { type: 'delivery', placedAt: minutesAgo(95), minutesToStatus: 70 },
-    ],
+    [slice, [['French Fries', 2]], 'picked_up', { placedAt: minutesAgo(95), minutesToStatus: 70 }],
     [
       campusBites,
       [

@@ -43,9 +43,14 @@ export interface Settings {
   devOrigins: string[];
   /** Print every mailbox message on the console. */
   printMail: boolean;
-  /** Failed sign-ins allowed per account, and per client address, in one window. */
+  /**
+   * Failed sign-ins per account in one window before each further try waits (1 s after the last
+   * failure, doubling up to loginMaxDelayMs); accounts that may fail from one client address in a
+   * window (a new one past that is refused).
+   */
   loginMaxAttempts: number;
-  loginMaxAttemptsPerAddress: number;
+  loginMaxDelayMs: number;
+  loginAccountsPerAddress: number;
   loginWindowMs: number;
   /** Addresses of the demo accounts. */
   demoStudentEmail: string;
@@ -57,6 +62,8 @@ export interface Settings {
   webhookDelayMs: number;
   /** An ISO time the server's clock starts at (it runs on from there); empty for real time. */
   clock: string;
+  /** Origins of the payment gateway's script, frames and calls, allowed by the web pages' policy. */
+  gatewayOrigins: string[];
 }
 
 export const defaultSettings: Settings = {
@@ -87,7 +94,8 @@ export const defaultSettings: Settings = {
   devOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
   printMail: true,
   loginMaxAttempts: 10,
-  loginMaxAttemptsPerAddress: 50,
+  loginMaxDelayMs: 60_000,
+  loginAccountsPerAddress: 100,
   loginWindowMs: 15 * 60 * 1000,
   demoStudentEmail: 'student@corvento.test',
   demoUnverifiedEmail: 'unverified@corvento.test',
@@ -95,6 +103,7 @@ export const defaultSettings: Settings = {
   paymentHoldMinutes: 15,
   webhookDelayMs: 1500,
   clock: '',
+  gatewayOrigins: ['https://checkout.razorpay.com', 'https://api.razorpay.com'],
 };
 
 /** Settings taken from the environment; unset or unreadable values keep their defaults. */
@@ -158,6 +167,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   if (delay !== undefined && delay >= 0) out.webhookDelayMs = delay;
   const clock = text('CORVENTO_CLOCK');
   if (clock !== undefined && Number.isFinite(Date.parse(clock))) out.clock = clock;
+  const gateways = text('GATEWAY_ORIGINS');
+  if (gateways) {
+    const list = gateways
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => /^https?:\/\/[^/?#\s;,']+$/i.test(s));
+    if (list.length) out.gatewayOrigins = list;
+  }
   const origins = text('DEV_ORIGINS');
   if (origins)
     out.devOrigins = origins

@@ -101,16 +101,25 @@ export async function serveWebExport(
   app: FastifyInstance,
   webRoot: string,
   notFoundText: (request: FastifyRequest) => string,
+  pageHeaders: () => Record<string, string> = () => ({}),
 ): Promise<void> {
   const root = path.resolve(webRoot);
+  // A link inside the root may point anywhere: a file is served only when its real path, links
+  // followed, is inside the root's own real path.
+  let realRoot: string | undefined;
+  const within = async (file: string) => {
+    realRoot ??= await fs.promises.realpath(root);
+    const real = await fs.promises.realpath(file);
+    return real.startsWith(realRoot + path.sep) ? file : null;
+  };
   const cache = new Map<string, Cached>();
   const fileAt = async (file: string) => {
     try {
       const stat = await fs.promises.stat(file);
-      if (stat.isFile()) return file;
+      if (stat.isFile()) return await within(file);
       if (stat.isDirectory()) {
         const index = path.join(file, 'index.html');
-        if ((await fs.promises.stat(index)).isFile()) return index;
+        if ((await fs.promises.stat(index)).isFile()) return await within(index);
       }
     } catch {
       // Not there.
@@ -163,6 +172,7 @@ export async function serveWebExport(
     const ext = path.extname(file).toLowerCase();
     const entry = await load(file);
     reply
+      .headers(pageHeaders())
       .type(CONTENT_TYPES[ext] ?? 'application/octet-stream')
       .header(
         'Cache-Control',

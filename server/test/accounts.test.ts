@@ -238,31 +238,59 @@ describe('sign-in', () => {
     expect(wrong.body.message).toBe(unknown.body.message);
   });
 
-  it('limits failed sign-ins per account, also for the right password, until the window passes', async () => {
-    for (let i = 0; i < 10; i += 1) {
-      const res = await api.call('POST', '/api/auth/login', {
+  // A lock used to refuse even the right password for the whole window; now it only slows.
+  it('slows an account past 10 failures with a growing delay, and the right password works after it', async () => {
+    const wrong = (i: number) =>
+      api.call('POST', '/api/auth/login', {
         body: { email: STUDENT.email, password: `wrong-${i}` },
       });
-      expect(res.status).toBe(401);
-    }
+    for (let i = 0; i < 10; i += 1) expect((await wrong(i)).status).toBe(401);
     const blocked = await api.call('POST', '/api/auth/login', { body: STUDENT });
     expect(blocked.status).toBe(429);
+    expect(blocked.headers['retry-after']).toBe('1');
     expect(blocked.body.message).toMatch(/Too many sign-in attempts/);
-    // Another account from the same address is not blocked by this one.
+    // Another account from the same address is not slowed by this one.
     expect((await api.call('POST', '/api/auth/login', { body: VENDOR })).status).toBe(200);
-    api.advance(15 * 60 * 1000 + 1000);
+    // Each further failure doubles the wait: 1 s, 2 s, 4 s ...
+    const waits: string[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      api.advance(60_000);
+      expect((await wrong(100 + i)).status).toBe(401);
+      waits.push(String((await wrong(200 + i)).headers['retry-after']));
+    }
+    expect(waits).toEqual(['2', '4', '8']);
+    api.advance(8_000);
     expect((await api.call('POST', '/api/auth/login', { body: STUDENT })).status).toBe(200);
   });
 
-  it('limits failed sign-ins per address across accounts', async () => {
-    const a = await startApi({ loginMaxAttemptsPerAddress: 3 });
+  it('caps the growing delay, so a stranger cannot keep the owner out for long', async () => {
+    // The stranger guesses as fast as allowed, for longer than a whole window.
+    let failures = 0;
+    while (failures < 30) {
+      const res = await api.call('POST', '/api/auth/login', {
+        body: { email: STUDENT.email, password: `wrong-${failures}` },
+      });
+      if (res.status === 401) failures += 1;
+      else api.advance(Number(res.headers['retry-after']) * 1000);
+    }
+    const blocked = await api.call('POST', '/api/auth/login', { body: STUDENT });
+    expect(blocked.status).toBe(429);
+    expect(Number(blocked.headers['retry-after'])).toBeLessThanOrEqual(60);
+    api.advance(60_000);
+    expect((await api.call('POST', '/api/auth/login', { body: STUDENT })).status).toBe(200);
+  });
+
+  it('lets one address fail on at most so many accounts, while those go on and others are refused', async () => {
+    const a = await startApi({ loginAccountsPerAddress: 3 });
     try {
-      for (let i = 0; i < 3; i += 1) {
-        await a.call('POST', '/api/auth/login', {
-          body: { email: `someone${i}@college.test`, password: 'nope-nope' },
-        });
-      }
-      expect((await a.call('POST', '/api/auth/login', { body: STUDENT })).status).toBe(429);
+      const login = (email: string, password = 'nope-nope') =>
+        a.call('POST', '/api/auth/login', { body: { email, password } });
+      for (let i = 0; i < 3; i += 1)
+        expect((await login(`someone${i}@college.test`)).status).toBe(401);
+      expect((await login('someone0@college.test')).status).toBe(401);
+      const refused = await login(STUDENT.email, STUDENT.password);
+      expect(refused.status).toBe(429);
+      expect(refused.body.message).toMatch(/try again in 15 minutes/);
     } finally {
       await a.close();
     }

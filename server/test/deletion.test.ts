@@ -1,4 +1,5 @@
-import { STUDENT, type TestApi, startApi } from './helpers';
+import { capturedEvent, webhookSignature } from '../src/payment';
+import { STUDENT, type TestApi, VENDOR, startApi } from './helpers';
 
 let api: TestApi;
 beforeEach(async () => {
@@ -169,5 +170,118 @@ describe('signing out', () => {
     const after = (await pushes()).length;
     await api.call('POST', `/api/dev/orders/${orderId}/status`, { body: { status: 'preparing' } });
     expect((await pushes()).length).toBe(after);
+  });
+});
+
+describe('deletion and payments', () => {
+  const DELIVERY = {
+    order_type: 'delivery',
+    delivery_address: 'Hostel 9, Room 101',
+    delivery_mobile: '9123456789',
+    special_instructions: 'Ring twice, ask for Meera',
+    cart_items: [{ menu_item_id: 1, quantity: 1 }],
+  };
+  const initiate = (token: string) =>
+    api.call('POST', '/api/checkout/initiate-payment', { token, body: DELIVERY });
+  const openPayments = (id: number) =>
+    (
+      api.app.corvento.db
+        .prepare(
+          "SELECT COUNT(*) AS n FROM payment_orders WHERE user_id = ? AND status = 'created' AND closed_at IS NULL",
+        )
+        .get(id) as { n: number }
+    ).n;
+
+  /** Holds every password check until `release` is called; `held` resolves once one waits. */
+  function holdPasswordChecks() {
+    const queue = api.app.corvento.hashQueue;
+    const run = queue.run.bind(queue);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let seen!: () => void;
+    const held = new Promise<void>((resolve) => (seen = resolve));
+    jest.spyOn(queue, 'run').mockImplementation(async (job) => {
+      seen();
+      await gate;
+      return run(job);
+    });
+    return { held, release };
+  }
+
+  it('refuses the deletion when a payment opens while the password is checked', async () => {
+    const token = await api.newStudent(EMAIL);
+    const { held, release } = holdPasswordChecks();
+    const deleting = remove(token, { password: PASSWORD });
+    await held;
+    const opened = await initiate(token);
+    expect(opened.status).toBe(200);
+    release();
+    const res = await deleting;
+    expect(res.status).toBe(409);
+    expect(res.body.message).toMatch(/payment/);
+    expect((await api.call('GET', '/api/auth/me', { token })).status).toBe(200);
+  });
+
+  it('refuses a payment once the deletion is done, and makes no order for a late capture', async () => {
+    const token = await api.newStudent(EMAIL);
+    const id = userId(EMAIL);
+    // A payment opened long ago, still payable at a gateway that captures late.
+    const old = await initiate(token);
+    expect(old.status).toBe(200);
+    api.advance(16 * 60_000);
+    expect((await remove(token, { password: PASSWORD })).status).toBe(200);
+    expect((await initiate(token)).status).toBe(401);
+    expect(openPayments(id)).toBe(0);
+
+    const orders = () =>
+      (api.app.corvento.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+    const before = orders();
+    const raw = JSON.stringify(
+      capturedEvent({
+        id: 'pay_late_capture',
+        order_id: old.body.razorpay_order_id,
+        amount: old.body.amount,
+        created_at: api.app.corvento.now(),
+      }),
+    );
+    const hook = await api.call('POST', '/api/webhooks/razorpay', {
+      raw,
+      headers: {
+        'x-razorpay-signature': webhookSignature(
+          raw,
+          api.app.corvento.settings.gatewayWebhookSecret,
+        ),
+      },
+    });
+    expect(hook.status).toBe(200);
+    expect(hook.body.message).toMatch(/account of this payment has been deleted.*refunded/);
+    expect(orders()).toBe(before);
+  });
+
+  it('clears what the student typed from the payment records too', async () => {
+    const token = await api.newStudent(EMAIL);
+    const id = userId(EMAIL);
+    expect((await initiate(token)).status).toBe(200);
+    api.advance(16 * 60_000);
+    expect((await remove(token, { password: PASSWORD })).status).toBe(200);
+    const rows = api.app.corvento.db
+      .prepare('SELECT request, snapshot FROM payment_orders WHERE user_id = ?')
+      .all(id) as { request: string; snapshot: string }[];
+    expect(rows).toHaveLength(1);
+    const stored = JSON.stringify(rows);
+    for (const typed of ['Hostel 9', '9123456789', 'Meera']) expect(stored).not.toContain(typed);
+    // The priced order itself stays readable.
+    expect(JSON.parse(rows[0].snapshot)).toMatchObject({ delivery_address: null, total: 14500 });
+  });
+});
+
+describe('a vendor account', () => {
+  it('cannot delete itself in the app while it runs a canteen', async () => {
+    const token = await api.signIn(VENDOR.email, VENDOR.password);
+    const res = await remove(token, { password: VENDOR.password });
+    expect(res.status).toBe(403);
+    expect(res.body.message).toMatch(/vendor account cannot be deleted.*handed over/);
+    expect((await api.call('GET', '/api/auth/me', { token })).status).toBe(200);
+    expect((await api.call('GET', '/api/vendors/1')).status).toBe(200);
   });
 });

@@ -4,7 +4,10 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type ServerOptions } from '../src/app';
+import type { OrderStatus } from '../src/notifications';
+import { paymentSignature } from '../src/payment';
 import { defaultSettings } from '../src/settings';
+import { type OrderType, pathTo } from '../src/statusMoves';
 
 export const STUDENT = {
   email: defaultSettings.demoStudentEmail,
@@ -164,4 +167,54 @@ export function vendorId(api: TestApi, slug: string): number {
     { id: number } | undefined;
   if (!row) throw new Error(`no vendor ${slug}`);
   return row.id;
+}
+
+/**
+ * Moves an order along the status table to `status` through the development mover, one allowed
+ * step at a time; gives the last answer.
+ */
+export async function moveOrderTo(api: TestApi, id: number, status: OrderStatus): Promise<Answer> {
+  const order = api.app.corvento.db
+    .prepare('SELECT status, order_type FROM orders WHERE id = ?')
+    .get(id) as { status: OrderStatus; order_type: OrderType } | undefined;
+  if (!order) throw new Error(`no order ${id}`);
+  const path = pathTo(status, order.order_type);
+  const from = path.indexOf(order.status) + 1;
+  let last: Answer | undefined;
+  for (const step of path.slice(from)) {
+    last = await api.call('POST', `/api/dev/orders/${id}/status`, { body: { status: step } });
+    if (last.status !== 200)
+      throw new Error(`moving order ${id} to ${step}: ${last.status} ${last.raw}`);
+  }
+  if (!last) throw new Error(`order ${id} is already ${status} or cannot reach it`);
+  return last;
+}
+
+/** Opens an online payment for the order request and confirms it, signed; gives the answers. */
+export async function payOnline(
+  api: TestApi,
+  token: string,
+  request: Record<string, unknown>,
+): Promise<{ opened: Answer; confirmed: Answer }> {
+  const opened = await api.call('POST', '/api/checkout/initiate-payment', {
+    token,
+    body: { order_type: 'pickup', ...request, payment_method: 'online' },
+  });
+  if (opened.status !== 200) return { opened, confirmed: opened };
+  const orderId = opened.body.razorpay_order_id as string;
+  const paymentId = `pay_${Math.random().toString(36).slice(2, 14)}`;
+  const confirmed = await api.call('POST', '/api/checkout/confirm-payment', {
+    token,
+    body: {
+      razorpay_order_id: orderId,
+      razorpay_payment_id: paymentId,
+      razorpay_signature: paymentSignature(
+        orderId,
+        paymentId,
+        api.app.corvento.settings.gatewayKeySecret,
+      ),
+      order_token: opened.body.order_token,
+    },
+  });
+  return { opened, confirmed };
 }

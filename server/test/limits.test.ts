@@ -331,7 +331,8 @@ describe('the mailbox', () => {
       .all(email) as { body: string; code: string | null }[];
 
   it('keeps no code outside development', async () => {
-    api = await startApi({ dev: false });
+    // Outside development the demo student exists only with a password of its own.
+    api = await startApi({ dev: false, demoStudentPassword: 'a-password-from-settings' });
     await api.call('POST', '/api/auth/forgot-password', { body: { email: STUDENT.email } });
     const [mail] = rows(STUDENT.email);
     expect(mail.code).toBeNull();
@@ -386,5 +387,29 @@ describe('session life', () => {
     api.advance(2 * DAY);
     await api.signIn(STUDENT.email, STUDENT.password);
     expect(sessionCount()).toBe(1);
+  });
+});
+
+describe('sign-ins behind one campus address', () => {
+  it('lets a student sign in after 60 wrong passwords to 60 other accounts from the same address', async () => {
+    api = await startApi();
+    const emails = Array.from({ length: 60 }, (_, i) => `nat-${i}@college.test`);
+    for (const email of emails.slice(0, 5)) await api.newStudent(email);
+    const wrong = await Promise.all(
+      emails.map((email, i) =>
+        api.call('POST', '/api/auth/login', { body: { email, password: `mistyped-${i}` } }),
+      ),
+    );
+    expect(wrong.map((r) => r.status)).toEqual(emails.map(() => 401));
+    const right = await api.call('POST', '/api/auth/login', { body: STUDENT });
+    expect(right.status).toBe(200);
+    // And each of those students still gets in with the right password.
+    expect(
+      (
+        await api.call('POST', '/api/auth/login', {
+          body: { email: emails[0], password: 'password-123' },
+        })
+      ).status,
+    ).toBe(200);
   });
 });

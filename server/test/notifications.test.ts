@@ -1,4 +1,5 @@
-import { STUDENT, type TestApi, dishId, startApi } from './helpers';
+import type { OrderStatus } from '../src/notifications';
+import { STUDENT, type TestApi, dishId, moveOrderTo, startApi } from './helpers';
 
 let api: TestApi;
 beforeEach(async () => {
@@ -33,11 +34,11 @@ describe('notifications of status changes', () => {
     async (status, type) => {
       const token = await api.newStudent('notes@college.test');
       const id = await orderOf(token);
-      const moved = await setStatus(id, status);
+      // Moves go one step at a time; each step before the last raised its own notification.
+      const moved = await moveOrderTo(api, id, status as OrderStatus);
       expect(moved.status).toBe(200);
       expect(moved.body.order.status).toBe(status);
       const list = await api.call('GET', '/api/notifications?page=1', { token });
-      expect(list.body.data).toHaveLength(1);
       expect(list.body.data[0]).toMatchObject({
         id: expect.any(Number),
         type,
@@ -63,8 +64,9 @@ describe('notifications of status changes', () => {
 
   it('queues a push with type and order id to the user’s devices only', async () => {
     const token = await api.newStudent('pushed@college.test');
-    await api.call('POST', '/api/auth/fcm-token', { token, body: { fcm_token: 'device-A' } });
     const id = await orderOf(token);
+    await moveOrderTo(api, id, 'preparing');
+    await api.call('POST', '/api/auth/fcm-token', { token, body: { fcm_token: 'device-A' } });
     await setStatus(id, 'ready');
     const pushes = await api.call('GET', '/api/dev/pushes?email=pushed@college.test');
     expect(pushes.body.data).toEqual([
@@ -72,7 +74,7 @@ describe('notifications of status changes', () => {
     ]);
     // After sign-out the device gets nothing more.
     await api.call('POST', '/api/auth/logout', { token });
-    await setStatus(id, 'completed');
+    await moveOrderTo(api, id, 'completed');
     expect(
       (await api.call('GET', '/api/dev/pushes?email=pushed@college.test')).body.data,
     ).toHaveLength(1);

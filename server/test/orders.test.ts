@@ -1,4 +1,5 @@
-import { STUDENT, type TestApi, dishId, startApi, vendorId } from './helpers';
+import type { OrderStatus } from '../src/notifications';
+import { STUDENT, type TestApi, dishId, moveOrderTo, startApi, vendorId } from './helpers';
 
 let api: TestApi;
 beforeEach(async () => {
@@ -15,8 +16,7 @@ function placeOrder(token: string, body: Record<string, unknown>) {
   });
 }
 
-const setStatus = (id: number, status: string) =>
-  api.call('POST', `/api/dev/orders/${id}/status`, { body: { status } });
+const setStatus = (id: number, status: OrderStatus) => moveOrderTo(api, id, status);
 
 describe('placing a cash order', () => {
   it('prices the order on the server and ignores fields a client may not set', async () => {
@@ -283,7 +283,7 @@ describe('the order history', () => {
 });
 
 describe('cancelling', () => {
-  it.each([
+  it.each<[OrderStatus, number]>([
     ['placed', 200],
     ['accepted', 422],
     ['ready', 422],
@@ -303,14 +303,20 @@ describe('cancelling', () => {
 });
 
 describe('reviews', () => {
-  async function completedOrder(email: string, status = 'completed') {
+  async function completedOrder(email: string, status: OrderStatus = 'completed') {
     const token = await api.newStudent(email, 'Kiran Das');
-    const id = (await placeOrder(token, { cart_items: [line('Veg Thali')] })).body.order.id;
+    // Only a delivery order is delivered.
+    const delivery =
+      status === 'delivered'
+        ? { order_type: 'delivery', delivery_address: 'Hostel 2', delivery_mobile: '9876543210' }
+        : {};
+    const id = (await placeOrder(token, { ...delivery, cart_items: [line('Veg Thali')] })).body
+      .order.id;
     await setStatus(id, status);
     return { token, id };
   }
 
-  it.each(['completed', 'delivered'])(
+  it.each<OrderStatus>(['completed', 'delivered'])(
     'takes one review of a %s order and shows it on the order and vendor',
     async (status) => {
       const { token, id } = await completedOrder(`review-${status}@college.test`, status);

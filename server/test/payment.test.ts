@@ -10,7 +10,7 @@ import {
   verifyWebhookSignature,
   webhookSignature,
 } from '../src/payment';
-import { type TestApi, dishId, startApi } from './helpers';
+import { type Answer, type TestApi, dishId, startApi } from './helpers';
 
 const SECRET = 'test-gateway-secret';
 let api: TestApi;
@@ -349,16 +349,90 @@ describe('coupon uses held by open payments', () => {
     });
     expect(pay.status).toBe(409);
     expect(pay.body.message).toMatch(/expired or was replaced/);
-    // ...but money the gateway did take for it still makes its order, at the price paid.
+    // ...and money a gateway did take for it buys no discount past the limit: it is refunded.
+    const before = orderCount();
     const late = await confirm(first, {
       razorpay_order_id: held.body.razorpay_order_id,
       razorpay_payment_id: 'pay_after_expiry',
       razorpay_signature: sign(held.body.razorpay_order_id, 'pay_after_expiry'),
       order_token: held.body.order_token,
     });
-    expect(late.status).toBe(201);
-    expect(late.body.order.total_amount).toBe(135);
+    expect(late.status).toBe(409);
+    expect(late.body.message).toBe(
+      'Coupon LASTONE has no use left for this payment, so no order was made: your payment of ₹135 has been refunded',
+    );
+    expect(orderCount()).toBe(before);
     expect(usedCount()).toBe(1);
+  });
+
+  describe('a once-per-student coupon on three payments', () => {
+    const openWelcome = (token: string) =>
+      api.call('POST', '/api/checkout/initiate-payment', {
+        token,
+        body: { order_type: 'pickup', cart_items: dosa(), coupon_code: 'WELCOME10' },
+      });
+    const confirmPaid = (token: string, opened: Answer, paymentId: string) =>
+      confirm(token, {
+        razorpay_order_id: opened.body.razorpay_order_id,
+        razorpay_payment_id: paymentId,
+        razorpay_signature: sign(opened.body.razorpay_order_id, paymentId),
+        order_token: opened.body.order_token,
+      });
+    const uses = (email: string) =>
+      api.app.corvento.db
+        .prepare(
+          `SELECT (SELECT used FROM coupon_user_uses cu JOIN users u ON u.id = cu.user_id
+                   WHERE u.email = @email AND cu.coupon_id = c.id) AS mine,
+                  (SELECT COUNT(*) FROM orders o JOIN users u ON u.id = o.user_id
+                   WHERE u.email = @email AND o.coupon_code = c.code) AS orders,
+                  c.used_count AS everyone
+           FROM coupons c WHERE c.code = 'WELCOME10'`,
+        )
+        .get({ email }) as { mine: number; orders: number; everyone: number };
+
+    it('keeps the hold of a payment the gateway reports paid, so the next opening is refused', async () => {
+      const token = await api.newStudent('welcome-paid@college.test');
+      const first = await openWelcome(token);
+      const paid = await api.call('POST', '/api/dev/gateway/pay', {
+        body: { key: 'rzp_test_key', order_id: first.body.razorpay_order_id },
+      });
+      expect(paid.status).toBe(200);
+      const second = await openWelcome(token);
+      expect(second.status).toBe(422);
+      expect(second.body.message).toBe('You have already used coupon WELCOME10');
+      const done = await confirm(token, { ...paid.body, order_token: first.body.order_token });
+      expect(done.status).toBe(201);
+      expect(done.body.order.discount).toBe(14);
+      expect(uses('welcome-paid@college.test')).toEqual({ mine: 1, orders: 1, everyone: 1 });
+    });
+
+    it('gives the discount to one paid payment and refunds the others whose hold lapsed', async () => {
+      const token = await api.newStudent('welcome-thrice@college.test');
+      // Each opening lets go of the one before: a gateway that has not reported them paid.
+      const opened = [];
+      for (let i = 0; i < 3; i += 1) {
+        const res = await openWelcome(token);
+        expect(res.status).toBe(200);
+        opened.push(res);
+      }
+      const before = orderCount();
+      const answers = [];
+      for (const [i, o] of opened.entries()) answers.push(await confirmPaid(token, o, `pay_w${i}`));
+      expect(answers.map((a) => a.status)).toEqual([409, 409, 201]);
+      expect(answers[2].body.order.discount).toBe(14);
+      for (const a of answers.slice(0, 2)) expect(a.body.message).toMatch(/has been refunded/);
+      expect(orderCount()).toBe(before + 1);
+      expect(uses('welcome-thrice@college.test')).toEqual({ mine: 1, orders: 1, everyone: 1 });
+      const refunds = api.app.corvento.db
+        .prepare('SELECT COUNT(*) AS n FROM payment_orders WHERE refund_id IS NOT NULL')
+        .get() as { n: number };
+      expect(refunds.n).toBe(2);
+      // The same confirmation again gets the same refusal and refunds nothing more.
+      const again = await confirmPaid(token, opened[0], 'pay_w0');
+      expect(again.status).toBe(409);
+      expect(again.body.message).toBe(answers[0].body.message);
+      expect(orderCount()).toBe(before + 1);
+    });
   });
 });
 
@@ -375,13 +449,13 @@ describe('the gateway webhook', () => {
     });
   });
 
-  const event = (orderId: string, paymentId: string, amount: number) =>
+  const event = (orderId: string, paymentId: string, amount: number, currency = 'INR') =>
     JSON.stringify({
       entity: 'event',
       event: 'payment.captured',
       payload: {
         payment: {
-          entity: { id: paymentId, order_id: orderId, amount, status: 'captured', currency: 'INR' },
+          entity: { id: paymentId, order_id: orderId, amount, status: 'captured', currency },
         },
       },
     });
@@ -450,6 +524,42 @@ describe('the gateway webhook', () => {
     const failed = JSON.stringify({ event: 'payment.failed', payload: {} });
     expect((await hook(failed)).status).toBe(200);
     expect((await hook(event('order_unknown', 'pay_x', 100))).status).toBe(200);
+    expect(orderCount()).toBe(before);
+  });
+
+  it('makes no order for a capture in another currency, signed and of the right amount', async () => {
+    const token = await api.newStudent('dollar-hook@college.test');
+    const opened = await initiate(token);
+    const before = orderCount();
+    const usd = await hook(event(opened.razorpay_order_id, 'pay_usd', opened.amount, 'USD'));
+    expect(usd.status).toBe(400);
+    expect(usd.body.message).toBe('The payment was taken in USD, not in INR: no order was made');
+    expect(orderCount()).toBe(before);
+    // The same payment in its own currency still makes its order.
+    expect((await hook(event(opened.razorpay_order_id, 'pay_inr', opened.amount))).status).toBe(
+      200,
+    );
+    expect(orderCount()).toBe(before + 1);
+  });
+
+  it('refuses the app’s confirmation of a payment the gateway took in another currency', async () => {
+    await api.close();
+    // The stand-in's webhook stays away, so only the app's confirmation speaks.
+    api = await startApi({
+      gatewayKeyId: 'rzp_test_key',
+      gatewayKeySecret: SECRET,
+      webhookDelayMs: 3_600_000,
+    });
+    const token = await api.newStudent('dollar-app@college.test');
+    const opened = await initiate(token);
+    const paid = await api.call('POST', '/api/dev/gateway/pay', {
+      body: { key: 'rzp_test_key', order_id: opened.razorpay_order_id, currency: 'USD' },
+    });
+    expect(paid.status).toBe(200);
+    const before = orderCount();
+    const res = await confirm(token, { ...paid.body, order_token: opened.order_token });
+    expect(res.status).toBe(422);
+    expect(res.body.message).toMatch(/taken in USD, not in INR/);
     expect(orderCount()).toBe(before);
   });
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { STUDENT, type TestApi, dishId, startApi } from './helpers';
+import { STUDENT, type TestApi, dishId, moveOrderTo, startApi } from './helpers';
 
 let api: TestApi;
 beforeAll(async () => {
@@ -158,7 +158,7 @@ describe('hostile texts', () => {
     });
     expect(order.status).toBe(201);
     const id = order.body.order.id;
-    await api.call('POST', `/api/dev/orders/${id}/status`, { body: { status: 'completed' } });
+    await moveOrderTo(api, id, 'completed');
     const review = await api.call('POST', `/api/orders/${id}/review`, {
       token,
       body: { rating: 3, comment: text },

@@ -6,7 +6,11 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { createHash } from 'node:crypto';
+
+import { PAYMENT_PAGE_SCRIPT } from '../../services/paymentPageScript';
 import { buildServer } from '../src/app';
+import { scriptHash } from '../src/pagePolicy';
 import { chooseEncoding } from '../src/webExport';
 import { STUDENT, TEST_SECRETS, type TestApi, VENDOR, startApi } from './helpers';
 
@@ -113,6 +117,44 @@ describe('secrets outside development', () => {
   });
 });
 
+describe('demo accounts outside development', () => {
+  const signIn = (who: { email: string; password: string }) =>
+    api.call('POST', '/api/auth/login', { body: who });
+
+  it('seeds none that sign in with the README passwords on an empty database', async () => {
+    api = await startApi({ dev: false });
+    for (const who of [STUDENT, VENDOR]) expect((await signIn(who)).status).toBe(401);
+    expect(api.app.corvento.seededAccounts).toEqual([]);
+    // The catalogue is still there.
+    expect((await api.call('GET', '/api/colleges')).status).toBe(200);
+  });
+
+  it('seeds the ones whose passwords are given as other settings', async () => {
+    api = await startApi({ dev: false, demoVendorPassword: 'a-vendor-pass-from-settings' });
+    expect((await signIn(STUDENT)).status).toBe(401);
+    expect((await signIn(VENDOR)).status).toBe(401);
+    const vendor = await signIn({ email: VENDOR.email, password: 'a-vendor-pass-from-settings' });
+    expect(vendor.status).toBe(200);
+    expect(api.app.corvento.seededAccounts).toEqual([
+      { label: 'vendor (Campus Bites)', email: VENDOR.email },
+    ]);
+  });
+
+  it('says at start-up which accounts were seeded', async () => {
+    const secrets = {
+      RAZORPAY_KEY_SECRET: 'k',
+      RAZORPAY_WEBHOOK_SECRET: 'w',
+      CORVENTO_CODE_SECRET: 'c',
+    };
+    const none = await runMain(secrets, /Seeded/);
+    expect(none.output).toMatch(/Seeded the demo data without demo accounts/);
+    const dev = await runMain({ CORVENTO_DEV: '1' }, /Seeded/);
+    expect(dev.output).toMatch(
+      /Seeded the demo data with the accounts student@corvento\.test \(student, verified\), unverified@corvento\.test .*vendor@corvento\.test/,
+    );
+  }, 30_000);
+});
+
 describe('slow and crowding clients', () => {
   it.each([
     ['a body that stops arriving', 'POST', 'Content-Length: 100\r\n\r\n{"em', false],
@@ -206,6 +248,46 @@ describe('small faults', () => {
     expect(res.status).toBe(400);
     expect(res.body).toEqual({ message: 'The address is not valid' });
     expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each<[string, string, number]>([
+    ['this machine by address', '127.0.0.1', 200],
+    ['this machine by name', 'localhost:8787', 200],
+    ['this machine over IPv6', '[::1]:8787', 200],
+    ['a name rebound to this machine', 'evil.example', 403],
+    ['a name that only starts like this machine', 'localhost.evil.example', 403],
+    ['an address that only starts like this machine', '127.0.0.1.evil.example', 403],
+  ])('answers a development call for %s (Host %j) with %i', async (_name, host, status) => {
+    const res = await api.call('GET', '/api/dev/mailbox?email=x@college.test', {
+      headers: { host },
+    });
+    expect(res.status).toBe(status);
+    if (status === 403) expect(res.body.message).toMatch(/own name/);
+  });
+
+  it('answers a development call under the configured public host too', async () => {
+    const lan = await startApi({ publicUrl: 'http://canteen-laptop.lan:8787' });
+    try {
+      const mailbox = (host: string) =>
+        lan.call('GET', '/api/dev/mailbox?email=x@college.test', { headers: { host } });
+      expect((await mailbox('canteen-laptop.lan:8787')).status).toBe(200);
+      expect((await mailbox('other.lan:8787')).status).toBe(403);
+    } finally {
+      await lan.close();
+    }
+  });
+
+  it('lets a phone on the network reach them by the server’s address, never by a name', async () => {
+    const remote = await startApi({ devRemote: true });
+    try {
+      const mailbox = (host: string) =>
+        remote.call('GET', '/api/dev/mailbox?email=x@college.test', { headers: { host } });
+      expect((await mailbox('192.168.1.20:8787')).status).toBe(200);
+      expect((await mailbox('[fd00::20]:8787')).status).toBe(200);
+      expect((await mailbox('rebound.example:8787')).status).toBe(403);
+    } finally {
+      await remote.close();
+    }
   });
 
   it('builds media addresses from the public address, never from the Host header', async () => {
@@ -353,6 +435,58 @@ describe('the web export', () => {
     expect(res.headers['cache-control']).toBe(cache);
     const body = res.headers['content-encoding'] === 'gzip' ? zlib.gunzipSync(res.body) : res.body;
     expect(body.toString()).toContain(content);
+  });
+
+  it.each(['/', '/order/12', '/_expo/static/js/web/entry-0123456789abcdef0123.js'])(
+    'serves %s under a content policy that lets only the app, the payment page and the gateway run',
+    async (url) => {
+      const res = await rawGet(api.origin, url);
+      expect(res.headers['x-frame-options']).toBe('DENY');
+      expect(res.headers['referrer-policy']).toBe('no-referrer');
+      const policy = Object.fromEntries(
+        String(res.headers['content-security-policy'])
+          .split(';')
+          .map((d) => d.trim().split(' '))
+          .map(([name, ...values]) => [name, values]),
+      );
+      expect(policy['frame-ancestors']).toEqual(["'none'"]);
+      expect(policy['object-src']).toEqual(["'none'"]);
+      // The payment page's script by its hash, the gateway's origins, and this server (the
+      // stand-in gateway in development); nothing inline else, no eval, no other site.
+      expect(policy['script-src']).toEqual([
+        "'self'",
+        scriptHash(PAYMENT_PAGE_SCRIPT),
+        'https://checkout.razorpay.com',
+        'https://api.razorpay.com',
+        api.origin,
+      ]);
+      expect(policy['frame-src']).toEqual(["'self'", ...policy['script-src'].slice(2)]);
+    },
+  );
+
+  it('keeps the hash in the policy true to the script the payment page runs', () => {
+    // The app's own test holds that the page's only inline script is this text.
+    const digest = createHash('sha256').update(PAYMENT_PAGE_SCRIPT).digest('base64');
+    expect(scriptHash(PAYMENT_PAGE_SCRIPT)).toBe(`'sha256-${digest}'`);
+  });
+
+  it('serves no file whose real path leaves the root through a link', async () => {
+    const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'corvento-outside-'));
+    try {
+      fs.writeFileSync(path.join(outside, 'secret.txt'), 'SECRET=3');
+      fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(dir, 'leak.txt'));
+      fs.symlinkSync(outside, path.join(dir, 'linked'));
+      fs.symlinkSync(path.join(dir, 'index.html'), path.join(dir, 'home.html'));
+      for (const url of ['/leak.txt', '/linked/secret.txt']) {
+        const res = await rawGet(api.origin, url);
+        expect([url, res.status]).toEqual([url, 404]);
+        expect(res.body.toString()).not.toContain('SECRET');
+      }
+      // A link that stays inside the root is served.
+      expect((await rawGet(api.origin, '/home.html')).status).toBe(200);
+    } finally {
+      fs.rmSync(outside, { recursive: true, force: true });
+    }
   });
 
   it.each(['/.env', '/.git/config', '/%2eenv', '/assets/.hidden'])(

@@ -13,13 +13,32 @@ interface Entry {
   pending: boolean;
 }
 
+/** Something attempts are counted against, under a key. */
+export interface Limiter {
+  /** Seconds until another try is allowed; 0 when allowed now. */
+  retryAfter(key: string): number;
+  /** Counts an attempt now, as running until it is released or settled. */
+  reserve(key: string): Attempt;
+}
+
+/**
+ * A lock that slows instead of refusing: past the limit each try waits this long after the last
+ * failure, doubling with every further failure up to the cap.
+ */
+export interface GrowingDelay {
+  firstMs: number;
+  maxMs: number;
+}
+
 /**
  * Attempts counted per key within a sliding window (kept in memory). An attempt is counted when
  * it starts, before any slow check, so guesses sent in parallel all see each other; one that
- * succeeds is given back. The table is bounded: stale keys are swept, and when it is still full
- * the keys that were quiet longest go first.
+ * succeeds is given back. Past the limit a key is refused until its failures leave the window,
+ * or, with a growing delay, until that delay since its last failure has passed. The table is
+ * bounded: stale keys are swept, and when it is still full the keys that were quiet longest go
+ * first.
  */
-export class FailureCounter {
+export class FailureCounter implements Limiter {
   private readonly attempts = new Map<string, Entry[]>();
 
   constructor(
@@ -27,6 +46,7 @@ export class FailureCounter {
     private readonly windowMs: number,
     private readonly now: () => number,
     private readonly maxKeys = MAX_TRACKED_KEYS,
+    private readonly delay?: GrowingDelay,
   ) {}
 
   private recent(key: string): Entry[] {
@@ -46,6 +66,14 @@ export class FailureCounter {
     if (list.length < this.limit) return 0;
     const failed = list.filter((e) => !e.pending);
     if (failed.length < this.limit) return 1;
+    if (this.delay) {
+      const past = failed.length - this.limit;
+      const wait = Math.min(this.delay.firstMs * 2 ** past, this.delay.maxMs);
+      const left = failed[failed.length - 1].at + wait - this.now();
+      // Attempts still running would add their own delay: wait for them first.
+      if (left <= 0) return list.length > failed.length ? 1 : 0;
+      return Math.ceil(left / 1000);
+    }
     return Math.max(
       1,
       Math.ceil((failed[failed.length - this.limit].at + this.windowMs - this.now()) / 1000),
@@ -107,9 +135,78 @@ export class FailureCounter {
   }
 }
 
+/**
+ * How many accounts one client address may fail on within a window. An account already failing
+ * from the address goes on (its own counter limits it); a new one past the limit is refused. So
+ * many people behind one address can mistype their own passwords, while one client cannot try a
+ * password on account after account.
+ */
+export class AccountSpread implements Limiter {
+  /** Per address: accounts with a failure or a running try, and when they were last tried. */
+  private readonly tried = new Map<
+    string,
+    Map<string, { at: number; running: number; failed: boolean }>
+  >();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly now: () => number,
+    private readonly maxKeys = MAX_TRACKED_KEYS,
+  ) {}
+
+  /** Keys are "<address> <account>". */
+  private split(key: string): [string, string] {
+    const i = key.indexOf(' ');
+    return [key.slice(0, i), key.slice(i + 1)];
+  }
+
+  private accounts(address: string) {
+    const since = this.now() - this.windowMs;
+    const map = this.tried.get(address) ?? new Map();
+    for (const [account, e] of map)
+      if (e.running === 0 && (!e.failed || e.at <= since)) map.delete(account);
+    if (map.size) this.tried.set(address, map);
+    else this.tried.delete(address);
+    return map;
+  }
+
+  retryAfter(key: string): number {
+    const [address, account] = this.split(key);
+    const map = this.accounts(address);
+    if (map.has(account) || map.size < this.limit) return 0;
+    const oldest = Math.min(...[...map.values()].filter((e) => e.running === 0).map((e) => e.at));
+    if (!Number.isFinite(oldest)) return 1;
+    return Math.max(1, Math.ceil((oldest + this.windowMs - this.now()) / 1000));
+  }
+
+  reserve(key: string): Attempt {
+    const [address, account] = this.split(key);
+    const map = this.accounts(address);
+    const entry = map.get(account) ?? { at: this.now(), running: 0, failed: false };
+    entry.running += 1;
+    map.set(account, entry);
+    this.tried.delete(address);
+    this.tried.set(address, map);
+    if (this.tried.size > this.maxKeys) this.tried.delete(this.tried.keys().next().value!);
+    let done = false;
+    const end = (failed: boolean) => {
+      if (done) return;
+      done = true;
+      entry.running -= 1;
+      if (failed) {
+        entry.failed = true;
+        entry.at = this.now();
+      }
+      this.accounts(address);
+    };
+    return { release: () => end(false), settle: () => end(true) };
+  }
+}
+
 /** Attempts that count against several keys at once (an account and a client address). */
 export class AttemptLimits {
-  constructor(private readonly counters: [FailureCounter, string][]) {}
+  constructor(private readonly counters: [Limiter, string][]) {}
 
   /** Seconds until every key allows a try; 0 when all do now. */
   retryAfter(): number {

@@ -17,7 +17,30 @@ export function openDatabase(dbPath: string): Db {
   db.pragma('busy_timeout = 5000');
   if (!inMemory) db.pragma('journal_mode = WAL');
   migrate(db);
+  cacheStatements(db);
   return db;
+}
+
+/** Statements kept compiled; past this many the cache starts afresh (a few SQL texts vary). */
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * Keeps each SQL text's compiled statement: the routes prepare their statements on every call,
+ * and compiling them was the largest single cost of a request under load. A statement holds no
+ * state between runs here (no iterators, no pluck or raw modes), so one can serve every caller.
+ */
+function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear();
+      statement = compile(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 function migrate(db: Db): void {

@@ -293,4 +293,15 @@ export const migrations: string[] = [
     PRIMARY KEY (key, day)
   );
   `,
+  `
+  -- The gateway's own word that it took money for a payment (the stand-in writes it when "Pay"
+  -- succeeds), and the refund of a payment whose coupon use could no longer be taken.
+  ALTER TABLE payment_orders ADD COLUMN gateway_payment_id TEXT;
+  ALTER TABLE payment_orders ADD COLUMN refund_id TEXT;
+  ALTER TABLE payment_orders ADD COLUMN refunded_at TEXT;
+  ALTER TABLE payment_orders ADD COLUMN refund_reason TEXT;
+  -- The payment's own currency, and the one the gateway says it took the money in.
+  ALTER TABLE payment_orders ADD COLUMN currency TEXT NOT NULL DEFAULT 'INR';
+  ALTER TABLE payment_orders ADD COLUMN gateway_currency TEXT;
+  `,
 ];

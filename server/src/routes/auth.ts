@@ -12,7 +12,8 @@ import {
   useCode,
 } from '../auth/codes';
 import { hashPassword, verifyPassword } from '../auth/crypto';
-import { AttemptLimits, FailureCounter } from '../auth/rateLimit';
+import { AccountSpread, AttemptLimits, FailureCounter } from '../auth/rateLimit';
+import { UNFINISHED, eraseAccount } from '../accountDeletion';
 import { attachPushToken, requireSession, startSession } from '../auth/session';
 import { type Context, isoNow } from '../context';
 import {
@@ -105,20 +106,31 @@ const deleteBody = z.object({
 });
 
 /** Orders in these states are still under way: the account stays until they are done. */
-const UNFINISHED = ['placed', 'accepted', 'preparing', 'ready'];
+
+function tooManyMessage(seconds: number): string {
+  if (seconds <= 1) return 'Too many sign-in attempts at once: try again in a moment';
+  if (seconds < 60) return `Too many sign-in attempts: try again in ${seconds} seconds`;
+  const minutes = Math.ceil(seconds / 60);
+  return `Too many sign-in attempts: try again in ${minutes} minute${minutes === 1 ? '' : 's'}`;
+}
 
 function mismatch(a: string, b: string) {
   if (a !== b) throw new HttpError(422, 'The password confirmation does not match');
 }
 
 export function authRoutes(app: FastifyInstance, ctx: Context) {
+  // Past the limit an account is slowed, not shut: a stranger who knows the address cannot keep
+  // its owner out, and the owner's right password works once the short wait is over.
   const byAccount = new FailureCounter(
     ctx.settings.loginMaxAttempts,
     ctx.settings.loginWindowMs,
     ctx.now,
+    undefined,
+    { firstMs: 1000, maxMs: ctx.settings.loginMaxDelayMs },
   );
-  const byAddress = new FailureCounter(
-    ctx.settings.loginMaxAttemptsPerAddress,
+  // A campus shares one address: it limits how many accounts fail from it, not how often.
+  const byAddress = new AccountSpread(
+    ctx.settings.loginAccountsPerAddress,
     ctx.settings.loginWindowMs,
     ctx.now,
   );
@@ -139,21 +151,13 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     password: string,
     stored: string | null,
   ): Promise<boolean> => {
+    const account = accountEmail.toLowerCase();
     const limits = new AttemptLimits([
-      [byAccount, accountEmail.toLowerCase()],
-      [byAddress, clientAddress(request)],
+      [byAccount, account],
+      [byAddress, `${clientAddress(request)} ${account}`],
     ]);
     const wait = limits.retryAfter();
-    if (wait > 0) {
-      const minutes = Math.ceil(wait / 60);
-      throw retryLater(
-        429,
-        wait <= 1
-          ? 'Too many sign-in attempts at once: try again in a moment'
-          : `Too many sign-in attempts: try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
-        wait,
-      );
-    }
+    if (wait > 0) throw retryLater(429, tooManyMessage(wait), wait);
     const attempt = limits.reserve();
     let ok = false;
     try {
@@ -426,6 +430,12 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     const session = requireSession(ctx, request);
     const body = parse(deleteBody, request.body);
     const { user } = session;
+    if (user.role === 'vendor') {
+      throw new HttpError(
+        403,
+        'A vendor account cannot be deleted in the app: its canteen and open orders must be handed over to another account first. Please contact support',
+      );
+    }
     const open = ctx.db
       .prepare(
         `SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status IN (${UNFINISHED.map(() => '?').join(', ')})`,
@@ -453,40 +463,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context) {
     if (!(await checkPassword(user.email, request, body.password, user.password_hash))) {
       throw new HttpError(422, 'The password is incorrect');
     }
-    ctx.db.transaction(() => {
-      // Checked again inside the transaction: an order placed meanwhile keeps the account.
-      const again = ctx.db
-        .prepare(
-          `SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status IN (${UNFINISHED.map(() => '?').join(', ')})`,
-        )
-        .get(user.id, ...UNFINISHED) as { n: number };
-      if (again.n > 0) {
-        throw new HttpError(409, 'You have an order that is not finished yet');
-      }
-      const now = isoNow(ctx);
-      for (const sql of [
-        'DELETE FROM sessions WHERE user_id = ?',
-        'DELETE FROM push_outbox WHERE user_id = ?',
-        'DELETE FROM cart_items WHERE user_id = ?',
-        'DELETE FROM favorites WHERE user_id = ?',
-        'DELETE FROM notifications WHERE user_id = ?',
-        'DELETE FROM otp_codes WHERE user_id = ?',
-        // What the student typed on the orders; the amounts and dishes stay.
-        `UPDATE orders SET delivery_address = NULL, delivery_mobile = NULL,
-           special_instructions = NULL WHERE user_id = ?`,
-      ]) {
-        ctx.db.prepare(sql).run(user.id);
-      }
-      ctx.db.prepare('DELETE FROM mailbox WHERE email = ?').run(user.email);
-      ctx.db.prepare('DELETE FROM code_sends WHERE email = ?').run(user.email);
-      // "!" is no scrypt record, so no password ever matches it.
-      ctx.db
-        .prepare(
-          `UPDATE users SET name = 'Deleted user', email = ?, phone = '', password_hash = '!',
-             is_active = 0, email_verified_at = NULL, updated_at = ? WHERE id = ?`,
-        )
-        .run(`deleted-${user.id}@deleted.invalid`, now, user.id);
-    })();
+    eraseAccount(ctx, user);
     return { message: 'Your account has been deleted' };
   });
 }

@@ -36,11 +36,15 @@ const capturedBody = z.object({
         id: z.string().min(1).max(100),
         order_id: z.string().min(1).max(100),
         amount: z.number().int(),
+        currency: z.string().max(10),
         status: z.string(),
       }),
     }),
   }),
 });
+
+const currencyMismatch = (taken: string, own: string) =>
+  `The payment was taken in ${taken.toUpperCase().slice(0, 10)}, not in ${own}: no order was made`;
 
 export function checkoutRoutes(app: FastifyInstance, ctx: Context) {
   app.post('/checkout/place-order', async (request, reply) => {
@@ -83,15 +87,21 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Context) {
     );
     if (!signed)
       throw new HttpError(422, 'The payment could not be verified: its signature is wrong');
-    ownPayment(ctx, user.id, body.razorpay_order_id, body.order_token);
+    const payment = ownPayment(ctx, user.id, body.razorpay_order_id, body.order_token);
+    // The gateway's record of the capture: money in another currency buys no order here.
+    if (
+      payment.gateway_payment_id === body.razorpay_payment_id &&
+      payment.gateway_currency &&
+      payment.gateway_currency !== payment.currency
+    ) {
+      throw new HttpError(422, currencyMismatch(payment.gateway_currency, payment.currency));
+    }
     if (ctx.dev && takeConfirmationFailure(ctx)) {
       throw new HttpError(503, 'The payment could not be confirmed just now: please try again');
     }
-    const { orderId, created } = settlePayment(
-      ctx,
-      body.razorpay_order_id,
-      body.razorpay_payment_id,
-    );
+    const settled = settlePayment(ctx, body.razorpay_order_id, body.razorpay_payment_id);
+    if (settled.refunded !== undefined) throw new HttpError(409, settled.refunded);
+    const { orderId, created } = settled;
     return reply.code(created ? 201 : 200).send({
       message: created ? 'Payment confirmed' : 'Payment already confirmed',
       order: orderRecord(ctx, request, findOrder(ctx, orderId)!),
@@ -134,7 +144,13 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Context) {
       if (entity.amount !== payment.amount) {
         throw new HttpError(400, 'The captured amount does not match the payment');
       }
-      const { orderId, created } = settlePayment(ctx, entity.order_id, entity.id);
+      if (entity.currency.toUpperCase() !== payment.currency) {
+        throw new HttpError(400, currencyMismatch(entity.currency, payment.currency));
+      }
+      const settled = settlePayment(ctx, entity.order_id, entity.id);
+      // Answered 200: the refund is done, so the gateway need not send the event again.
+      if (settled.refunded !== undefined) return { message: settled.refunded };
+      const { orderId, created } = settled;
       return { message: created ? 'Order created' : 'Order already created', order_id: orderId };
     });
   });

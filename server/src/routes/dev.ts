@@ -1,3 +1,5 @@
+import { type IntervalHistogram, monitorEventLoopDelay } from 'node:perf_hooks';
+
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
@@ -20,7 +22,21 @@ const payBody = z.object({
   key: text('key', 100),
   order_id: text('order_id', 100),
   amount: z.unknown().optional(),
+  currency: z.string().max(10).optional(),
 });
+
+const loops = new WeakMap<Context, IntervalHistogram>();
+
+/** One event-loop delay monitor per server, shared by the two addresses of the dev calls. */
+function loopMonitor(ctx: Context): IntervalHistogram {
+  let loop = loops.get(ctx);
+  if (!loop) {
+    loop = monitorEventLoopDelay({ resolution: 10 });
+    loop.enable();
+    loops.set(ctx, loop);
+  }
+  return loop;
+}
 
 /** Development helpers; registered only when the development flag is on. */
 export function devRoutes(app: FastifyInstance, ctx: Context) {
@@ -62,6 +78,22 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
     pending.add(timer);
   };
 
+  // How long the event loop was held up, since the server started or the last reset: the soak
+  // prints it beside the calls' latencies.
+  const loop = loopMonitor(ctx);
+  app.addHook('onClose', async () => loop.disable());
+  const ms = (ns: number) => Math.round(ns / 1e4) / 100;
+  app.get('/event-loop', async () => ({
+    samples: loop.count,
+    p50_ms: ms(loop.percentile(50)),
+    p99_ms: ms(loop.percentile(99)),
+    max_ms: ms(loop.max),
+  }));
+  app.post('/event-loop/reset', async () => {
+    loop.reset();
+    return { message: 'Event-loop delay reset' };
+  });
+
   app.post('/fail-next-confirmation', async () => {
     failNextConfirmation(ctx);
     return { message: 'The next payment confirmation will be refused once' };
@@ -79,9 +111,6 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
     const order = findOrder(ctx, pathId(request, 'Order'));
     if (!order) throw new HttpError(404, 'Order not found');
     const { status } = parse(statusBody, request.body);
-    if (order.status === status) {
-      throw new HttpError(422, `The order is already ${STATUS_LABELS[status]}`);
-    }
     changeStatus(ctx, order, status);
     return {
       message: `Order moved to ${STATUS_LABELS[status]}`,
@@ -128,12 +157,21 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
       throw new HttpError(422, 'The amount does not match the order');
     }
     const paymentId = newGatewayId('pay');
+    // Like a gateway that takes any currency it is asked for; the server checks it on capture.
+    const currency = (body.currency ?? payment.currency).toUpperCase();
+    // The gateway's own ledger: the server asks it whether an open payment was paid, and how.
+    ctx.db
+      .prepare(
+        'UPDATE payment_orders SET gateway_payment_id = ?, gateway_currency = ? WHERE id = ?',
+      )
+      .run(paymentId, currency, payment.id);
     // The gateway also tells the server itself, a little after the page hears of it.
     sendWebhookLater(
       capturedEvent({
         id: paymentId,
         order_id: body.order_id,
         amount: payment.amount,
+        currency,
         created_at: Date.now(),
       }),
     );

@@ -67,14 +67,14 @@ export function orderRoutes(app: FastifyInstance, ctx: Context) {
   app.put('/orders/:id/cancel', async (request) => {
     const { user } = requireStudent(ctx, request);
     const order = ownOrder(ctx, user.id, pathId(request, 'Order'));
-    // The status is checked again in the update, so a vendor's move in between wins.
-    if (order.status !== 'placed' || !changeStatus(ctx, order, 'cancelled', 'placed')) {
-      const now = ownOrder(ctx, user.id, order.id);
+    // The student's own cancel is narrower than the table: only before the canteen accepts.
+    if (order.status !== 'placed') {
       throw new HttpError(
         422,
-        `Only an order that is still placed can be cancelled; this one is ${STATUS_LABELS[now.status] ?? now.status}`,
+        `Only an order that is still placed can be cancelled; this one is ${STATUS_LABELS[order.status] ?? order.status}`,
       );
     }
+    changeStatus(ctx, order, 'cancelled');
     return {
       message: 'Order cancelled',
       order: orderRecord(ctx, request, ownOrder(ctx, user.id, order.id)),
@@ -187,16 +187,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context) {
     const order = findOrder(ctx, pathId(request, 'Order'));
     if (!order || !shop || order.vendor_id !== shop.id) throw new HttpError(404, 'Order not found');
     const { status } = parse(vendorStatusBody, request.body);
-    if (order.status === 'cancelled') {
-      throw new HttpError(422, 'This order has been cancelled');
-    }
-    if (order.status === status) {
-      throw new HttpError(422, `The order is already ${STATUS_LABELS[status]}`);
-    }
-    // Checked again in the update: a cancellation in between wins.
-    if (!changeStatus(ctx, order, status, order.status)) {
-      throw new HttpError(409, 'The order changed meanwhile: reload it');
-    }
+    changeStatus(ctx, order, status);
     return {
       message: `Order moved to ${STATUS_LABELS[status]}`,
       order: orderRecord(ctx, request, findOrder(ctx, order.id)!),

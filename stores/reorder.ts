@@ -3,11 +3,11 @@
  * the server prices them as they stand today. Dishes that are gone from the menu or unavailable
  * are left out and reported by name, so that the screen can say so once.
  */
-import { setQuantity, whenCartQueueIdle } from '@/stores/cartQueue';
-import { useCartStore } from '@/stores/useCartStore';
+import { errorMessage } from '@/services/apiClient';
+import { getMenuItem } from '@/services/vendorService';
 
-import { errorMessage } from './apiClient';
-import { getMenuItem } from './vendorService';
+import { setQuantity, whenCartQueueIdle } from './cartQueue';
+import { useCartStore } from './useCartStore';
 
 export interface ReorderLine {
   menu_item_id: number;

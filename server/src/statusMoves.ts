@@ -1,0 +1,68 @@
+import { type OrderStatus, STATUS_LABELS } from './notifications';
+
+export type OrderType = 'pickup' | 'delivery';
+
+/** One allowed move of an order's status, for the order types named. */
+export interface StatusMove {
+  from: OrderStatus;
+  to: OrderStatus;
+  orderTypes: readonly OrderType[];
+}
+
+const BOTH: readonly OrderType[] = ['pickup', 'delivery'];
+
+/**
+ * Every move an order's status may make; any other is refused, whoever asks. Forward only, one
+ * step at a time, and a cancellation only before the food is ready (a paid order cancelled is
+ * refunded, so a cancellation after the hand-over would give the money back for food eaten).
+ */
+export const STATUS_MOVES: readonly StatusMove[] = [
+  { from: 'placed', to: 'accepted', orderTypes: BOTH },
+  { from: 'accepted', to: 'preparing', orderTypes: BOTH },
+  { from: 'preparing', to: 'ready', orderTypes: BOTH },
+  { from: 'ready', to: 'picked_up', orderTypes: ['pickup'] },
+  { from: 'ready', to: 'delivered', orderTypes: ['delivery'] },
+  { from: 'picked_up', to: 'completed', orderTypes: ['pickup'] },
+  { from: 'delivered', to: 'completed', orderTypes: ['delivery'] },
+  { from: 'placed', to: 'cancelled', orderTypes: BOTH },
+  { from: 'accepted', to: 'cancelled', orderTypes: BOTH },
+  { from: 'preparing', to: 'cancelled', orderTypes: BOTH },
+];
+
+export function findMove(
+  from: OrderStatus,
+  to: OrderStatus,
+  orderType: OrderType,
+): StatusMove | undefined {
+  return STATUS_MOVES.find(
+    (m) => m.from === from && m.to === to && m.orderTypes.includes(orderType),
+  );
+}
+
+/** Why a move is refused, naming both statuses; undefined when the table allows it. */
+export function moveRefusal(from: OrderStatus, to: OrderStatus, orderType: OrderType) {
+  if (findMove(from, to, orderType)) return undefined;
+  const label = (s: OrderStatus) => STATUS_LABELS[s] ?? s;
+  if (from === to) return `The order is already ${label(to)}`;
+  const kind = STATUS_MOVES.some((m) => m.from === from && m.to === to)
+    ? `A ${orderType} order`
+    : 'An order';
+  return `${kind} that is ${label(from)} cannot be moved to ${label(to)}`;
+}
+
+/** The moves from placed to a status along the table, for the order's type (tools and tests). */
+export function pathTo(to: OrderStatus, orderType: OrderType): OrderStatus[] {
+  const path: OrderStatus[] = [];
+  let at: OrderStatus = 'placed';
+  const forward = STATUS_MOVES.filter(
+    (m) => m.to !== 'cancelled' && m.orderTypes.includes(orderType),
+  );
+  while (at !== to) {
+    if (to === 'cancelled' && at === 'placed') return [...path, 'cancelled'];
+    const next = forward.find((m) => m.from === at);
+    if (!next) return [];
+    at = next.to;
+    path.push(at);
+  }
+  return path;
+}
