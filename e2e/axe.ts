@@ -16,7 +16,8 @@ export interface AxeViolation {
 /** The violations of the WCAG 2.1 A/AA rules on the page as it is drawn now. */
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   if (!(await page.evaluate('typeof window.axe === "object"'))) {
-    await page.addScriptTag({ content: AXE_SOURCE });
+    // Evaluated rather than added as a script tag: the app's content policy refuses inline scripts.
+    await page.evaluate(`${AXE_SOURCE};0`);
   }
   // A string, not a function: the test transform would add helpers the page lacks.
   const run = [

@@ -64,7 +64,7 @@ describe('cart', () => {
     await page.getByPlaceholder('Search restaurants or dishes...').fill('  SAMO');
     await page.getByText('Results for "SAMO"', { exact: false }).waitFor();
     await page.getByLabel('Add Samosa (2 pcs)', { exact: true }).first().click();
-    await page.getByText(/^View Cart · 4 items {2}· {2}Rs\./).waitFor();
+    await page.getByText(/^View Cart · 4 items {2}· {2}₹/).waitFor();
 
     // Every tap counted once on the server's cart.
     const priced = await serverCart();
