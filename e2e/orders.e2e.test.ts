@@ -99,17 +99,10 @@ it('a cash order placed with the Orders tab open appears in the history and open
   // Back in the tabs, the history shows the new order at the top, without a pull.
   await page.goBack();
   await ordersTab(page).click();
-  const first = page.getByTestId('orderCard.card').first();
-  await page
-    .getByRole('button', {
-      name: new RegExp(
-        `^#${escape(newest.order_number)} Order Placed Campus Bites 1 item · Pickup`,
-      ),
-    })
-    .first()
-    .waitFor();
+  // The first card of the history, named from its own texts (number, status, canteen, size).
+  const first = page.getByRole('button', { name: /^#/ }).first();
   await expect(first.textContent()).resolves.toMatch(
-    new RegExp(`^#${escape(newest.order_number)}`),
+    new RegExp(`^#${escape(newest.order_number)}Order PlacedCampus Bites1 item · Pickup`),
   );
   await first.getByText('Order Placed').waitFor();
   await first.click();
@@ -151,7 +144,7 @@ it('cancels an order while it is placed', async () => {
   await dialog.getByText('Yes, Cancel', { exact: true }).click();
 
   await page.getByText('Order cancelled').waitFor();
-  await page.getByText('Cancelled', { exact: true }).waitFor();
+  await page.getByTestId('order.detail').getByText('Cancelled', { exact: true }).waitFor();
   expect(await page.getByText('Order Progress').count()).toBe(0);
   expect(await page.getByText('Cancel Order', { exact: true }).count()).toBe(0);
   expect((await serverOrder(order.id)).status).toBe('cancelled');
