@@ -101,7 +101,7 @@ describe.each(PHONE_SIZES)('at %j', (size) => {
     await openCart(page);
     await page.getByText('From South Spice Canteen', { exact: true }).waitFor();
     expect(await page.getByText('Veg Thali', { exact: true }).count()).toBe(0);
-    await page.getByRole('button', { name: /^Proceed to Checkout · ₹130.00\.00$/ }).waitFor();
+    await page.getByRole('button', { name: /^Proceed to Checkout · ₹130\.00$/ }).waitFor();
   });
 
   it('tells why a dead code gives nothing, and never says it applied', async () => {
