@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import * as dialog from '@/core/dialog';
+import { type StatusKey, lightColors } from '@/core/theme';
 import * as toast from '@/core/toast';
 import OrderDetailScreen from '@/routes/order/[id]';
 import { useNotificationStore } from '@/stores/useNotificationStore';
@@ -103,11 +104,11 @@ describe('a failed first load', () => {
 });
 
 describe('by status', () => {
-  it.each<[string, string, string, boolean[], string[], string[]]>([
+  it.each<[string, string, StatusKey, boolean[], string[], string[]]>([
     [
       'placed',
       'Order Placed',
-      '#3b82f6',
+      'placed',
       [true, false, false, false, false],
       ['Cancel Order'],
       ['Write a Review', 'Order Again'],
@@ -115,7 +116,7 @@ describe('by status', () => {
     [
       'accepted',
       'Accepted',
-      '#8b5cf6',
+      'accepted',
       [true, true, false, false, false],
       [],
       ['Cancel Order', 'Write a Review', 'Order Again'],
@@ -123,7 +124,7 @@ describe('by status', () => {
     [
       'picked_up',
       'Picked Up',
-      '#6366f1',
+      'picked_up',
       [false, false, false, false, false],
       [],
       ['Cancel Order', 'Write a Review'],
@@ -131,7 +132,7 @@ describe('by status', () => {
     [
       'delivered',
       'Delivered',
-      '#22c55e',
+      'delivered',
       [true, true, true, true, true],
       ['Write a Review', 'Order Again'],
       ['Cancel Order'],
@@ -139,20 +140,22 @@ describe('by status', () => {
     [
       'on_the_way',
       'on_the_way',
-      '#6b7280',
+      'unknown',
       [false, false, false, false, false],
       [],
       ['Cancel Order', 'Write a Review'],
     ],
   ])(
-    '%s: pill %s in %s, steps reached, actions offered and not',
-    async (status, label, color, reached, offered, absent) => {
+    '%s: pill %s in the %s status tokens, steps reached, actions offered and not',
+    async (status, label, key, reached, offered, absent) => {
       setOrder(5, { status });
       await openDetail();
       // The header's pill comes first; the progress card may repeat the label as a step.
       const pill = screen.getAllByText(label)[0];
-      expect(pill).toHaveStyle({ color });
-      expect(pill.parent?.parent).toHaveStyle({ backgroundColor: `${color}20` });
+      expect(pill).toHaveStyle({ color: lightColors.status[key].text });
+      expect(pill.parent?.parent).toHaveStyle({
+        backgroundColor: lightColors.status[key].background,
+      });
       expect(screen.getByText('Order Progress')).toBeTruthy();
       expect(reachedSteps()).toEqual(reached);
       for (const title of offered) expect(screen.getByText(title)).toBeTruthy();
@@ -208,7 +211,7 @@ describe('the header, bill and delivery card', () => {
     expect(screen.getByText('Platform Fee')).toBeTruthy();
     expect(screen.getByText('Coupon (WELCOME10)')).toBeTruthy();
     expect(screen.getByText('− ₹12.50')).toBeTruthy();
-    expect(screen.getByText('₹132.63')).toHaveStyle({ color: '#f97316' });
+    expect(screen.getByText('₹132.63')).toHaveStyle({ color: lightColors.accentText });
     expect(screen.getByText('ONLINE')).toBeTruthy();
   });
 
@@ -311,7 +314,9 @@ describe('"Cancel Order"', () => {
       type: 'error',
       text1: 'Only an order that is still placed can be cancelled; this one is Accepted',
     });
-    expect(screen.getAllByText('Order Placed')[0]).toHaveStyle({ color: '#3b82f6' });
+    expect(screen.getAllByText('Order Placed')[0]).toHaveStyle({
+      color: lightColors.status.placed.text,
+    });
     expect(screen.getByText('Cancel Order')).toBeEnabled();
   });
 });

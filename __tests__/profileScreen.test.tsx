@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Linking, Modal, StyleSheet } from 'react-native';
 
-import { ACCENT, DEVELOPER_URL, SITE_URL } from '@/core/config';
+import { DEVELOPER_URL, SITE_URL } from '@/core/config';
+import { lightColors } from '@/core/theme';
 import { apiClient } from '@/services/apiClient';
 import { useAuthStore, type User } from '@/stores/useAuthStore';
 import { setupApiServer } from '@/test/apiServer';
@@ -96,23 +97,32 @@ describe('the menu', () => {
   });
 
   it.each([
-    ['My Orders', 'receipt-outline', ACCENT, true],
-    ['Favourites', 'heart-outline', ACCENT, true],
-    ['Notifications', 'notifications-outline', ACCENT, true],
-    ['Change Password', 'lock-closed-outline', ACCENT, true],
-    ['Privacy Policy', 'shield-checkmark-outline', ACCENT, true],
-    ['Terms of Service', 'document-text-outline', ACCENT, true],
-    ['Logout', 'log-out-outline', '#ef4444', false],
-    ['Delete Account', 'trash-outline', '#ef4444', false],
-  ])('draws "%s" with the %s icon in %s (chevron: %s)', async (label, icon, color, chevron) => {
-    await openProfile();
-    const icons = within(button(label))
-      .UNSAFE_getAllByType(Ionicons)
-      .map((i) => [i.props.name, i.props.color]);
-    expect(icons).toEqual([[icon, color], ...(chevron ? [['chevron-forward', '#9ca3af']] : [])]);
-    const labelColor = StyleSheet.flatten(within(button(label)).getByText(label).props.style).color;
-    expect(labelColor === '#ef4444').toBe(!chevron);
-  });
+    ['My Orders', 'receipt-outline', 'accentText', true],
+    ['Favourites', 'heart-outline', 'accentText', true],
+    ['Notifications', 'notifications-outline', 'accentText', true],
+    ['Change Password', 'lock-closed-outline', 'accentText', true],
+    ['Privacy Policy', 'shield-checkmark-outline', 'accentText', true],
+    ['Terms of Service', 'document-text-outline', 'accentText', true],
+    ['Logout', 'log-out-outline', 'danger', false],
+    ['Delete Account', 'trash-outline', 'danger', false],
+  ] as const)(
+    'draws "%s" with the %s icon in %s (chevron: %s)',
+    async (label, icon, token, chevron) => {
+      const color = lightColors[token];
+      await openProfile();
+      const icons = within(button(label))
+        .UNSAFE_getAllByType(Ionicons)
+        .map((i) => [i.props.name, i.props.color]);
+      expect(icons).toEqual([
+        [icon, color],
+        ...(chevron ? [['chevron-forward', lightColors.iconSubtle]] : []),
+      ]);
+      const labelColor = StyleSheet.flatten(
+        within(button(label)).getByText(label).props.style,
+      ).color;
+      expect(labelColor === lightColors.danger).toBe(!chevron);
+    },
+  );
 
   it.each([
     ['My Orders', 'Orders screen', '/orders'],

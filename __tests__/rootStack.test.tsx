@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { lightColors } from '@/core/theme';
 import { serveUnavailableApi, shellRoutes } from '@/test/appRoutes';
 import { resetDevice, storeSession } from '@/test/device';
 import { student } from '@/test/landing';
@@ -48,8 +49,9 @@ it.each([
     title,
     hidden: false,
     hideBackButton: noBack,
-    color: '#f97316',
-    titleColor: '#f97316',
+    // The accent as text, so the title reads on the header.
+    color: lightColors.accentText,
+    titleColor: lightColors.accentText,
   });
 });
 

@@ -16,7 +16,8 @@ import {
 } from 'react-native';
 
 import { Input, type InputProps } from '@/components/Input';
-import { ACCENT } from '@/core/config';
+import type { ThemeColors } from '@/core/theme';
+import { useThemedStyles } from '@/core/useTheme';
 
 type AuthLinkProps = Omit<PressableProps, 'style' | 'children'> & {
   title: string;
@@ -28,6 +29,7 @@ const LINK_SLOP = { top: 15, bottom: 15, left: 6, right: 6 };
 
 /** A text link in the accent colour, as the sign-in screens draw them. */
 export function AuthLink({ title, style, ...pressable }: AuthLinkProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Pressable accessibilityRole="link" hitSlop={LINK_SLOP} style={style} {...pressable}>
       <Text style={styles.link}>{title}</Text>
@@ -37,6 +39,7 @@ export function AuthLink({ title, style, ...pressable }: AuthLinkProps) {
 
 /** The line under a sign-in form: a short question and the link that answers it. */
 export function AuthFooter({ prompt, children }: { prompt: string; children: ReactNode }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.footer}>
       <Text style={styles.footerText}>{prompt}</Text>
@@ -96,6 +99,7 @@ export function AuthForm({
   subtitleStyle,
   children,
 }: AuthFormProps) {
+  const styles = useThemedStyles(makeStyles);
   const router = useRouter();
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(auth)/login'));
 
@@ -126,16 +130,17 @@ export function AuthForm({
   );
 }
 
-const styles = StyleSheet.create({
-  flex: { flex: 1, backgroundColor: '#ffffff' },
-  content: { flexGrow: 1, padding: 24 },
-  contentCentered: { justifyContent: 'center' },
-  back: { alignSelf: 'flex-start', marginBottom: 24 },
-  title: { fontSize: 28, fontWeight: '700', color: '#111827' },
-  subtitle: { fontSize: 15, color: '#6b7280', marginTop: 6, marginBottom: 28 },
-  centeredText: { textAlign: 'center' },
-  centeredSubtitle: { textAlign: 'center', marginBottom: 32 },
-  link: { color: ACCENT, fontWeight: '600', fontSize: 14 },
-  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
-  footerText: { color: '#6b7280', fontSize: 14 },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    flex: { flex: 1, backgroundColor: colors.surface },
+    content: { flexGrow: 1, padding: 24 },
+    contentCentered: { justifyContent: 'center' },
+    back: { alignSelf: 'flex-start', marginBottom: 24 },
+    title: { fontSize: 28, fontWeight: '700', color: colors.text },
+    subtitle: { fontSize: 15, color: colors.textMuted, marginTop: 6, marginBottom: 28 },
+    centeredText: { textAlign: 'center' },
+    centeredSubtitle: { textAlign: 'center', marginBottom: 32 },
+    link: { color: colors.accentText, fontWeight: '600', fontSize: 14 },
+    footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
+    footerText: { color: colors.textMuted, fontSize: 14 },
+  });

@@ -1,15 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { lightColors } from '@/core/theme';
+
 import { Button, type ButtonVariant } from './Button';
 
 describe('Button', () => {
   it.each<[ButtonVariant, string]>([
-    ['primary', '#fff'],
-    ['danger', '#fff'],
-    ['outline', '#f97316'],
-    ['ghost', '#f97316'],
+    ['primary', lightColors.onAccent],
+    ['danger', lightColors.onDanger],
+    ['outline', lightColors.accentText],
+    ['ghost', lightColors.accentText],
   ])(
-    'while loading, a %s button shows a %s busy indicator with its label, dimmed and inert',
+    'while loading, a %s button shows a busy indicator in %s with its label, dimmed and inert',
     (variant, colour) => {
       const onPress = jest.fn();
       render(<Button title="Pay" variant={variant} loading onPress={onPress} />);
@@ -49,10 +51,13 @@ describe('Button', () => {
   });
 
   it.each([
-    ['primary', { backgroundColor: '#f97316' }],
-    ['outline', { backgroundColor: 'transparent', borderWidth: 2, borderColor: '#f97316' }],
-    ['ghost', { backgroundColor: '#fff7ed' }],
-    ['danger', { backgroundColor: '#ef4444' }],
+    ['primary', { backgroundColor: lightColors.accent }],
+    [
+      'outline',
+      { backgroundColor: 'transparent', borderWidth: 2, borderColor: lightColors.accent },
+    ],
+    ['ghost', { backgroundColor: lightColors.accentSoft }],
+    ['danger', { backgroundColor: lightColors.danger }],
   ] as const)('draws the %s look', (variant, look) => {
     render(<Button title="Look" variant={variant} />);
     expect(screen.getByRole('button', { name: 'Look' })).toHaveStyle(look);

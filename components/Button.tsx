@@ -8,7 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ACCENT } from '@/core/config';
+import type { ThemeColors } from '@/core/theme';
+import { useThemedStyles } from '@/core/useTheme';
 
 export type ButtonVariant = 'primary' | 'outline' | 'ghost' | 'danger';
 export type ButtonSize = 'sm' | 'md' | 'lg';
@@ -24,35 +25,37 @@ export type ButtonProps = Omit<PressableProps, 'style' | 'children'> & {
   style?: StyleProp<ViewStyle>;
 };
 
-const LOOKS: Record<
+const makeLooks = (
+  colors: ThemeColors,
+): Record<
   ButtonVariant,
   { fill: ViewStyle; pressedFill: ViewStyle; label: string; indicator: string }
-> = {
+> => ({
   primary: {
-    fill: { backgroundColor: ACCENT },
-    pressedFill: { backgroundColor: '#ea580c' },
-    label: '#ffffff',
-    indicator: '#fff',
+    fill: { backgroundColor: colors.accent },
+    pressedFill: { backgroundColor: colors.accentPressed },
+    label: colors.onAccent,
+    indicator: colors.onAccent,
   },
   outline: {
-    fill: { backgroundColor: 'transparent', borderWidth: 2, borderColor: ACCENT },
+    fill: { backgroundColor: colors.transparent, borderWidth: 2, borderColor: colors.accent },
     pressedFill: {},
-    label: ACCENT,
-    indicator: ACCENT,
+    label: colors.accentText,
+    indicator: colors.accentText,
   },
   ghost: {
-    fill: { backgroundColor: '#fff7ed' },
-    pressedFill: { backgroundColor: '#ffedd5' },
-    label: ACCENT,
-    indicator: ACCENT,
+    fill: { backgroundColor: colors.accentSoft },
+    pressedFill: { backgroundColor: colors.accentSoftPressed },
+    label: colors.accentText,
+    indicator: colors.accentText,
   },
   danger: {
-    fill: { backgroundColor: '#ef4444' },
-    pressedFill: { backgroundColor: '#dc2626' },
-    label: '#ffffff',
-    indicator: '#fff',
+    fill: { backgroundColor: colors.danger },
+    pressedFill: { backgroundColor: colors.dangerPressed },
+    label: colors.onDanger,
+    indicator: colors.onDanger,
   },
-};
+});
 
 // `slop` extends the touch area of the smaller sizes to 48 dp without changing how they look.
 const SIZES: Record<ButtonSize, { box: ViewStyle; fontSize: number; slop: number }> = {
@@ -72,7 +75,8 @@ export function Button({
   style,
   ...rest
 }: ButtonProps) {
-  const look = LOOKS[variant];
+  const look = useThemedStyles(makeLooks)[variant];
+  const styles = useThemedStyles(makeStyles);
   const inert = Boolean(disabled) || loading;
   return (
     <Pressable
@@ -108,16 +112,17 @@ export function Button({
   );
 }
 
-const styles = StyleSheet.create({
-  base: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 12,
-  },
-  fullWidth: { alignSelf: 'stretch', width: '100%' },
-  pressed: { opacity: 0.8 },
-  disabled: { opacity: 0.6 },
-  indicator: { marginRight: 8 },
-  label: { fontWeight: '600' },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    base: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: 12,
+    },
+    fullWidth: { alignSelf: 'stretch', width: '100%' },
+    pressed: { opacity: 0.8 },
+    disabled: { opacity: 0.6 },
+    indicator: { marginRight: 8 },
+    label: { fontWeight: '600' },
+  });

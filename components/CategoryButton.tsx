@@ -1,51 +1,59 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ACCENT } from '@/core/config';
+import { type ThemeColors, lightColors } from '@/core/theme';
+import { useTheme, useThemedStyles } from '@/core/useTheme';
 import { ALL_CATEGORY } from '@/screens/catalogue';
 
 export interface CategoryMeta {
   name: string;
   emoji: string;
-  background: string;
 }
 
-/** Decoration of the category buttons; the categories offered come from the menu items. */
+/** Decoration of the category buttons; the categories offered come from the menu items. Each
+ * disc's colour is the theme's `category` token of the same name. */
 export const CATEGORY_TABLE: readonly CategoryMeta[] = [
-  { name: ALL_CATEGORY, emoji: '🍽\uFE0F', background: ACCENT },
-  { name: 'Meals', emoji: '🍱', background: '#fef3c7' },
-  { name: 'Biryani', emoji: '🍚', background: '#fef9c3' },
-  { name: 'South Indian', emoji: '🥘', background: '#fde8d8' },
-  { name: 'Thali', emoji: '🍛', background: '#fff7ed' },
-  { name: 'Snacks', emoji: '🥨', background: '#fdf4ff' },
-  { name: 'Sandwiches', emoji: '🥪', background: '#f0fdf4' },
-  { name: 'Burgers', emoji: '🍔', background: '#fff7ed' },
-  { name: 'Pizza', emoji: '🍕', background: '#fef2f2' },
-  { name: 'Chinese', emoji: '🍜', background: '#fef9c3' },
-  { name: 'Rolls', emoji: '🌯', background: '#ecfdf5' },
-  { name: 'Pasta', emoji: '🍝', background: '#fef3c7' },
-  { name: 'Starters', emoji: '🍢', background: '#eff6ff' },
-  { name: 'Fast Food', emoji: '🌮', background: '#fff1f2' },
-  { name: 'Drinks', emoji: '🥤', background: '#eff6ff' },
-  { name: 'Chai', emoji: '☕', background: '#fdf6ec' },
-  { name: 'Juices', emoji: '🍹', background: '#f0fdf4' },
-  { name: 'Sweets', emoji: '🍮', background: '#fce7f3' },
-  { name: 'Ice Cream', emoji: '🍦', background: '#f0f9ff' },
-  { name: 'Salads', emoji: '🥗', background: '#f0fdf4' },
-  { name: 'Noodles', emoji: '🍝', background: '#fefce8' },
-  { name: 'Soup', emoji: '🍲', background: '#fff7ed' },
-  { name: 'Combos', emoji: '🎁', background: '#f5f3ff' },
+  { name: ALL_CATEGORY, emoji: '🍽\uFE0F' },
+  { name: 'Meals', emoji: '🍱' },
+  { name: 'Biryani', emoji: '🍚' },
+  { name: 'South Indian', emoji: '🥘' },
+  { name: 'Thali', emoji: '🍛' },
+  { name: 'Snacks', emoji: '🥨' },
+  { name: 'Sandwiches', emoji: '🥪' },
+  { name: 'Burgers', emoji: '🍔' },
+  { name: 'Pizza', emoji: '🍕' },
+  { name: 'Chinese', emoji: '🍜' },
+  { name: 'Rolls', emoji: '🌯' },
+  { name: 'Pasta', emoji: '🍝' },
+  { name: 'Starters', emoji: '🍢' },
+  { name: 'Fast Food', emoji: '🌮' },
+  { name: 'Drinks', emoji: '🥤' },
+  { name: 'Chai', emoji: '☕' },
+  { name: 'Juices', emoji: '🍹' },
+  { name: 'Sweets', emoji: '🍮' },
+  { name: 'Ice Cream', emoji: '🍦' },
+  { name: 'Salads', emoji: '🥗' },
+  { name: 'Noodles', emoji: '🍝' },
+  { name: 'Soup', emoji: '🍲' },
+  { name: 'Combos', emoji: '🎁' },
 ];
 
-/** The look of a category that is not in the table. */
-export const OTHER_CATEGORY: Omit<CategoryMeta, 'name'> = { emoji: '🍴', background: '#f3f4f6' };
+/** The emoji of a category that is not in the table. */
+export const OTHER_CATEGORY_EMOJI = '🍴';
 
-/** Emoji and background of a category: exact name first, then the first match ignoring case. */
-export function getCategoryMeta(name: string): Omit<CategoryMeta, 'name'> {
+/**
+ * Emoji and disc colour of a category in the theme given (light by default): exact name first,
+ * then the first match ignoring case.
+ */
+export function getCategoryMeta(
+  name: string,
+  colors: ThemeColors = lightColors,
+): { emoji: string; background: string } {
   const exact = CATEGORY_TABLE.find((entry) => entry.name === name);
   const lower = name.toLowerCase();
   const entry = exact ?? CATEGORY_TABLE.find((e) => e.name.toLowerCase() === lower);
-  return entry ? { emoji: entry.emoji, background: entry.background } : OTHER_CATEGORY;
+  if (!entry) return { emoji: OTHER_CATEGORY_EMOJI, background: colors.category.other };
+  return { emoji: entry.emoji, background: colors.category[entry.name] ?? colors.category.other };
 }
 
 /** The width of one category button, so a row can find a button's place without measuring. */
@@ -70,7 +78,9 @@ export const CategoryButton = memo(function CategoryButton({
   /** Spacing of the button within its row. */
   style?: StyleProp<ViewStyle>;
 }) {
-  const meta = getCategoryMeta(name);
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  const meta = getCategoryMeta(name, colors);
   return (
     <Pressable
       accessibilityRole="button"
@@ -83,7 +93,7 @@ export const CategoryButton = memo(function CategoryButton({
         aria-hidden
         style={[
           styles.disc,
-          { backgroundColor: selected ? ACCENT : meta.background },
+          { backgroundColor: selected ? colors.accent : meta.background },
           selected && styles.discSelected,
         ]}
       >
@@ -96,23 +106,24 @@ export const CategoryButton = memo(function CategoryButton({
   );
 });
 
-const styles = StyleSheet.create({
-  category: { width: CATEGORY_BUTTON_WIDTH, alignItems: 'center' },
-  disc: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  discSelected: {
-    elevation: 4,
-    shadowColor: ACCENT,
-    shadowOpacity: 0.35,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-  },
-  emoji: { fontSize: 24 },
-  name: { marginTop: 6, fontSize: 12, textAlign: 'center', color: '#374151' },
-  nameSelected: { color: ACCENT, fontWeight: '700' },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    category: { width: CATEGORY_BUTTON_WIDTH, alignItems: 'center' },
+    disc: {
+      width: 56,
+      height: 56,
+      borderRadius: 28,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    discSelected: {
+      elevation: 4,
+      shadowColor: colors.accent,
+      shadowOpacity: 0.35,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 3 },
+    },
+    emoji: { fontSize: 24 },
+    name: { marginTop: 6, fontSize: 12, textAlign: 'center', color: colors.textBody },
+    nameSelected: { color: colors.accentText, fontWeight: '700' },
+  });

@@ -10,13 +10,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT } from '@/core/config';
 import { formatAmount } from '@/core/format';
 import { isMissing, readNumber } from '@/core/readings';
 import type { Coupon } from '@/services/cartService';
+import type { ThemeColors } from '@/core/theme';
+import { useTheme, useThemedStyles } from '@/core/useTheme';
 
 import { Button } from './Button';
-import { SheetModal, sheetStyles } from './SheetModal';
+import { SheetModal, useSheetStyles } from './SheetModal';
 
 export interface CouponSheetProps {
   visible: boolean;
@@ -55,12 +56,14 @@ export function couponChips(coupon: Coupon): string[] {
 }
 
 function CouponCard({ coupon, onApply }: { coupon: Coupon; onApply(code: string): void }) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const description = shown(coupon.description);
   return (
     <View style={styles.card} testID="checkout.coupons.card">
       <View style={styles.cardHead}>
         <View style={styles.codeRow}>
-          <Ionicons aria-hidden name="pricetag" size={16} color={ACCENT} />
+          <Ionicons aria-hidden name="pricetag" size={16} color={colors.accentText} />
           <Text style={styles.code}>{coupon.code}</Text>
         </View>
         <Text style={styles.discount}>{discountLabel(coupon)}</Text>
@@ -87,6 +90,9 @@ function CouponCard({ coupon, onApply }: { coupon: Coupon; onApply(code: string)
 
 /** The sheet of coupons on offer; the system back and the backdrop close it. */
 export function CouponSheet({ visible, loading, coupons, onClose, onApply }: CouponSheetProps) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  const sheetStyles = useSheetStyles();
   const { height } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
   return (
@@ -109,17 +115,17 @@ export function CouponSheet({ visible, loading, coupons, onClose, onApply }: Cou
               accessibilityRole="button"
               accessibilityLabel="Close"
             >
-              <Ionicons aria-hidden name="close" size={24} color="#374151" />
+              <Ionicons aria-hidden name="close" size={24} color={colors.textBody} />
             </Pressable>
           </View>
           {loading ? (
             <View style={[styles.state, { paddingBottom: 32 + bottom }]}>
-              <ActivityIndicator size="large" color={ACCENT} />
+              <ActivityIndicator size="large" color={colors.accentText} />
               <Text style={styles.stateText}>Loading coupons…</Text>
             </View>
           ) : coupons.length === 0 ? (
             <View style={[styles.state, { paddingBottom: 32 + bottom }]}>
-              <Ionicons aria-hidden name="pricetag-outline" size={40} color="#d1d5db" />
+              <Ionicons aria-hidden name="pricetag-outline" size={40} color={colors.decorative} />
               <Text style={styles.stateText}>No coupons available right now</Text>
             </View>
           ) : (
@@ -135,51 +141,57 @@ export function CouponSheet({ visible, loading, coupons, onClose, onApply }: Cou
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  head: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e7eb',
-  },
-  title: { fontSize: 18, fontWeight: '700', color: '#111827', flexShrink: 1 },
-  state: { alignItems: 'center', justifyContent: 'center', paddingTop: 32, paddingHorizontal: 24 },
-  stateText: { marginTop: 12, fontSize: 15, color: '#6b7280', textAlign: 'center' },
-  list: { padding: 16 },
-  card: {
-    minHeight: 96,
-    borderWidth: 1,
-    borderColor: '#fed7aa',
-    borderStyle: 'dashed',
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 12,
-    backgroundColor: '#fffbf5',
-  },
-  cardHead: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    flexWrap: 'wrap',
-  },
-  codeRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  code: { marginLeft: 6, fontSize: 16, fontWeight: '700', color: '#111827' },
-  discount: { fontSize: 15, fontWeight: '700', color: '#16a34a' },
-  description: { marginTop: 6, fontSize: 14, color: '#4b5563' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-  chip: {
-    marginRight: 6,
-    marginBottom: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 10,
-    backgroundColor: '#f3f4f6',
-    fontSize: 12,
-    color: '#4b5563',
-  },
-  apply: { alignSelf: 'flex-end', marginTop: 4 },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
+    head: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 16,
+      paddingVertical: 14,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.border,
+    },
+    title: { fontSize: 18, fontWeight: '700', color: colors.text, flexShrink: 1 },
+    state: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingTop: 32,
+      paddingHorizontal: 24,
+    },
+    stateText: { marginTop: 12, fontSize: 15, color: colors.textMuted, textAlign: 'center' },
+    list: { padding: 16 },
+    card: {
+      minHeight: 96,
+      borderWidth: 1,
+      borderColor: colors.accentBorderSoft,
+      borderStyle: 'dashed',
+      borderRadius: 12,
+      padding: 12,
+      marginBottom: 12,
+      backgroundColor: colors.accentWash,
+    },
+    cardHead: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      flexWrap: 'wrap',
+    },
+    codeRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+    code: { marginLeft: 6, fontSize: 16, fontWeight: '700', color: colors.text },
+    discount: { fontSize: 15, fontWeight: '700', color: colors.successText },
+    description: { marginTop: 6, fontSize: 14, color: colors.textSecondary },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+    chip: {
+      marginRight: 6,
+      marginBottom: 6,
+      paddingHorizontal: 8,
+      paddingVertical: 3,
+      borderRadius: 10,
+      backgroundColor: colors.surfaceMuted,
+      fontSize: 12,
+      color: colors.textSecondary,
+    },
+    apply: { alignSelf: 'flex-end', marginTop: 4 },
+  });

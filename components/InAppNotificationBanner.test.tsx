@@ -3,6 +3,8 @@ import { router } from 'expo-router';
 import { Animated, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { lightColors } from '@/core/theme';
+
 import { setupApiServer } from '../test/apiServer';
 import { useNotificationStore, type NotificationBanner } from '../stores/useNotificationStore';
 import {
@@ -259,10 +261,12 @@ it('does not dismiss a newer banner that arrives while the old one slides out', 
 });
 
 it.each([
-  ['order_accepted', '#f0fdf4', '#22c55e20'],
-  ['order_cancelled', '#fef2f2', '#ef444420'],
-  ['promo_blast', '#fff7ed', '#f9731620'],
-])('draws type %s on %s with a disc of %s', (type, background, disc) => {
+  ['order_accepted', 'order_accepted'],
+  ['order_cancelled', 'order_cancelled'],
+  ['promo_blast', 'other'],
+] as const)('draws type %s in the %s notification tokens', (type, kind) => {
+  const { color, background } = lightColors.notification[kind];
+  const disc = `${color}20`;
   renderBanner();
   show(makeBanner({ type }));
   const cardStyle = StyleSheet.flatten(card().props.style) as Record<string, unknown>;

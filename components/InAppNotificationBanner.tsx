@@ -13,6 +13,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { orderHref } from '@/services/pushTapRoute';
 import { useNotificationStore } from '@/stores/useNotificationStore';
+import type { ThemeColors } from '@/core/theme';
+import { useTheme, useThemedStyles } from '@/core/useTheme';
 
 import { cardLabel } from './cardLabel';
 import { discColor, notificationLook, notificationOrderId } from './notificationLook';
@@ -33,6 +35,8 @@ const SWIPE_DISMISS = 20;
  * opens its order (or the notifications screen).
  */
 export function InAppNotificationBanner() {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const banner = useNotificationStore((s) => s.banner);
   const { top } = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
@@ -111,7 +115,7 @@ export function InAppNotificationBanner() {
   );
 
   if (!banner) return null;
-  const look = notificationLook(banner.type);
+  const look = notificationLook(banner.type, colors);
 
   const onPress = () => {
     cancelTimer();
@@ -167,47 +171,48 @@ export function InAppNotificationBanner() {
           onPress={onClose}
           style={styles.close}
         >
-          <TabIcon name="close" size={20} color="#6b7280" />
+          <TabIcon name="close" size={20} color={colors.textMuted} />
         </Pressable>
       </Pressable>
     </Animated.View>
   );
 }
 
-const styles = StyleSheet.create({
-  frame: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
-    zIndex: 1000,
-    elevation: 10,
-  },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 68,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
-    borderRadius: 16,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e5e7eb',
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 8,
-  },
-  pressed: { opacity: 0.95 },
-  disc: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '700', color: '#111827' },
-  message: { marginTop: 2, fontSize: 13, color: '#4b5563' },
-  close: { marginLeft: 8, padding: 4 },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    frame: {
+      position: 'absolute',
+      left: 12,
+      right: 12,
+      zIndex: 1000,
+      elevation: 10,
+    },
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 68,
+      paddingVertical: 12,
+      paddingHorizontal: 12,
+      borderRadius: 16,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.border,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.12,
+      shadowRadius: 12,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 8,
+    },
+    pressed: { opacity: 0.95 },
+    disc: {
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: 12,
+    },
+    texts: { flex: 1 },
+    title: { fontSize: 15, fontWeight: '700', color: colors.text },
+    message: { marginTop: 2, fontSize: 13, color: colors.textSecondary },
+    close: { marginLeft: 8, padding: 4 },
+  });

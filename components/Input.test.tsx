@@ -3,6 +3,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import type { TextInput } from 'react-native';
 
+import { lightColors } from '@/core/theme';
+
 import { Input } from './Input';
 
 beforeAll(() => Ionicons.loadFont());
@@ -24,7 +26,7 @@ describe('Input', () => {
   it('shows the error under the box and turns its border red', () => {
     render(<Input label="Phone" error="Phone is required" placeholder="Phone" />);
     expect(screen.getByText('Phone is required')).toBeOnTheScreen();
-    expect(screen.getByPlaceholderText('Phone')).toHaveStyle({ borderColor: '#ef4444' });
+    expect(screen.getByPlaceholderText('Phone')).toHaveStyle({ borderColor: lightColors.danger });
   });
 
   it('draws no error line for an empty error text', () => {
@@ -35,17 +37,19 @@ describe('Input', () => {
     );
     expect(texts).toHaveLength(1);
     expect(texts[0]).toHaveTextContent('Phone');
-    expect(screen.getByPlaceholderText('Phone')).toHaveStyle({ borderColor: '#d1d5db' });
+    expect(screen.getByPlaceholderText('Phone')).toHaveStyle({
+      borderColor: lightColors.borderStrong,
+    });
   });
 
   it('turns an erroneous box to the accent colour while focused, red again after', () => {
     render(<Input label="Phone" error="Phone is required" placeholder="Phone" />);
     const box = screen.getByPlaceholderText('Phone');
     fireEvent(box, 'focus');
-    expect(box).toHaveStyle({ borderColor: '#f97316' });
+    expect(box).toHaveStyle({ borderColor: lightColors.accentBorder });
     expect(screen.getByText('Phone is required')).toBeOnTheScreen();
     fireEvent(box, 'blur');
-    expect(box).toHaveStyle({ borderColor: '#ef4444' });
+    expect(box).toHaveStyle({ borderColor: lightColors.danger });
   });
 
   it('masks a secret field until its eye is pressed, and masks it again', () => {
@@ -70,10 +74,10 @@ describe('Input', () => {
     const box = screen.getByPlaceholderText('Code');
 
     fireEvent(box, 'focus');
-    expect(box).toHaveStyle({ borderColor: '#f97316' });
+    expect(box).toHaveStyle({ borderColor: lightColors.accentBorder });
     expect(onFocus).toHaveBeenCalled();
     fireEvent(box, 'blur');
-    expect(box).toHaveStyle({ borderColor: '#d1d5db' });
+    expect(box).toHaveStyle({ borderColor: lightColors.borderStrong });
     expect(onBlur).toHaveBeenCalled();
   });
 

@@ -11,7 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { ACCENT } from '@/core/config';
+import type { ThemeColors } from '@/core/theme';
+import { useTheme, useThemedStyles } from '@/core/useTheme';
 
 export type InputProps = Omit<TextInputProps, 'style'> & {
   label?: string;
@@ -27,6 +28,8 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
   { label, required = false, error, style, onFocus, onBlur, secureTextEntry, ...rest },
   ref,
 ) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const [focused, setFocused] = useState(false);
   // A secret field masks its text until the eye in the field is pressed.
   const [revealed, setRevealed] = useState(false);
@@ -43,7 +46,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
       <View>
         <TextInput
           ref={ref}
-          placeholderTextColor="#9ca3af"
+          placeholderTextColor={colors.placeholder}
           accessibilityLabel={label}
           {...rest}
           secureTextEntry={secret && !revealed}
@@ -75,7 +78,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
               aria-hidden
               name={revealed ? 'eye-off-outline' : 'eye-outline'}
               size={20}
-              color="#6b7280"
+              color={colors.textMuted}
             />
           </Pressable>
         ) : null}
@@ -85,33 +88,34 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
   );
 });
 
-const styles = StyleSheet.create({
-  block: { marginBottom: 16 },
-  label: { marginBottom: 6, fontSize: 14, fontWeight: '600', color: '#374151' },
-  required: { color: '#ef4444' },
-  box: {
-    borderWidth: 1,
-    borderColor: '#d1d5db',
-    borderRadius: 12,
-    backgroundColor: '#ffffff',
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
-    color: '#111827',
-  },
-  // Focus wins over the error colour: the box being typed in is always the accent one; the
-  // error line under it keeps the fault in view.
-  boxError: { borderColor: '#ef4444' },
-  boxFocused: { borderColor: ACCENT },
-  boxWithToggle: { paddingRight: 46 },
-  toggle: {
-    position: 'absolute',
-    right: 0,
-    top: 0,
-    bottom: 0,
-    width: 46,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  error: { marginTop: 4, fontSize: 12, color: '#ef4444' },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    block: { marginBottom: 16 },
+    label: { marginBottom: 6, fontSize: 14, fontWeight: '600', color: colors.textBody },
+    required: { color: colors.danger },
+    box: {
+      borderWidth: 1,
+      borderColor: colors.borderStrong,
+      borderRadius: 12,
+      backgroundColor: colors.surface,
+      paddingHorizontal: 14,
+      paddingVertical: 12,
+      fontSize: 16,
+      color: colors.text,
+    },
+    // Focus wins over the error colour: the box being typed in is always the accent one; the
+    // error line under it keeps the fault in view.
+    boxError: { borderColor: colors.danger },
+    boxFocused: { borderColor: colors.accentBorder },
+    boxWithToggle: { paddingRight: 46 },
+    toggle: {
+      position: 'absolute',
+      right: 0,
+      top: 0,
+      bottom: 0,
+      width: 46,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    error: { marginTop: 4, fontSize: 12, color: colors.danger },
+  });

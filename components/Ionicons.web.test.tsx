@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 
 import { useFirstScreenDrawn, useMarkFirstScreenDrawn } from '@/core/firstScreen';
 
+import { lightColors } from '@/core/theme';
+
 import Ionicons from './Ionicons.web';
 
 const eye = String.fromCodePoint(Number(Ionicons.glyphMap['eye-outline']));
@@ -12,7 +14,7 @@ function FirstScreen() {
   return (
     <>
       <Text>{useFirstScreenDrawn() ? 'drawn' : 'drawing'}</Text>
-      <Ionicons name="eye-outline" size={20} color="#6b7280" />
+      <Ionicons name="eye-outline" size={20} color={lightColors.textMuted} />
     </>
   );
 }
@@ -38,7 +40,7 @@ describe('icons in the browser', () => {
   });
 
   it('on screens after the first, are drawn at once', () => {
-    render(<Ionicons name="eye-outline" size={20} color="#6b7280" />);
+    render(<Ionicons name="eye-outline" size={20} color={lightColors.textMuted} />);
     expect(screen.getByText(eye)).toBeOnTheScreen();
   });
 

@@ -1,11 +1,11 @@
 import Ionicons from '@/components/Ionicons';
+import type { ThemeColors } from '@/core/theme';
+import { useTheme, useThemedStyles } from '@/core/useTheme';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT } from '@/core/config';
-
-import { SheetModal, sheetStyles } from './SheetModal';
+import { SheetModal, useSheetStyles } from './SheetModal';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -31,6 +31,9 @@ export function LegalSheet({
   onClose,
   onOpenWebsite,
 }: LegalSheetProps) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  const sheetStyles = useSheetStyles();
   const { height } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
   const blocks = text.split('\n\n');
@@ -46,7 +49,7 @@ export function LegalSheet({
           aria-label={title}
         >
           <View style={styles.header}>
-            <Ionicons aria-hidden name={icon} size={22} color={ACCENT} />
+            <Ionicons aria-hidden name={icon} size={22} color={colors.accentText} />
             <Text style={styles.title} role="heading">
               {title}
             </Text>
@@ -57,7 +60,7 @@ export function LegalSheet({
               onPress={onClose}
               style={styles.close}
             >
-              <Ionicons aria-hidden name="close" size={24} color="#374151" />
+              <Ionicons aria-hidden name="close" size={24} color={colors.textBody} />
             </Pressable>
           </View>
           <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 24 + bottom }]}>
@@ -87,7 +90,7 @@ export function LegalSheet({
               style={({ pressed }) => [styles.link, pressed && styles.pressed]}
             >
               <Text style={styles.linkText}>View on website</Text>
-              <Ionicons aria-hidden name="open-outline" size={16} color={ACCENT} />
+              <Ionicons aria-hidden name="open-outline" size={16} color={colors.accentText} />
             </Pressable>
           </ScrollView>
         </View>
@@ -96,33 +99,39 @@ export function LegalSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'flex-end' },
-  backdropTouch: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 20,
-    paddingVertical: 16,
-    borderBottomWidth: 1,
-    borderBottomColor: '#f3f4f6',
-  },
-  title: { flex: 1, fontSize: 18, fontWeight: '700', color: '#111827' },
-  close: { padding: 2 },
-  body: { paddingHorizontal: 20, paddingTop: 16 },
-  section: { marginBottom: 16 },
-  heading: { fontSize: 15, fontWeight: '700', color: '#111827', marginBottom: 6 },
-  paragraph: { fontSize: 14, lineHeight: 21, color: '#4b5563', marginBottom: 16 },
-  sectionText: { fontSize: 14, lineHeight: 21, color: '#4b5563' },
-  link: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    minHeight: 44,
-    marginTop: 8,
-  },
-  pressed: { opacity: 0.7 },
-  linkText: { fontSize: 15, fontWeight: '600', color: ACCENT, textDecorationLine: 'underline' },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'flex-end' },
+    backdropTouch: { flex: 1 },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      paddingHorizontal: 20,
+      paddingVertical: 16,
+      borderBottomWidth: 1,
+      borderBottomColor: colors.borderSubtle,
+    },
+    title: { flex: 1, fontSize: 18, fontWeight: '700', color: colors.text },
+    close: { padding: 2 },
+    body: { paddingHorizontal: 20, paddingTop: 16 },
+    section: { marginBottom: 16 },
+    heading: { fontSize: 15, fontWeight: '700', color: colors.text, marginBottom: 6 },
+    paragraph: { fontSize: 14, lineHeight: 21, color: colors.textSecondary, marginBottom: 16 },
+    sectionText: { fontSize: 14, lineHeight: 21, color: colors.textSecondary },
+    link: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 6,
+      minHeight: 44,
+      marginTop: 8,
+    },
+    pressed: { opacity: 0.7 },
+    linkText: {
+      fontSize: 15,
+      fontWeight: '600',
+      color: colors.accentText,
+      textDecorationLine: 'underline',
+    },
+  });

@@ -1,4 +1,6 @@
 import Ionicons from '@/components/Ionicons';
+import type { ThemeColors } from '@/core/theme';
+import { useTheme, useThemedStyles } from '@/core/useTheme';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AccentRefreshControl } from './AccentRefreshControl';
@@ -23,12 +25,14 @@ export function loadFailedText(what: string): string {
  * the screen's empty state (which would blame the data for the network).
  */
 export function LoadFailedView({ what, onRetry, retrying = false }: LoadFailedViewProps) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   return (
     <ScrollView
       contentContainerStyle={styles.content}
       refreshControl={<AccentRefreshControl refreshing={retrying} onRefresh={onRetry} />}
     >
-      <Ionicons aria-hidden name="alert-circle" size={56} color="#d1d5db" />
+      <Ionicons aria-hidden name="alert-circle" size={56} color={colors.decorative} />
       <Text style={styles.text} accessibilityRole="alert">
         {loadFailedText(what)}
       </Text>
@@ -37,20 +41,21 @@ export function LoadFailedView({ what, onRetry, retrying = false }: LoadFailedVi
   );
 }
 
-const styles = StyleSheet.create({
-  content: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-    backgroundColor: '#f9fafb',
-  },
-  text: {
-    marginTop: 12,
-    marginBottom: 20,
-    fontSize: 15,
-    lineHeight: 22,
-    color: '#374151',
-    textAlign: 'center',
-  },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    content: {
+      flexGrow: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 32,
+      backgroundColor: colors.background,
+    },
+    text: {
+      marginTop: 12,
+      marginBottom: 20,
+      fontSize: 15,
+      lineHeight: 22,
+      color: colors.textBody,
+      textAlign: 'center',
+    },
+  });

@@ -11,11 +11,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ACCENT } from '@/core/config';
 import { formatAmount } from '@/core/format';
 import { readFlag, textOf } from '@/core/readings';
 import type { MenuItem } from '@/services/vendorService';
 import { useLineBusy } from '@/stores/cartQueue';
+import type { ThemeColors } from '@/core/theme';
+import { useTheme, useThemedStyles } from '@/core/useTheme';
 
 type Props = {
   item: MenuItem;
@@ -60,6 +61,7 @@ function cssUrl(uri: string): string {
  * needs no measuring.
  */
 function DishPicture({ uri }: { uri: string }) {
+  const styles = useThemedStyles(makeStyles);
   if (Platform.OS === 'web') {
     // `backgroundImage` is a style react-native-web hands to the browser; React Native's types lack it.
     const picture = { backgroundImage: cssUrl(uri) } as ViewStyle;
@@ -76,6 +78,8 @@ function DishPicture({ uri }: { uri: string }) {
 }
 
 function MenuItemCardView({ item, qty, onAdd, onRemove, testID, vendorName, closed }: Props) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const description = textOf(item.description) ?? '';
   // A change of this line waits in the cart queue: say so, but keep taking taps (each counts once).
   const busy = useLineBusy(item.id);
@@ -86,7 +90,7 @@ function MenuItemCardView({ item, qty, onAdd, onRemove, testID, vendorName, clos
         <DishPicture uri={item.image} />
       ) : (
         <View style={[styles.image, styles.placeholder]} testID="menuItemCard.image.placeholder">
-          <Ionicons name="fast-food" size={28} color={ACCENT} aria-hidden />
+          <Ionicons name="fast-food" size={28} color={colors.accentText} aria-hidden />
         </View>
       )}
       <View style={styles.body}>
@@ -121,7 +125,7 @@ function MenuItemCardView({ item, qty, onAdd, onRemove, testID, vendorName, clos
           {busy && item.is_available ? (
             <ActivityIndicator
               size="small"
-              color={ACCENT}
+              color={colors.accentText}
               style={styles.busy}
               accessibilityLabel={`Updating ${item.name}`}
               testID="menuItemCard.busy"
@@ -179,65 +183,70 @@ function MenuItemCardView({ item, qty, onAdd, onRemove, testID, vendorName, clos
 /** One dish with its price and cart control; redrawn only when its own props change. */
 export const MenuItemCard = memo(MenuItemCardView);
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    // Grows with large system text; the design's height at the usual size.
-    minHeight: MENU_ITEM_CARD_HEIGHT - 12,
-    marginBottom: 12,
-    padding: 10,
-    borderRadius: 12,
-    backgroundColor: '#ffffff',
-    borderWidth: 1,
-    borderColor: '#f3f4f6',
-  },
-  image: { width: 80, height: 80, borderRadius: 10 },
-  // Web only: the picture as a background, centred and cropped to fill, as `resizeMode="cover"`.
-  cover: {
-    backgroundSize: 'cover',
-    backgroundPosition: 'center',
-    backgroundRepeat: 'no-repeat',
-  } as ViewStyle,
-  placeholder: { backgroundColor: '#fff7ed', alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  vegMark: {
-    width: 14,
-    height: 14,
-    borderWidth: 1.5,
-    borderColor: '#16a34a',
-    borderRadius: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 6,
-  },
-  vegDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#16a34a' },
-  name: { flex: 1, fontSize: 15, fontWeight: '600', color: '#111827' },
-  description: { fontSize: 12, color: '#6b7280', marginTop: 2 },
-  vendorName: { fontSize: 12, fontWeight: '600', color: '#4b5563', marginTop: 2 },
-  busy: { marginLeft: 'auto', marginRight: 8 },
-  controlBusy: { opacity: 0.6 },
-  controlOff: { opacity: 0.4 },
-  closed: { color: '#dc2626' },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  price: { fontSize: 15, fontWeight: '700', color: ACCENT },
-  unavailable: { fontSize: 12, color: '#ef4444', fontStyle: 'italic' },
-  addButton: {
-    paddingHorizontal: 18,
-    paddingVertical: 6,
-    borderRadius: 8,
-    borderWidth: 1.5,
-    borderColor: ACCENT,
-    backgroundColor: '#fff7ed',
-  },
-  addText: { color: ACCENT, fontWeight: '700', fontSize: 14 },
-  stepper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 8,
-    backgroundColor: ACCENT,
-  },
-  stepButton: { paddingHorizontal: 10, paddingVertical: 4 },
-  stepText: { color: '#ffffff', fontSize: 18, fontWeight: '700' },
-  qty: { color: '#ffffff', fontWeight: '700', minWidth: 20, textAlign: 'center' },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      // Grows with large system text; the design's height at the usual size.
+      minHeight: MENU_ITEM_CARD_HEIGHT - 12,
+      marginBottom: 12,
+      padding: 10,
+      borderRadius: 12,
+      backgroundColor: colors.surface,
+      borderWidth: 1,
+      borderColor: colors.borderSubtle,
+    },
+    image: { width: 80, height: 80, borderRadius: 10 },
+    // Web only: the picture as a background, centred and cropped to fill, as `resizeMode="cover"`.
+    cover: {
+      backgroundSize: 'cover',
+      backgroundPosition: 'center',
+      backgroundRepeat: 'no-repeat',
+    } as ViewStyle,
+    placeholder: {
+      backgroundColor: colors.accentSoft,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    body: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
+    titleRow: { flexDirection: 'row', alignItems: 'center' },
+    vegMark: {
+      width: 14,
+      height: 14,
+      borderWidth: 1.5,
+      borderColor: colors.veg,
+      borderRadius: 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: 6,
+    },
+    vegDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.veg },
+    name: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
+    description: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
+    vendorName: { fontSize: 12, fontWeight: '600', color: colors.textSecondary, marginTop: 2 },
+    busy: { marginLeft: 'auto', marginRight: 8 },
+    controlBusy: { opacity: 0.6 },
+    controlOff: { opacity: 0.4 },
+    closed: { color: colors.danger },
+    bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    price: { fontSize: 15, fontWeight: '700', color: colors.accentText },
+    unavailable: { fontSize: 12, color: colors.danger, fontStyle: 'italic' },
+    addButton: {
+      paddingHorizontal: 18,
+      paddingVertical: 6,
+      borderRadius: 8,
+      borderWidth: 1.5,
+      borderColor: colors.accent,
+      backgroundColor: colors.accentSoft,
+    },
+    addText: { color: colors.accentText, fontWeight: '700', fontSize: 14 },
+    stepper: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: 8,
+      backgroundColor: colors.accent,
+    },
+    stepButton: { paddingHorizontal: 10, paddingVertical: 4 },
+    stepText: { color: colors.onAccent, fontSize: 18, fontWeight: '700' },
+    qty: { color: colors.onAccent, fontWeight: '700', minWidth: 20, textAlign: 'center' },
+  });

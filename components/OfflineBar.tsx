@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsOnline } from '@/core/connectivity';
 import { formatUpdatedAt } from '@/core/format';
+import type { ThemeColors } from '@/core/theme';
+import { useThemedStyles } from '@/core/useTheme';
 
 import { useShownDataTime } from './LastUpdated';
 
@@ -14,6 +16,7 @@ export const OFFLINE_TEXT = "You're offline";
  * and lets every touch through, so nothing on show moves or stops working when it comes and goes.
  */
 export function OfflineBar() {
+  const styles = useThemedStyles(makeStyles);
   const online = useIsOnline();
   const shownAt = useShownDataTime();
   const { top } = useSafeAreaInsets();
@@ -44,19 +47,20 @@ export function OfflineBar() {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    // Above the screens, below the notification banner and the toasts.
-    zIndex: 900,
-    elevation: 9,
-    backgroundColor: '#374151',
-    alignItems: 'center',
-    paddingBottom: 4,
-  },
-  text: { color: '#ffffff', fontSize: 13, fontWeight: '600', paddingTop: 4 },
-  updated: { color: '#e5e7eb', fontSize: 12 },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    bar: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      // Above the screens, below the notification banner and the toasts.
+      zIndex: 900,
+      elevation: 9,
+      backgroundColor: colors.inverseSurface,
+      alignItems: 'center',
+      paddingBottom: 4,
+    },
+    text: { color: colors.inverseText, fontSize: 13, fontWeight: '600', paddingTop: 4 },
+    updated: { color: colors.inverseTextMuted, fontSize: 12 },
+  });

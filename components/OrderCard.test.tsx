@@ -4,6 +4,8 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { normalizeOrder } from '@/services/orderService';
 import { orderItemRecord, orderRecord } from '@/test/fixtures/orders';
 
+import { type StatusKey, lightColors } from '@/core/theme';
+
 import { OrderCard } from './OrderCard';
 
 function showCard(raw: Record<string, unknown>) {
@@ -24,7 +26,7 @@ const twoLines = [orderItemRecord({ id: 1, quantity: 3 }), orderItemRecord({ id:
 it('draws the number, status, vendor, size, amount and date rows', () => {
   showCard({ id: 42, order_type: 'delivery', total_amount: 170.5, items: twoLines });
   expect(screen.getByText('#CV260305-0042')).toBeTruthy();
-  expect(screen.getByText('Order Placed')).toHaveStyle({ color: '#3b82f6' });
+  expect(screen.getByText('Order Placed')).toHaveStyle({ color: lightColors.status.placed.text });
   expect(screen.getByText('Campus Bites')).toBeTruthy();
   expect(screen.getByText('2 items · Delivery')).toBeTruthy();
   expect(screen.getByText('₹170.50')).toBeTruthy();
@@ -36,16 +38,16 @@ it('draws the number, status, vendor, size, amount and date rows', () => {
   ).toBeTruthy();
 });
 
-it.each<[string, Record<string, unknown>, string, string]>([
-  ['a known status', { status: 'picked_up' }, 'Picked Up', '#6366f1'],
-  ['an unknown status, in grey', { status: 'on_the_way' }, 'on_the_way', '#6b7280'],
-  ['a status the table shares a colour for', { status: 'delivered' }, 'Delivered', '#22c55e'],
-])('shows %s on its pill', (_, raw, label, color) => {
+it.each<[string, Record<string, unknown>, string, StatusKey]>([
+  ['a known status', { status: 'picked_up' }, 'Picked Up', 'picked_up'],
+  ['an unknown status, in grey', { status: 'on_the_way' }, 'on_the_way', 'unknown'],
+  ['a status the table shares a colour for', { status: 'delivered' }, 'Delivered', 'completed'],
+])('shows %s on its pill', (_, raw, label, key) => {
   showCard(raw);
   const text = screen.getByText(label);
-  expect(text).toHaveStyle({ color });
-  // The pill behind the label: the same colour at alpha 0x20.
-  expect(text.parent?.parent).toHaveStyle({ backgroundColor: `${color}20` });
+  expect(text).toHaveStyle({ color: lightColors.status[key].text });
+  // The pill behind the label: the status hue, translucent.
+  expect(text.parent?.parent).toHaveStyle({ backgroundColor: lightColors.status[key].background });
 });
 
 it.each<[string, Record<string, unknown>, string]>([

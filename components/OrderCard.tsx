@@ -7,13 +7,19 @@ import { getStatusBadge } from '@/core/config';
 import { formatAmount } from '@/core/format';
 import type { Order } from '@/services/orderService';
 
+import type { ThemeColors } from '@/core/theme';
+import { useTheme, useThemedStyles } from '@/core/useTheme';
+
+import { useCardStyle } from './Card';
 import { orderDateText, orderSizeText, validOrderId } from './orderDisplay';
 
 type Props = { order: Order };
 
 /** A status pill: the label in the status colour on the same colour made translucent. */
 export function StatusPill({ status, large = false }: { status: string; large?: boolean }) {
-  const badge = getStatusBadge(status);
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  const badge = getStatusBadge(status, colors);
   return (
     <View style={[styles.pill, { backgroundColor: badge.background }]}>
       <Text style={[styles.pillText, large && styles.pillTextLarge, { color: badge.color }]}>
@@ -24,6 +30,8 @@ export function StatusPill({ status, large = false }: { status: string; large?: 
 }
 
 function OrderCardView({ order }: Props) {
+  const styles = useThemedStyles(makeStyles);
+  const card = useCardStyle();
   const router = useRouter();
   const open = () => {
     const id = validOrderId(order.id);
@@ -50,7 +58,7 @@ function OrderCardView({ order }: Props) {
       accessibilityLabel={cardLabel(label)}
       testID="orderCard.card"
       onPress={open}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [card, styles.card, pressed && styles.pressed]}
     >
       <View style={[styles.row, styles.numberRow]}>
         <Text style={styles.number} numberOfLines={1}>
@@ -73,34 +81,24 @@ function OrderCardView({ order }: Props) {
 /** One order of the history; a press opens its detail when the order has a usable id. */
 export const OrderCard = memo(OrderCardView);
 
-const styles = StyleSheet.create({
-  card: {
-    minHeight: 112,
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    padding: 16,
-    marginBottom: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
-  pressed: { opacity: 0.85 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-  },
-  // The number is read out at the counter: it is never cut; the status goes under it instead.
-  numberRow: { flexWrap: 'wrap', rowGap: 4 },
-  number: { flexShrink: 0, fontSize: 16, fontWeight: '700', color: '#111827' },
-  pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
-  pillText: { fontSize: 12, fontWeight: '600' },
-  pillTextLarge: { fontSize: 13 },
-  vendor: { fontSize: 14, color: '#374151', marginTop: 6, marginBottom: 6 },
-  size: { flexShrink: 1, fontSize: 13, color: '#6b7280' },
-  amount: { fontSize: 16, fontWeight: '700', color: '#111827' },
-  date: { fontSize: 12, color: '#9ca3af', marginTop: 6 },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    card: { minHeight: 112, marginBottom: 12 },
+    pressed: { opacity: 0.85 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: 8,
+    },
+    // The number is read out at the counter: it is never cut; the status goes under it instead.
+    numberRow: { flexWrap: 'wrap', rowGap: 4 },
+    number: { flexShrink: 0, fontSize: 16, fontWeight: '700', color: colors.text },
+    pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
+    pillText: { fontSize: 12, fontWeight: '600' },
+    pillTextLarge: { fontSize: 13 },
+    vendor: { fontSize: 14, color: colors.textBody, marginTop: 6, marginBottom: 6 },
+    size: { flexShrink: 1, fontSize: 13, color: colors.textMuted },
+    amount: { fontSize: 16, fontWeight: '700', color: colors.text },
+    date: { fontSize: 12, color: colors.textMuted, marginTop: 6 },
+  });

@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { TextInput } from 'react-native';
 
+import { lightColors } from '@/core/theme';
+
 import { enterOtpText, OtpInput, otpBoxLayout } from './OtpInput';
 
 function Code({ initial = ['', '', '', '', '', ''] }: { initial?: string[] }) {
@@ -110,8 +112,8 @@ describe('OtpInput', () => {
 
   it('draws filled boxes with the accent border and empty ones grey', () => {
     render(<Code initial={['5', '', '', '', '', '']} />);
-    expect(boxes()[0]).toHaveStyle({ borderColor: '#f97316' });
-    expect(boxes()[1]).toHaveStyle({ borderColor: '#d1d5db' });
+    expect(boxes()[0]).toHaveStyle({ borderColor: lightColors.accentBorder });
+    expect(boxes()[1]).toHaveStyle({ borderColor: lightColors.borderStrong });
   });
 });
 

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { ACCENT } from '@/core/config';
+import type { ThemeColors } from '@/core/theme';
+import { useThemedStyles } from '@/core/useTheme';
 
 /** The number of boxes, and so of digits, in a one-time code. */
 export const OTP_LENGTH = 6;
@@ -86,6 +87,7 @@ const ONE_TIME_CODE = Platform.select({ web: 'one-time-code', default: 'sms-otp'
  * empty box moves it back to the previous box, which keeps its digit.
  */
 export function OtpInput({ digits, onChangeDigits, onSubmit }: OtpInputProps) {
+  const styles = useThemedStyles(makeStyles);
   const boxes = useRef<(TextInput | null)[]>([]);
   const last = digits.length - 1;
   const [rowWidth, setRowWidth] = useState(0);
@@ -147,23 +149,24 @@ export function OtpInput({ digits, onChangeDigits, onSubmit }: OtpInputProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center' },
-  box: {
-    flex: 1,
-    // A text field's own minimum width (the browser's) must not hold the row wider than the screen.
-    minWidth: 0,
-    maxWidth: OTP_BOX_MAX,
-    minHeight: 56,
-    borderWidth: 2,
-    borderColor: '#d1d5db',
-    borderRadius: 12,
-    backgroundColor: '#ffffff',
-    padding: 0,
-    textAlign: 'center',
-    fontSize: 24,
-    fontWeight: '700',
-    color: '#9ca3af',
-  },
-  filled: { borderColor: ACCENT, color: '#111827' },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', justifyContent: 'center' },
+    box: {
+      flex: 1,
+      // A text field's own minimum width (the browser's) must not hold the row wider than the screen.
+      minWidth: 0,
+      maxWidth: OTP_BOX_MAX,
+      minHeight: 56,
+      borderWidth: 2,
+      borderColor: colors.borderStrong,
+      borderRadius: 12,
+      backgroundColor: colors.surface,
+      padding: 0,
+      textAlign: 'center',
+      fontSize: 24,
+      fontWeight: '700',
+      color: colors.textMuted,
+    },
+    filled: { borderColor: colors.accentBorder, color: colors.text },
+  });

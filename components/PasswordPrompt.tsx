@@ -9,6 +9,9 @@ import {
   View,
 } from 'react-native';
 
+import type { ThemeColors } from '@/core/theme';
+import { useThemedStyles } from '@/core/useTheme';
+
 import { Button } from './Button';
 import { Input } from './Input';
 
@@ -60,6 +63,7 @@ function PromptCard({
   onConfirm,
   onCancel,
 }: PasswordPromptProps) {
+  const styles = useThemedStyles(makeStyles);
   const [password, setPassword] = useState('');
   const [emptyTried, setEmptyTried] = useState(false);
 
@@ -126,18 +130,25 @@ function PromptCard({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  center: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  card: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: '#ffffff',
-    borderRadius: 16,
-    padding: 20,
-  },
-  title: { fontSize: 18, fontWeight: '700', color: '#111827' },
-  message: { marginTop: 8, marginBottom: 16, fontSize: 15, lineHeight: 21, color: '#4b5563' },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1 },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, backgroundColor: colors.backdrop },
+    center: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+    card: {
+      width: '100%',
+      maxWidth: 380,
+      backgroundColor: colors.surface,
+      borderRadius: 16,
+      padding: 20,
+    },
+    title: { fontSize: 18, fontWeight: '700', color: colors.text },
+    message: {
+      marginTop: 8,
+      marginBottom: 16,
+      fontSize: 15,
+      lineHeight: 21,
+      color: colors.textSecondary,
+    },
+    buttons: { flexDirection: 'row', gap: 12 },
+    button: { flex: 1 },
+  });

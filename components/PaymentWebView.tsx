@@ -9,6 +9,8 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { classifyPaymentNavigation } from '@/core/paymentLinks';
+import type { ThemeColors } from '@/core/theme';
+import { useThemedStyles } from '@/core/useTheme';
 
 import type { PaymentWebViewModule, PaymentWebViewProps } from './PaymentWebView.types';
 
@@ -38,6 +40,7 @@ export function shouldLoad(request: Pick<ShouldStartLoadRequest, 'url'>): boolea
 }
 
 export function PaymentWebView({ html, onMessage, onLoaded }: PaymentWebViewProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <WebView
       testID="payment.webview"
@@ -69,8 +72,9 @@ export function PaymentWebView({ html, onMessage, onLoaded }: PaymentWebViewProp
 
 export const paymentPageAppOrigin: PaymentWebViewModule['paymentPageAppOrigin'] = () => undefined;
 
-const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: '#ffffff' },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    view: { flex: 1, backgroundColor: colors.surface },
+  });
 
 ({ PaymentWebView, paymentPageAppOrigin }) satisfies PaymentWebViewModule;

@@ -7,12 +7,15 @@
  */
 import { useEffect, useRef } from 'react';
 
+import { useTheme } from '@/core/useTheme';
+
 import type { PaymentWebViewModule, PaymentWebViewProps } from './PaymentWebView.types';
 
-const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, background: '#ffffff' };
+const FRAME_BOX = { border: 0, width: '100%', height: '100%', flex: 1 };
 
 export function PaymentWebView({ html, onMessage, onLoaded }: PaymentWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  const { colors } = useTheme();
 
   useEffect(() => {
     const listen = (event: MessageEvent) => {
@@ -33,7 +36,7 @@ export function PaymentWebView({ html, onMessage, onLoaded }: PaymentWebViewProp
       sandbox="allow-scripts allow-forms"
       referrerPolicy="no-referrer"
       onLoad={onLoaded}
-      style={frameStyle}
+      style={{ ...FRAME_BOX, background: colors.surface }}
     />
   );
 }

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 
+import type { ThemeColors } from '@/core/theme';
+import { useThemedStyles } from '@/core/useTheme';
+
 export interface SheetModalProps {
   visible: boolean;
   onClose(): void;
@@ -26,12 +29,18 @@ export function SheetModal({ visible, onClose, children }: SheetModalProps) {
   );
 }
 
-export const sheetStyles = StyleSheet.create({
-  /** The white panel with rounded top corners that holds the sheet's content. */
-  sheet: {
-    backgroundColor: '#ffffff',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-  },
-});
+const makeSheetStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    /** The raised panel with rounded top corners that holds the sheet's content. */
+    sheet: {
+      backgroundColor: colors.surfaceRaised,
+      borderTopLeftRadius: 20,
+      borderTopRightRadius: 20,
+      overflow: 'hidden',
+    },
+  });
+
+/** The sheet panel's style in the theme in force. */
+export function useSheetStyles() {
+  return useThemedStyles(makeSheetStyles);
+}

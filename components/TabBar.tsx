@@ -3,15 +3,14 @@ import { router } from 'expo-router';
 import { type ComponentType, memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '@/core/config';
 import { useFirstScreenDrawn } from '@/core/firstScreen';
 import { useCartStore } from '@/stores/useCartStore';
 import { useNotificationStore } from '@/stores/useNotificationStore';
+import type { ThemeColors } from '@/core/theme';
+import { useTheme, useThemedStyles } from '@/core/useTheme';
 
 import { type IconName, TabIcon } from './TabIcon';
 
-const ACTIVE_TINT = ACCENT;
-const INACTIVE_TINT = '#9ca3af';
 const BAR_HEIGHT = 60;
 const ICON_SIZE = 24;
 
@@ -21,12 +20,15 @@ export function badgeText(count: number | null | undefined): string | undefined 
   return count > 9 ? '9+' : String(count);
 }
 
-function CountBadge({ count, color }: { count: number; color: string }) {
+function CountBadge({ count, look }: { count: number; look: 'accent' | 'danger' }) {
+  const styles = useThemedStyles(makeStyles);
   const text = badgeText(count);
   if (text === undefined) return null;
   return (
-    <View style={[styles.badge, { backgroundColor: color }]}>
-      <Text style={styles.badgeText}>{text}</Text>
+    <View style={[styles.badge, look === 'accent' ? styles.badgeAccent : styles.badgeDanger]}>
+      <Text style={look === 'accent' ? styles.badgeTextAccent : styles.badgeTextDanger}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -34,14 +36,12 @@ function CountBadge({ count, color }: { count: number; color: string }) {
 // Each badge subscribes to its own count, so a change of one count redraws only that badge.
 const CartBadge = memo(function CartBadge() {
   const count = useCartStore((s) => s.itemCount);
-  return <CountBadge count={count} color={ACCENT} />;
+  return <CountBadge count={count} look="accent" />;
 });
-
-const UNREAD_RED = '#ef4444';
 
 const OrdersBadge = memo(function OrdersBadge() {
   const count = useNotificationStore((s) => s.unreadCount);
-  return <CountBadge count={count} color={UNREAD_RED} />;
+  return <CountBadge count={count} look="danger" />;
 });
 
 export interface TabSpec {
@@ -71,6 +71,8 @@ export const TABS: readonly TabSpec[] = [
 
 /** The bar's tabs, left to right. */
 function TabButtons({ state, navigation }: BottomTabBarProps) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const focusedName = state.routes[state.index]?.name;
   return TABS.map((tab) => {
     const route = state.routes.find((r) => r.name === tab.name);
@@ -87,7 +89,7 @@ function TabButtons({ state, navigation }: BottomTabBarProps) {
       });
       if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
     };
-    const tint = focused ? ACTIVE_TINT : INACTIVE_TINT;
+    const tint = focused ? colors.accentText : colors.textMuted;
     const { Badge } = tab;
     return (
       <Pressable
@@ -114,6 +116,7 @@ function TabButtons({ state, navigation }: BottomTabBarProps) {
  * answers.
  */
 export function TabBar(props: BottomTabBarProps) {
+  const styles = useThemedStyles(makeStyles);
   const { insets } = props;
   // In the browser the tabs are drawn once the app's first screen has been drawn, the bar itself
   // at once, so the screen above keeps its place; the device draws them with the bar.
@@ -129,26 +132,30 @@ export function TabBar(props: BottomTabBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: '#ffffff',
-    borderTopWidth: 1,
-    borderTopColor: '#f3f4f6',
-  },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6 },
-  icon: { width: ICON_SIZE, height: ICON_SIZE },
-  label: { marginTop: 4, fontSize: 11, fontWeight: '600' },
-  badge: {
-    position: 'absolute',
-    top: -4,
-    right: -10,
-    minWidth: 18,
-    minHeight: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: '700' },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      backgroundColor: colors.surface,
+      borderTopWidth: 1,
+      borderTopColor: colors.borderSubtle,
+    },
+    tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6 },
+    icon: { width: ICON_SIZE, height: ICON_SIZE },
+    label: { marginTop: 4, fontSize: 11, fontWeight: '600' },
+    badge: {
+      position: 'absolute',
+      top: -4,
+      right: -10,
+      minWidth: 18,
+      minHeight: 18,
+      borderRadius: 9,
+      paddingHorizontal: 4,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeAccent: { backgroundColor: colors.accent },
+    badgeDanger: { backgroundColor: colors.danger },
+    badgeTextAccent: { color: colors.onAccent, fontSize: 10, fontWeight: '700' },
+    badgeTextDanger: { color: colors.onDanger, fontSize: 10, fontWeight: '700' },
+  });

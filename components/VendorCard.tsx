@@ -4,11 +4,12 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardLabel } from './cardLabel';
-import { ACCENT } from '@/core/config';
 import { formatAmount, formatRating } from '@/core/format';
 import { textOf } from '@/core/readings';
 import { prefetchVendorMenu } from '@/queries/catalogue';
 import type { Vendor } from '@/services/vendorService';
+import type { ThemeColors } from '@/core/theme';
+import { useTheme, useThemedStyles } from '@/core/useTheme';
 
 type Props = {
   vendor: Vendor;
@@ -80,6 +81,8 @@ export function vendorCardLabel(vendor: Vendor, open: boolean): string {
 }
 
 function VendorCardView({ vendor, isFavorite = false, onFavoriteToggle }: Props) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const router = useRouter();
   const picture = vendor.cover_image ?? vendor.logo;
   const description = textOf(vendor.description) ?? '';
@@ -110,7 +113,7 @@ function VendorCardView({ vendor, isFavorite = false, onFavoriteToggle }: Props)
         />
       ) : (
         <View style={[styles.picture, styles.placeholder]} testID="vendorCard.picture.placeholder">
-          <Ionicons name="restaurant" size={40} color={ACCENT} aria-hidden />
+          <Ionicons name="restaurant" size={40} color={colors.accentText} aria-hidden />
         </View>
       )}
       <View style={styles.body}>
@@ -136,13 +139,13 @@ function VendorCardView({ vendor, isFavorite = false, onFavoriteToggle }: Props)
                 aria-hidden
                 name={isFavorite ? 'heart' : 'heart-outline'}
                 size={22}
-                color={isFavorite ? '#ef4444' : '#9ca3af'}
+                color={isFavorite ? colors.danger : colors.textMuted}
               />
             </Pressable>
           ) : null}
         </View>
         <View style={styles.infoRow}>
-          <Ionicons name="star" size={14} color="#f59e0b" aria-hidden />
+          <Ionicons name="star" size={14} color={colors.star} aria-hidden />
           <Text style={styles.rating}>{vendorRatingText(vendor)}</Text>
           <View style={[styles.badge, open ? styles.badgeOpen : styles.badgeClosed]}>
             <Text style={[styles.badgeText, open ? styles.openText : styles.closedText]}>
@@ -161,31 +164,36 @@ function VendorCardView({ vendor, isFavorite = false, onFavoriteToggle }: Props)
 /** One vendor of the home and favourites lists; redrawn only when its own props change. */
 export const VendorCard = memo(VendorCardView);
 
-const styles = StyleSheet.create({
-  card: {
-    minHeight: VENDOR_CARD_HEIGHT - 16,
-    marginBottom: 16,
-    borderRadius: 16,
-    backgroundColor: '#ffffff',
-    overflow: 'hidden',
-    borderWidth: 1,
-    borderColor: '#f3f4f6',
-  },
-  pressed: { opacity: 0.9 },
-  picture: { width: '100%', height: 140 },
-  placeholder: { backgroundColor: '#fff7ed', alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, paddingHorizontal: 14, paddingVertical: 10, justifyContent: 'space-between' },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  titleText: { flex: 1, marginRight: 8 },
-  name: { fontSize: 17, fontWeight: '700', color: '#111827' },
-  description: { fontSize: 13, color: '#6b7280', marginTop: 2 },
-  infoRow: { flexDirection: 'row', alignItems: 'center' },
-  rating: { marginLeft: 4, fontSize: 13, fontWeight: '600', color: '#374151' },
-  badge: { marginLeft: 10, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999 },
-  badgeOpen: { backgroundColor: '#dcfce7' },
-  badgeClosed: { backgroundColor: '#fee2e2' },
-  badgeText: { fontSize: 12, fontWeight: '600' },
-  openText: { color: '#16a34a' },
-  closedText: { color: '#dc2626' },
-  fee: { marginLeft: 10, fontSize: 13, color: '#6b7280' },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    card: {
+      minHeight: VENDOR_CARD_HEIGHT - 16,
+      marginBottom: 16,
+      borderRadius: 16,
+      backgroundColor: colors.surface,
+      overflow: 'hidden',
+      borderWidth: 1,
+      borderColor: colors.borderSubtle,
+    },
+    pressed: { opacity: 0.9 },
+    picture: { width: '100%', height: 140 },
+    placeholder: {
+      backgroundColor: colors.accentSoft,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    body: { flex: 1, paddingHorizontal: 14, paddingVertical: 10, justifyContent: 'space-between' },
+    titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+    titleText: { flex: 1, marginRight: 8 },
+    name: { fontSize: 17, fontWeight: '700', color: colors.text },
+    description: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
+    infoRow: { flexDirection: 'row', alignItems: 'center' },
+    rating: { marginLeft: 4, fontSize: 13, fontWeight: '600', color: colors.textBody },
+    badge: { marginLeft: 10, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999 },
+    badgeOpen: { backgroundColor: colors.successSoft },
+    badgeClosed: { backgroundColor: colors.dangerSoft },
+    badgeText: { fontSize: 12, fontWeight: '600' },
+    openText: { color: colors.successText },
+    closedText: { color: colors.dangerOnSoft },
+    fee: { marginLeft: 10, fontSize: 13, color: colors.textMuted },
+  });

@@ -1,3 +1,5 @@
+import { darkColors, lightColors } from '@/core/theme';
+
 import { formatNotificationTime, notificationLook, notificationOrderId } from './notificationLook';
 
 describe('the order a notification is about', () => {
@@ -21,15 +23,17 @@ describe('the order a notification is about', () => {
 
 describe('the look of a notification type', () => {
   it.each([
-    ['order_accepted', 'checkmark-circle', '#22c55e', '#f0fdf4'],
-    ['order_preparing', 'flame', '#f97316', '#fff7ed'],
-    ['order_ready', 'bag-check', '#3b82f6', '#eff6ff'],
-    ['order_completed', 'star', '#a855f7', '#faf5ff'],
-    ['order_cancelled', 'close-circle', '#ef4444', '#fef2f2'],
-    ['default', 'notifications', '#f97316', '#fff7ed'],
-    ['constructor', 'notifications', '#f97316', '#fff7ed'],
-  ])('%s: %s in %s on %s', (type, icon, color, background) => {
-    expect(notificationLook(type)).toEqual({ icon, color, background });
+    ['order_accepted', 'checkmark-circle', 'order_accepted'],
+    ['order_preparing', 'flame', 'order_preparing'],
+    ['order_ready', 'bag-check', 'order_ready'],
+    ['order_completed', 'star', 'order_completed'],
+    ['order_cancelled', 'close-circle', 'order_cancelled'],
+    ['default', 'notifications', 'other'],
+    ['constructor', 'notifications', 'other'],
+  ] as const)('%s: %s in the %s tokens of either theme', (type, icon, kind) => {
+    for (const colors of [lightColors, darkColors]) {
+      expect(notificationLook(type, colors)).toEqual({ icon, ...colors.notification[kind] });
+    }
   });
 });
 

@@ -1,4 +1,6 @@
 /** How a notification looks and where it leads: shared by the in-app banner and the list. */
+import { type NotificationKind, type ThemeColors, lightColors } from '@/core/theme';
+
 import type { IconName } from './TabIcon';
 
 export interface NotificationLook {
@@ -8,22 +10,28 @@ export interface NotificationLook {
   background: string;
 }
 
-const DEFAULT_LOOK: NotificationLook = {
-  icon: 'notifications',
-  color: '#f97316',
-  background: '#fff7ed',
+const ICONS: Readonly<Record<NotificationKind, IconName>> = {
+  order_accepted: 'checkmark-circle',
+  order_preparing: 'flame',
+  order_ready: 'bag-check',
+  order_completed: 'star',
+  order_cancelled: 'close-circle',
+  other: 'notifications',
 };
 
-const LOOKS: Readonly<Record<string, NotificationLook>> = {
-  order_accepted: { icon: 'checkmark-circle', color: '#22c55e', background: '#f0fdf4' },
-  order_preparing: { icon: 'flame', color: '#f97316', background: '#fff7ed' },
-  order_ready: { icon: 'bag-check', color: '#3b82f6', background: '#eff6ff' },
-  order_completed: { icon: 'star', color: '#a855f7', background: '#faf5ff' },
-  order_cancelled: { icon: 'close-circle', color: '#ef4444', background: '#fef2f2' },
-};
+function kindOf(type: string): NotificationKind {
+  return type !== 'other' && Object.prototype.hasOwnProperty.call(ICONS, type)
+    ? (type as NotificationKind)
+    : 'other';
+}
 
-export function notificationLook(type: string): NotificationLook {
-  return Object.prototype.hasOwnProperty.call(LOOKS, type) ? LOOKS[type] : DEFAULT_LOOK;
+/** Icon and colours of a notification type, in the theme given (light by default). */
+export function notificationLook(
+  type: string,
+  colors: ThemeColors = lightColors,
+): NotificationLook {
+  const kind = kindOf(type);
+  return { icon: ICONS[kind], ...colors.notification[kind] };
 }
 
 /** The icon disc: the type's colour about one eighth opaque. */

@@ -1,4 +1,5 @@
-import { getStatusBadge, settingOr, siteRootOf, vendorDashboardOf } from './config';
+import { ORDER_STATUSES, getStatusBadge, settingOr, siteRootOf, vendorDashboardOf } from './config';
+import { STATUS_HUES, darkColors, lightColors } from './theme';
 
 describe('site root and vendor dashboard', () => {
   it.each([
@@ -72,15 +73,27 @@ describe('site root and vendor dashboard', () => {
 });
 
 describe('status badge', () => {
+  // Hex colours live in the theme; here the badge must take the status's own tokens.
   it.each([
-    ['picked_up', 'Picked Up', '#6366f1'],
-    ['placed', 'Order Placed', '#3b82f6'],
-    ['delivered', 'Delivered', '#22c55e'],
-    ['completed', 'Completed', '#22c55e'],
-    ['refunded', 'refunded', '#6b7280'],
-    ['constructor', 'constructor', '#6b7280'],
-    ['', '', '#6b7280'],
-  ])('%p shows %p in %s on that colour at alpha 0x20', (status, label, color) => {
-    expect(getStatusBadge(status)).toEqual({ label, color, background: `${color}20` });
+    ['picked_up', 'Picked Up', 'picked_up'],
+    ['placed', 'Order Placed', 'placed'],
+    ['delivered', 'Delivered', 'delivered'],
+    ['completed', 'Completed', 'completed'],
+    ['refunded', 'refunded', 'unknown'],
+    ['constructor', 'constructor', 'unknown'],
+    ['', '', 'unknown'],
+  ] as const)('%p shows %p in the %s status tokens of either theme', (status, label, key) => {
+    for (const colors of [lightColors, darkColors]) {
+      expect(getStatusBadge(status, colors)).toEqual({
+        label,
+        color: colors.status[key].text,
+        background: colors.status[key].background,
+      });
+    }
+  });
+
+  it('tints the badge with the status hue of the table', () => {
+    expect(getStatusBadge('ready').background).toBe(`${ORDER_STATUSES.ready.color}20`);
+    expect(STATUS_HUES.delivered).toBe(STATUS_HUES.completed);
   });
 });

@@ -3,7 +3,10 @@
  * when written out literally as `process.env.EXPO_PUBLIC_NAME`, so each one is read that way, once.
  */
 
-export const ACCENT = '#f97316';
+import { BRAND_ACCENT, STATUS_HUES, type ThemeColors, lightColors } from './theme';
+
+/** The brand colour (the theme's accent fill). Drawing code takes it from `useTheme()`. */
+export const ACCENT = BRAND_ACCENT;
 
 export const APP_NAME = 'Corvento';
 export const APP_VERSION = '1.0.0';
@@ -65,22 +68,21 @@ export interface OrderStatusEntry {
 }
 
 export const ORDER_STATUSES: Readonly<Record<OrderStatus, OrderStatusEntry>> = {
-  placed: { label: 'Order Placed', color: '#3b82f6' },
-  accepted: { label: 'Accepted', color: '#8b5cf6' },
-  preparing: { label: 'Preparing', color: '#f59e0b' },
-  ready: { label: 'Ready', color: '#10b981' },
-  picked_up: { label: 'Picked Up', color: '#6366f1' },
-  delivered: { label: 'Delivered', color: '#22c55e' },
-  completed: { label: 'Completed', color: '#22c55e' },
-  cancelled: { label: 'Cancelled', color: '#ef4444' },
+  placed: { label: 'Order Placed', color: STATUS_HUES.placed },
+  accepted: { label: 'Accepted', color: STATUS_HUES.accepted },
+  preparing: { label: 'Preparing', color: STATUS_HUES.preparing },
+  ready: { label: 'Ready', color: STATUS_HUES.ready },
+  picked_up: { label: 'Picked Up', color: STATUS_HUES.picked_up },
+  delivered: { label: 'Delivered', color: STATUS_HUES.delivered },
+  completed: { label: 'Completed', color: STATUS_HUES.completed },
+  cancelled: { label: 'Cancelled', color: STATUS_HUES.cancelled },
 };
-
-const UNKNOWN_STATUS_COLOR = '#6b7280';
 
 export interface StatusBadge {
   label: string;
+  /** The label's colour: a shade of the status hue that reads on the badge. */
   color: string;
-  /** The colour at alpha 0x20. */
+  /** The status hue, translucent. */
   background: string;
 }
 
@@ -90,9 +92,9 @@ export function isOrderStatus(status: string): status is OrderStatus {
 }
 
 /** Label and colours of an order status; a status outside the table shows its own text in grey. */
-export function getStatusBadge(status: string): StatusBadge {
-  const entry = isOrderStatus(status)
-    ? ORDER_STATUSES[status]
-    : { label: status, color: UNKNOWN_STATUS_COLOR };
-  return { label: entry.label, color: entry.color, background: `${entry.color}20` };
+export function getStatusBadge(status: string, colors: ThemeColors = lightColors): StatusBadge {
+  const key = isOrderStatus(status) ? status : 'unknown';
+  const look = colors.status[key];
+  const label = isOrderStatus(status) ? ORDER_STATUSES[status].label : status;
+  return { label, color: look.text, background: look.background };
 }

@@ -6,8 +6,9 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
 
-import { ACCENT } from './config';
 import type { DialogButton, DialogModule, DialogOptions } from './dialog.types';
+import type { ThemeColors } from './theme';
+import { useTheme, useThemedStyles } from './useTheme';
 
 export type { DialogButton, DialogOptions } from './dialog.types';
 
@@ -24,6 +25,8 @@ function close(dialog: DialogOptions, button?: DialogButton) {
 
 export const DialogHost: DialogModule['DialogHost'] = () => {
   const dialog = useDialogQueue((s) => s.queue[0]);
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   if (!dialog) return null;
   const cancel = dialog.buttons.find((b) => b.style === 'cancel');
   return (
@@ -45,7 +48,7 @@ export const DialogHost: DialogModule['DialogHost'] = () => {
                 onPress={() => close(dialog, button)}
                 style={styles.button}
               >
-                <Text style={[styles.buttonText, buttonColor(button)]}>{button.text}</Text>
+                <Text style={[styles.buttonText, buttonColor(button, colors)]}>{button.text}</Text>
               </Pressable>
             ))}
           </View>
@@ -55,30 +58,31 @@ export const DialogHost: DialogModule['DialogHost'] = () => {
   );
 };
 
-function buttonColor(button: DialogButton) {
-  if (button.style === 'destructive') return { color: '#ef4444' };
-  if (button.style === 'cancel') return { color: '#6b7280' };
-  return { color: ACCENT };
+function buttonColor(button: DialogButton, colors: ThemeColors) {
+  if (button.style === 'destructive') return { color: colors.danger };
+  if (button.style === 'cancel') return { color: colors.textMuted };
+  return { color: colors.accentText };
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    padding: 20,
-  },
-  title: { fontSize: 18, fontWeight: '600', color: '#111827' },
-  message: { marginTop: 8, fontSize: 15, lineHeight: 21, color: '#4b5563' },
-  buttons: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 8 },
-  buttonText: { fontSize: 15, fontWeight: '600' },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      backgroundColor: colors.backdrop,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+    },
+    card: {
+      width: '100%',
+      maxWidth: 360,
+      backgroundColor: colors.surface,
+      borderRadius: 12,
+      padding: 20,
+    },
+    title: { fontSize: 18, fontWeight: '600', color: colors.text },
+    message: { marginTop: 8, fontSize: 15, lineHeight: 21, color: colors.textSecondary },
+    buttons: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+    button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 8 },
+    buttonText: { fontSize: 15, fontWeight: '600' },
+  });

@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
+import { contrastRatio } from './contrast';
+import { lightColors } from './theme';
+
 import { clearErrorToast, showToast, ToastHost } from './toast';
 
 beforeEach(() => jest.useFakeTimers());
@@ -20,21 +23,8 @@ it.each([
   unmount();
 });
 
-/** The WCAG contrast ratio of two "#rrggbb" colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, bl] = [1, 3, 5].map((i) => {
-      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
-
 it.each(['error', 'success', 'info'] as const)(
-  'draws a %s toast with both lines at 13 px or more and 4.5:1 on white',
+  'draws a %s toast with both lines at 13 px or more and 4.5:1 on its own background',
   (type) => {
     const { unmount } = render(<ToastHost />);
     act(() => showToast({ type, text1: 'Payment failed', text2: 'The card was declined' }));
@@ -42,7 +32,12 @@ it.each(['error', 'success', 'info'] as const)(
     for (const line of ['Payment failed', 'The card was declined']) {
       const style = StyleSheet.flatten(screen.getByText(line).props.style) as TextStyle;
       expect(style.fontSize).toBeGreaterThanOrEqual(13);
-      expect(contrast(String(style.color), '#ffffff')).toBeGreaterThanOrEqual(4.5);
+      const body = StyleSheet.flatten(
+        screen.getByTestId('toastTouchableContainer').props.style,
+      ) as ViewStyle;
+      expect(
+        contrastRatio(String(style.color), String(body.backgroundColor)),
+      ).toBeGreaterThanOrEqual(4.5);
     }
     act(() => jest.runAllTimers());
     unmount();
@@ -55,7 +50,7 @@ it('marks an error toast with the danger red, not the accent', () => {
   act(() => jest.advanceTimersByTime(500));
   const body = screen.getByTestId('toastTouchableContainer');
   const borders = StyleSheet.flatten(body.props.style) as ViewStyle;
-  expect(borders.borderLeftColor).toBe('#dc2626');
+  expect(borders.borderLeftColor).toBe(lightColors.danger);
   act(() => jest.runAllTimers());
   unmount();
 });

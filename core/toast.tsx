@@ -4,6 +4,9 @@ import { AccessibilityInfo, Platform, type TextStyle, type ViewStyle } from 'rea
 import type ToastLibrary from 'react-native-toast-message';
 import type { BaseToastProps, ToastConfig } from 'react-native-toast-message';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { ThemeColors } from './theme';
+import { stylesFor, useTheme } from './useTheme';
 import { create } from 'zustand';
 
 export type ToastType = 'success' | 'error' | 'info';
@@ -49,17 +52,9 @@ function toastLibrary(): typeof ToastLibrary {
 }
 
 /** The bar at the toast's leading edge, by type: errors in the danger red, not the accent. */
-export const TOAST_BAR_COLORS: Record<ToastType, string> = {
-  success: '#16a34a',
-  error: '#dc2626',
-  info: '#2563eb',
-};
-
-// Both lines read at well over 4.5:1 on the white toast, at 13 px or more, and wrap instead of
-// being cut off when the system font is large.
-const TEXT1: TextStyle = { fontSize: 15, fontWeight: '700', color: '#111827' };
-const TEXT2: TextStyle = { fontSize: 13, fontWeight: '400', color: '#374151' };
-const BODY: ViewStyle = { height: undefined, minHeight: 60, paddingVertical: 10 };
+export function toastBarColors(colors: ThemeColors): Record<ToastType, string> {
+  return { success: colors.success, error: colors.danger, info: colors.info };
+}
 
 // React Native's touchable passes the older prop on; the browser build reads the newer one.
 const ALERT_ROLE = Platform.select({
@@ -67,16 +62,25 @@ const ALERT_ROLE = Platform.select({
   default: { accessibilityRole: 'alert' as const },
 });
 
-let config: ToastConfig | undefined;
-function toastConfig(): ToastConfig {
-  if (config) return config;
+// Both lines read at well over 4.5:1 on the toast, at 13 px or more, and wrap instead of being cut
+// off when the system font is large.
+function toastConfig(colors: ThemeColors): ToastConfig {
   const { BaseToast } = toastModule();
+  const TEXT1: TextStyle = { fontSize: 15, fontWeight: '700', color: colors.text };
+  const TEXT2: TextStyle = { fontSize: 13, fontWeight: '400', color: colors.textBody };
+  const BODY: ViewStyle = {
+    height: undefined,
+    minHeight: 60,
+    paddingVertical: 10,
+    backgroundColor: colors.surfaceRaised,
+  };
+  const bars = toastBarColors(colors);
   const look = (type: ToastType) =>
     function AppToast(props: BaseToastProps & { isVisible?: boolean }) {
       const { isVisible, ...toast } = props;
       return createElement(BaseToast as (p: BaseToastProps) => null, {
         ...toast,
-        style: [BODY, { borderLeftColor: TOAST_BAR_COLORS[type] }],
+        style: [BODY, { borderLeftColor: bars[type] }],
         text1Style: TEXT1,
         text2Style: TEXT2,
         text1NumberOfLines: 2,
@@ -88,8 +92,7 @@ function toastConfig(): ToastConfig {
           : { focusable: false, 'aria-hidden': true },
       });
     };
-  config = { success: look('success'), error: look('error'), info: look('info') };
-  return config;
+  return { success: look('success'), error: look('error'), info: look('info') };
 }
 
 // The action whose error toast is on screen, if any; the host shows one toast at a time.
@@ -136,6 +139,8 @@ export function showToast(message: ToastMessage): void {
 }
 
 function DrawnToastHost({ topOffset }: { topOffset: number }) {
+  // One config per theme, so the library's host is not handed a new one at each draw.
+  const config = stylesFor(toastConfig, useTheme().colors);
   useEffect(() => {
     drawnHosts += 1;
     // The library's host has taken its ref by now; hand it what arrived before it was drawn.
@@ -147,7 +152,7 @@ function DrawnToastHost({ topOffset }: { topOffset: number }) {
     };
   }, []);
   // The same component on every draw: require hands back the one loaded module.
-  return createElement(toastLibrary(), { topOffset, config: toastConfig() });
+  return createElement(toastLibrary(), { topOffset, config });
 }
 
 /** Mounted once, after every screen, so that toasts show above them. */

@@ -28,6 +28,8 @@ export interface NewPageOptions {
   viewport?: { width: number; height: number };
   /** The phone's time zone; the colleges' own (Asia/Kolkata) when not given. */
   timezoneId?: string;
+  /** The system's light or dark setting the page sees (`prefers-color-scheme`); light if left out. */
+  colorScheme?: 'light' | 'dark';
 }
 
 export type MailMessage = MailRecord & { to: string };
@@ -174,9 +176,10 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
       vendor: { email: settings.demoVendorEmail, password: settings.demoVendorPassword },
     },
 
-    async newPage({ storage, viewport, timezoneId } = {}) {
+    async newPage({ storage, viewport, timezoneId, colorScheme = 'light' } = {}) {
       const context = await openBrowser.newContext({
         baseURL: E2E_ORIGIN,
+        colorScheme,
         viewport: viewport ?? { width: 412, height: 915 },
         locale: 'en-IN',
         timezoneId: timezoneId ?? 'Asia/Kolkata',

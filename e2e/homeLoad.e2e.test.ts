@@ -48,8 +48,9 @@ it('started again offline, shows the canteens kept from the last run with the ti
   // A card is named from its own texts, the canteen's name first.
   const firstName = ((await canteenCards(page).first().innerText()).split('\n')[0] ?? '').trim();
   // The answers are on the device once saved (at most a second after they arrived).
-  await page.waitForFunction(
-    `(localStorage.getItem('corvento_query_cache') ?? '').includes('"home"')`,
+  // A function, not a string: the page's content policy allows no eval.
+  await page.waitForFunction(() =>
+    (localStorage.getItem('corvento_query_cache') || '').includes('"home"'),
   );
 
   // The next start has no connection: the browser says it is offline and no call gets through.

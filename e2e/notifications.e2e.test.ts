@@ -1,10 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { lightColors } from '../core/theme';
+
+import { cssRgb } from './cssColor';
 import { type App, sessionStorageEntries, startApp, storageEntries } from './harness';
 import { serverApi } from './serverApi';
 
-const RED = 'rgb(239, 68, 68)';
-const ORANGE = 'rgb(249, 115, 22)';
+const RED = cssRgb(lightColors.danger);
+const ORANGE = cssRgb(lightColors.accent);
 
 let app: App;
 let session: { token: string; user: unknown };

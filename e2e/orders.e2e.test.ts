@@ -144,6 +144,7 @@ it('cancels an order while it is placed', async () => {
   await dialog.getByText('Yes, Cancel', { exact: true }).click();
 
   await page.getByText('Order cancelled').waitFor();
+  // The history under the detail lists older cancelled orders too.
   await page.getByTestId('order.detail').getByText('Cancelled', { exact: true }).waitFor();
   expect(await page.getByText('Order Progress').count()).toBe(0);
   expect(await page.getByText('Cancel Order', { exact: true }).count()).toBe(0);

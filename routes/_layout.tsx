@@ -1,18 +1,20 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { Stack } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import * as SystemUI from 'expo-system-ui';
+import { useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { InAppNotificationBanner } from '@/components/InAppNotificationBanner';
 import { OfflineBar } from '@/components/OfflineBar';
-import { ACCENT } from '@/core/config';
 import { DialogHost } from '@/core/dialog';
 import { useFirstScreenDrawn, useMarkFirstScreenDrawn } from '@/core/firstScreen';
 import { queryClient } from '@/core/queryClient';
 import { installWebTextScale } from '@/core/textScale';
+import type { ThemeColors } from '@/core/theme';
 import { ToastHost } from '@/core/toast';
+import { useTheme } from '@/core/useTheme';
 import { useAppDuties } from '@/hooks/useAppDuties';
 import { configureForegroundNotifications } from '@/services/pushNotifications';
 import { prefetchHomeForSession } from '@/queries/catalogue';
@@ -78,6 +80,24 @@ function useRouteGuards(): { student: boolean; vendor: boolean } {
   return { student: signedIn && !isVendor, vendor: signedIn && isVendor };
 }
 
+/** The navigator's own colours (header, screen behind the content) from the theme in force. */
+function navigationThemeOf(colors: ThemeColors) {
+  const base = colors.scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: colors.scheme === 'dark',
+    colors: {
+      ...base.colors,
+      primary: colors.accentText,
+      background: colors.background,
+      card: colors.surface,
+      text: colors.text,
+      border: colors.border,
+      notification: colors.danger,
+    },
+  };
+}
+
 function hideSplash() {
   void SplashScreen.hideAsync().catch(() => {});
 }
@@ -122,19 +142,27 @@ export default function RootLayout() {
     // student's home requests start as soon as the session is known, not after the tabs draw.
     takeRestore().then(prefetchHomeForSession).then(hideSplash, hideSplash);
   }, []);
+  const { colors } = useTheme();
+  const navigationTheme = useMemo(() => navigationThemeOf(colors), [colors]);
+  // The window behind the app (seen under the navigation bar and while screens change).
+  useEffect(() => {
+    void SystemUI.setBackgroundColorAsync(colors.background).catch(() => {});
+  }, [colors]);
 
   return (
     // React Native's responder system handles touches for the whole window from this root; the
     // gesture-handler library (and the animation runtime it pulls in) would double the bundle.
     <QueryClientProvider client={queryClient}>
-      <View style={styles.root}>
-        <Stack screenOptions={{ headerShown: false, headerTintColor: ACCENT }}>
-          {screens(OPEN_SCREENS)}
-          <Stack.Protected guard={guards.student}>{screens(STUDENT_TABS)}</Stack.Protected>
-          <Stack.Protected guard={guards.vendor}>{screens(VENDOR_SCREENS)}</Stack.Protected>
-          <Stack.Protected guard={guards.student}>{screens(STUDENT_SCREENS)}</Stack.Protected>
-        </Stack>
-        <StatusBar style="dark" />
+      <View style={[styles.root, { backgroundColor: colors.background }]}>
+        <ThemeProvider value={navigationTheme}>
+          <Stack screenOptions={{ headerShown: false, headerTintColor: colors.accentText }}>
+            {screens(OPEN_SCREENS)}
+            <Stack.Protected guard={guards.student}>{screens(STUDENT_TABS)}</Stack.Protected>
+            <Stack.Protected guard={guards.vendor}>{screens(VENDOR_SCREENS)}</Stack.Protected>
+            <Stack.Protected guard={guards.student}>{screens(STUDENT_SCREENS)}</Stack.Protected>
+          </Stack>
+        </ThemeProvider>
+        <StatusBar style={colors.scheme === 'dark' ? 'light' : 'dark'} />
         <Extras />
       </View>
     </QueryClientProvider>

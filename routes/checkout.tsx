@@ -6,9 +6,9 @@ import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
+import { useCardStyle } from '@/components/Card';
 import { CouponSheet } from '@/components/CouponSheet';
 import { Input } from '@/components/Input';
-import { ACCENT } from '@/core/config';
 import { formatAmount } from '@/core/format';
 import { queryClient } from '@/core/queryClient';
 import { checkoutKeys } from '@/core/queryKeys';
@@ -38,6 +38,8 @@ import { groupCartLines, minimumOrderHint, readAcceptsCod, shortOfMinimum } from
 import { dropOrderedLines } from '@/stores/cartQueue';
 import { useCartStore, type CartLine } from '@/stores/useCartStore';
 import { usePaymentStore } from '@/stores/usePaymentStore';
+import type { ThemeColors } from '@/core/theme';
+import { useTheme, useThemedStyles } from '@/core/useTheme';
 
 const TIMES = '\u00d7';
 const MINUS = '\u2212';
@@ -59,8 +61,10 @@ const NO_SUMMARY: Summary = {
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useThemedStyles(makeStyles);
+  const card = useCardStyle();
   return (
-    <View style={styles.card}>
+    <View style={[card, styles.card]}>
       <Text style={styles.cardTitle} accessibilityRole="header">
         {title}
       </Text>
@@ -70,6 +74,8 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function TypeButton(props: { label: string; icon: IconName; chosen: boolean; onPress(): void }) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const { label, icon, chosen, onPress } = props;
   return (
     <Pressable
@@ -78,7 +84,12 @@ function TypeButton(props: { label: string; icon: IconName; chosen: boolean; onP
       onPress={onPress}
       style={[styles.typeButton, chosen && styles.typeChosen]}
     >
-      <Ionicons aria-hidden name={icon} size={22} color={chosen ? '#ffffff' : '#4b5563'} />
+      <Ionicons
+        aria-hidden
+        name={icon}
+        size={22}
+        color={chosen ? colors.onAccent : colors.textSecondary}
+      />
       <Text style={[styles.typeText, chosen && styles.typeTextChosen]}>{label}</Text>
     </Pressable>
   );
@@ -91,6 +102,8 @@ function MethodRow(props: {
   disabled?: boolean;
   onPress(): void;
 }) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const { label, icon, chosen, disabled = false, onPress } = props;
   return (
     <Pressable
@@ -101,7 +114,12 @@ function MethodRow(props: {
       onPress={onPress}
       style={[styles.method, chosen && styles.methodChosen, disabled && styles.methodOff]}
     >
-      <Ionicons aria-hidden name={icon} size={22} color={chosen ? ACCENT : '#4b5563'} />
+      <Ionicons
+        aria-hidden
+        name={icon}
+        size={22}
+        color={chosen ? colors.accentText : colors.textSecondary}
+      />
       <Text style={[styles.methodText, chosen && styles.methodTextChosen]}>{label}</Text>
       <View style={[styles.radio, chosen && styles.radioChosen]}>
         {chosen ? <View style={styles.radioDot} /> : null}
@@ -124,11 +142,19 @@ function RemoveCoupon({ color, onPress }: { color: string; onPress(): void }) {
 }
 
 function SummaryRow({ label, amount, icon }: { label: string; amount: string; icon?: IconName }) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.summaryRow}>
       <View style={styles.summaryLabel}>
         {icon ? (
-          <Ionicons aria-hidden name={icon} size={14} color="#16a34a" style={styles.summaryIcon} />
+          <Ionicons
+            aria-hidden
+            name={icon}
+            size={14}
+            color={colors.successText}
+            style={styles.summaryIcon}
+          />
         ) : null}
         <Text style={styles.summaryText}>{label}</Text>
       </View>
@@ -138,6 +164,7 @@ function SummaryRow({ label, amount, icon }: { label: string; amount: string; ic
 }
 
 function LineRow({ line }: { line: CartLine }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.summaryRow}>
       <Text style={styles.lineText} numberOfLines={1}>
@@ -173,6 +200,8 @@ function useKeyboardHeight(): number {
 }
 
 export default function CheckoutScreen() {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const router = useRouter();
   const { bottom } = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
@@ -453,19 +482,19 @@ export default function CheckoutScreen() {
         <Card title="Coupon Code">
           {couponState.state === 'refused' ? (
             <View style={styles.refused} testID="checkout.coupon.refused">
-              <Ionicons aria-hidden name="alert-circle" size={18} color="#b91c1c" />
+              <Ionicons aria-hidden name="alert-circle" size={18} color={colors.dangerOnSoft} />
               <Text style={styles.refusedText} accessibilityRole="alert">
                 {couponState.message}
               </Text>
-              <RemoveCoupon color="#b91c1c" onPress={removeCoupon} />
+              <RemoveCoupon color={colors.dangerOnSoft} onPress={removeCoupon} />
             </View>
           ) : couponState.state === 'applied' ? (
             <View style={styles.applied} testID="checkout.coupon.applied">
-              <Ionicons aria-hidden name="pricetag" size={18} color="#16a34a" />
+              <Ionicons aria-hidden name="pricetag" size={18} color={colors.successText} />
               <Text style={styles.appliedText}>
                 <Text style={styles.appliedCode}>{appliedCode}</Text> applied
               </Text>
-              <RemoveCoupon color="#16a34a" onPress={removeCoupon} />
+              <RemoveCoupon color={colors.successText} onPress={removeCoupon} />
             </View>
           ) : (
             <>
@@ -474,7 +503,7 @@ export default function CheckoutScreen() {
                   aria-hidden
                   name="pricetag-outline"
                   size={20}
-                  color="#9ca3af"
+                  color={colors.iconSubtle}
                   style={styles.tag}
                 />
                 <View style={styles.couponField}>
@@ -503,9 +532,9 @@ export default function CheckoutScreen() {
                 hitSlop={2}
                 style={styles.viewCoupons}
               >
-                <Ionicons aria-hidden name="gift-outline" size={20} color={ACCENT} />
+                <Ionicons aria-hidden name="gift-outline" size={20} color={colors.accentText} />
                 <Text style={styles.viewCouponsText}>View Available Coupons</Text>
-                <Ionicons aria-hidden name="chevron-forward" size={18} color={ACCENT} />
+                <Ionicons aria-hidden name="chevron-forward" size={18} color={colors.accentText} />
               </Pressable>
             </>
           )}
@@ -586,122 +615,135 @@ export default function CheckoutScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f9fafb' },
-  summaryFailed: { marginTop: 8, gap: 8, alignItems: 'flex-start' },
-  summaryFailedText: { fontSize: 13, color: '#b91c1c' },
-  content: { padding: 16, paddingBottom: 24 },
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    padding: 16,
-    marginBottom: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: '#111827', marginBottom: 12 },
-  typeRow: { flexDirection: 'row', gap: 12 },
-  typeButton: {
-    flex: 1,
-    minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 8,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    borderColor: '#e5e7eb',
-    backgroundColor: '#ffffff',
-  },
-  typeChosen: { backgroundColor: ACCENT, borderColor: ACCENT },
-  typeText: { marginLeft: 8, fontSize: 15, fontWeight: '600', color: '#4b5563', flexShrink: 1 },
-  typeTextChosen: { color: '#ffffff' },
-  multiline: { minHeight: 84, textAlignVertical: 'top' },
-  method: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 14,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    borderColor: '#e5e7eb',
-    marginBottom: 10,
-  },
-  methodChosen: { borderColor: ACCENT, backgroundColor: '#fff7ed' },
-  methodText: { flex: 1, marginLeft: 12, fontSize: 15, color: '#374151' },
-  methodTextChosen: { color: '#111827', fontWeight: '600' },
-  radio: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: '#d1d5db',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioChosen: { borderColor: ACCENT },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: ACCENT },
-  applied: {
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 12,
-    marginBottom: 16,
-    borderRadius: 12,
-    backgroundColor: '#f0fdf4',
-    borderWidth: 1,
-    borderColor: '#bbf7d0',
-  },
-  appliedText: { flex: 1, marginLeft: 8, fontSize: 15, color: '#166534' },
-  appliedCode: { fontWeight: '700' },
-  couponRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  couponRowWrap: { flexWrap: 'wrap', rowGap: 8 },
-  refused: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 12,
-    borderRadius: 10,
-    backgroundColor: '#fef2f2',
-  },
-  refusedText: { flex: 1, marginHorizontal: 8, fontSize: 14, color: '#b91c1c' },
-  methodOff: { opacity: 0.5 },
-  methodNote: { fontSize: 13, color: '#92400e', marginTop: 4 },
-  hold: { fontSize: 13, lineHeight: 18, color: '#92400e', marginBottom: 8, textAlign: 'center' },
-  tag: { marginTop: 14, marginRight: 8 },
-  couponField: { flex: 1 },
-  applyButton: { marginLeft: 8 },
-  applyUnder: { flexBasis: '100%' },
-  viewCoupons: {
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginBottom: 16,
-  },
-  viewCouponsText: { flex: 1, marginLeft: 8, fontSize: 15, fontWeight: '600', color: ACCENT },
-  summaryRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 4,
-  },
-  summaryLabel: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  summaryIcon: { marginRight: 4 },
-  summaryText: { fontSize: 14, color: '#4b5563' },
-  summaryAmount: { fontSize: 14, color: '#111827', marginLeft: 12 },
-  lineText: { flex: 1, fontSize: 14, color: '#374151' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e7eb', marginVertical: 8 },
-  totalLabel: { fontSize: 17, fontWeight: '700', color: '#111827' },
-  totalAmount: { fontSize: 17, fontWeight: '700', color: '#111827' },
-  updating: { marginTop: 6, fontSize: 12, color: '#9ca3af' },
-  bar: {
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    backgroundColor: '#ffffff',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e5e7eb',
-  },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    summaryFailed: { marginTop: 8, gap: 8, alignItems: 'flex-start' },
+    summaryFailedText: { fontSize: 13, color: colors.dangerOnSoft },
+    content: { padding: 16, paddingBottom: 24 },
+    card: { marginBottom: 16 },
+    cardTitle: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: 12 },
+    typeRow: { flexDirection: 'row', gap: 12 },
+    typeButton: {
+      flex: 1,
+      minHeight: 52,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: 12,
+      paddingHorizontal: 8,
+      borderRadius: 12,
+      borderWidth: 1.5,
+      borderColor: colors.border,
+      backgroundColor: colors.surface,
+    },
+    typeChosen: { backgroundColor: colors.accent, borderColor: colors.accent },
+    typeText: {
+      marginLeft: 8,
+      fontSize: 15,
+      fontWeight: '600',
+      color: colors.textSecondary,
+      flexShrink: 1,
+    },
+    typeTextChosen: { color: colors.onAccent },
+    multiline: { minHeight: 84, textAlignVertical: 'top' },
+    method: {
+      minHeight: 56,
+      flexDirection: 'row',
+      alignItems: 'center',
+      padding: 14,
+      borderRadius: 12,
+      borderWidth: 1.5,
+      borderColor: colors.border,
+      marginBottom: 10,
+    },
+    methodChosen: { borderColor: colors.accentBorder, backgroundColor: colors.accentSoft },
+    methodText: { flex: 1, marginLeft: 12, fontSize: 15, color: colors.textBody },
+    methodTextChosen: { color: colors.text, fontWeight: '600' },
+    radio: {
+      width: 22,
+      height: 22,
+      borderRadius: 11,
+      borderWidth: 2,
+      borderColor: colors.borderStrong,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    radioChosen: { borderColor: colors.accentBorder },
+    radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accentBorder },
+    applied: {
+      minHeight: 48,
+      flexDirection: 'row',
+      alignItems: 'center',
+      padding: 12,
+      marginBottom: 16,
+      borderRadius: 12,
+      backgroundColor: colors.successWash,
+      borderWidth: 1,
+      borderColor: colors.successBorder,
+    },
+    appliedText: { flex: 1, marginLeft: 8, fontSize: 15, color: colors.successText },
+    appliedCode: { fontWeight: '700' },
+    couponRow: { flexDirection: 'row', alignItems: 'flex-start' },
+    couponRowWrap: { flexWrap: 'wrap', rowGap: 8 },
+    refused: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      padding: 12,
+      borderRadius: 10,
+      backgroundColor: colors.dangerWash,
+    },
+    refusedText: { flex: 1, marginHorizontal: 8, fontSize: 14, color: colors.dangerOnSoft },
+    methodOff: { opacity: 0.5 },
+    methodNote: { fontSize: 13, color: colors.warningText, marginTop: 4 },
+    hold: {
+      fontSize: 13,
+      lineHeight: 18,
+      color: colors.warningText,
+      marginBottom: 8,
+      textAlign: 'center',
+    },
+    tag: { marginTop: 14, marginRight: 8 },
+    couponField: { flex: 1 },
+    applyButton: { marginLeft: 8 },
+    applyUnder: { flexBasis: '100%' },
+    viewCoupons: {
+      minHeight: 44,
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginBottom: 16,
+    },
+    viewCouponsText: {
+      flex: 1,
+      marginLeft: 8,
+      fontSize: 15,
+      fontWeight: '600',
+      color: colors.accentText,
+    },
+    summaryRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingVertical: 4,
+    },
+    summaryLabel: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+    summaryIcon: { marginRight: 4 },
+    summaryText: { fontSize: 14, color: colors.textSecondary },
+    summaryAmount: { fontSize: 14, color: colors.text, marginLeft: 12 },
+    lineText: { flex: 1, fontSize: 14, color: colors.textBody },
+    divider: {
+      height: StyleSheet.hairlineWidth,
+      backgroundColor: colors.border,
+      marginVertical: 8,
+    },
+    totalLabel: { fontSize: 17, fontWeight: '700', color: colors.text },
+    totalAmount: { fontSize: 17, fontWeight: '700', color: colors.text },
+    updating: { marginTop: 6, fontSize: 12, color: colors.textMuted },
+    bar: {
+      paddingHorizontal: 16,
+      paddingTop: 12,
+      backgroundColor: colors.surface,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.border,
+    },
+  });

@@ -20,12 +20,16 @@ import { useRetryOnFocus } from '@/hooks/useRetryOnFocus';
 import { favouritesQuery } from '@/queries/catalogue';
 import { errorMessage } from '@/services/apiClient';
 import { readIsFavorite, toggleFavorite, type Vendor } from '@/services/vendorService';
+import type { ThemeColors } from '@/core/theme';
+import { useTheme, useThemedStyles } from '@/core/useTheme';
 
 const NO_FAVOURITES: Vendor[] = [];
 
 const vendorKey = (vendor: Vendor) => String(vendor.id);
 
 export default function FavoritesScreen() {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const router = useRouter();
   // Asked again at each opening (drawn from the cache meanwhile), not when the screen regains
   // focus: a heart emptied on a vendor menu opened from here leaves the card until then.
@@ -84,7 +88,7 @@ export default function FavoritesScreen() {
       </Text>
       {favourites.length === 0 ? (
         <View style={[styles.empty, { paddingBottom: bottom }]}>
-          <Ionicons aria-hidden name="heart-outline" size={72} color="#d1d5db" />
+          <Ionicons aria-hidden name="heart-outline" size={72} color={colors.decorative} />
           <Text style={styles.emptyTitle}>No favourites yet</Text>
           <Text style={styles.emptyText}>Tap the heart icon on any restaurant to save it here</Text>
           <Button title="Explore Restaurants" onPress={() => router.push('/(tabs)')} />
@@ -104,24 +108,25 @@ export default function FavoritesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f9fafb' },
-  title: {
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 8,
-    fontSize: 22,
-    fontWeight: '800',
-    color: '#111827',
-  },
-  list: { paddingHorizontal: 16, paddingBottom: 24 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  emptyTitle: { marginTop: 16, fontSize: 18, fontWeight: '700', color: '#111827' },
-  emptyText: {
-    marginTop: 6,
-    marginBottom: 20,
-    fontSize: 14,
-    color: '#6b7280',
-    textAlign: 'center',
-  },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    title: {
+      paddingHorizontal: 16,
+      paddingTop: 16,
+      paddingBottom: 8,
+      fontSize: 22,
+      fontWeight: '800',
+      color: colors.text,
+    },
+    list: { paddingHorizontal: 16, paddingBottom: 24 },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+    emptyTitle: { marginTop: 16, fontSize: 18, fontWeight: '700', color: colors.text },
+    emptyText: {
+      marginTop: 6,
+      marginBottom: 20,
+      fontSize: 14,
+      color: colors.textMuted,
+      textAlign: 'center',
+    },
+  });

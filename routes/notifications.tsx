@@ -10,13 +10,13 @@ import { cardLabel } from '@/components/cardLabel';
 import { LastUpdated } from '@/components/LastUpdated';
 import { LoadFailedView } from '@/components/LoadFailedView';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import {
   discColor,
   formatNotificationTime,
   notificationLook,
   notificationOrderId,
 } from '@/components/notificationLook';
-import { ACCENT } from '@/core/config';
 import { loadStateOf } from '@/core/loadState';
 import { notificationKeys } from '@/core/queryKeys';
 import { showToast } from '@/core/toast';
@@ -26,6 +26,8 @@ import { errorMessage } from '@/services/apiClient';
 import type { AppNotification } from '@/services/notificationService';
 import { orderHref } from '@/services/pushTapRoute';
 import { useNotificationStore } from '@/stores/useNotificationStore';
+import type { ThemeColors } from '@/core/theme';
+import { useTheme, useThemedStyles } from '@/core/useTheme';
 
 const notificationKey = (n: AppNotification) => String(n.id);
 
@@ -36,7 +38,9 @@ const NotificationRow = memo(function NotificationRow({
   notification: AppNotification;
   onPress: (n: AppNotification) => void;
 }) {
-  const look = notificationLook(notification.type);
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  const look = notificationLook(notification.type, colors);
   const unread = !notification.is_read;
   return (
     <Pressable
@@ -85,6 +89,8 @@ const NotificationRow = memo(function NotificationRow({
 const READ_ALL_SLOP = { top: 10, bottom: 10, left: 8, right: 8 };
 
 export default function NotificationsScreen() {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const router = useRouter();
   const unreadCount = useNotificationStore((s) => s.unreadCount);
   const { bottom } = useSafeAreaInsets();
@@ -136,24 +142,22 @@ export default function NotificationsScreen() {
   }
 
   const header = (
-    <View style={styles.header}>
-      <View style={styles.headerTexts}>
-        <Text style={styles.heading} accessibilityRole="header">
-          Notifications
-        </Text>
-        {unreadCount > 0 ? <Text style={styles.count}>{unreadCount} unread</Text> : null}
-      </View>
-      {unreadCount > 0 ? (
-        <Pressable
-          accessibilityRole="button"
-          hitSlop={READ_ALL_SLOP}
-          onPress={() => void handleReadAll()}
-          style={styles.readAll}
-        >
-          <Text style={styles.readAllText}>Mark all read</Text>
-        </Pressable>
-      ) : null}
-    </View>
+    <ScreenHeader
+      title="Notifications"
+      subtitle={unreadCount > 0 ? `${unreadCount} unread` : null}
+      action={
+        unreadCount > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={READ_ALL_SLOP}
+            onPress={() => void handleReadAll()}
+            style={styles.readAll}
+          >
+            <Text style={styles.readAllText}>Mark all read</Text>
+          </Pressable>
+        ) : null
+      }
+    />
   );
 
   const lastUpdated = <LastUpdated at={query.dataUpdatedAt} />;
@@ -163,7 +167,12 @@ export default function NotificationsScreen() {
         {lastUpdated}
         {header}
         <View style={[styles.empty, { paddingBottom: 24 + bottom }]}>
-          <Ionicons aria-hidden name="notifications-off-outline" size={56} color="#d1d5db" />
+          <Ionicons
+            aria-hidden
+            name="notifications-off-outline"
+            size={56}
+            color={colors.decorative}
+          />
           <Text style={styles.emptyTitle}>No notifications</Text>
           <Text style={styles.emptyText}>You&apos;ll see order updates here</Text>
         </View>
@@ -186,57 +195,45 @@ export default function NotificationsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f9fafb' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e7eb',
-  },
-  headerTexts: { flexShrink: 1 },
-  heading: { fontSize: 20, fontWeight: '700', color: '#111827' },
-  count: { marginTop: 2, fontSize: 13, color: ACCENT },
-  readAll: { paddingVertical: 6, paddingLeft: 12 },
-  readAllText: { fontSize: 14, fontWeight: '600', color: ACCENT },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    minHeight: 72,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#f3f4f6',
-  },
-  rowUnread: { backgroundColor: '#fff7ed' },
-  rowRead: { backgroundColor: '#fff' },
-  disc: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  rowTexts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '600' },
-  titleUnread: { color: '#111827' },
-  titleRead: { color: '#6b7280' },
-  message: { marginTop: 2, fontSize: 13, color: '#4b5563' },
-  time: { marginTop: 4, fontSize: 12, color: '#9ca3af' },
-  dot: {
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: ACCENT,
-    marginLeft: 8,
-    marginTop: 6,
-  },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  emptyTitle: { marginTop: 12, fontSize: 17, fontWeight: '600', color: '#374151' },
-  emptyText: { marginTop: 4, fontSize: 14, color: '#6b7280', textAlign: 'center' },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    readAll: { paddingVertical: 6, paddingLeft: 12 },
+    readAllText: { fontSize: 14, fontWeight: '600', color: colors.accentText },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      minHeight: 72,
+      paddingHorizontal: 16,
+      paddingVertical: 14,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.borderSubtle,
+    },
+    rowUnread: { backgroundColor: colors.accentSoft },
+    rowRead: { backgroundColor: colors.surface },
+    disc: {
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: 12,
+    },
+    rowTexts: { flex: 1 },
+    title: { fontSize: 15, fontWeight: '600' },
+    titleUnread: { color: colors.text },
+    titleRead: { color: colors.textMuted },
+    message: { marginTop: 2, fontSize: 13, color: colors.textSecondary },
+    time: { marginTop: 4, fontSize: 12, color: colors.textMuted },
+    dot: {
+      width: 8,
+      height: 8,
+      borderRadius: 4,
+      backgroundColor: colors.accent,
+      marginLeft: 8,
+      marginTop: 6,
+    },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+    emptyTitle: { marginTop: 12, fontSize: 17, fontWeight: '600', color: colors.textBody },
+    emptyText: { marginTop: 4, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  });

@@ -4,17 +4,18 @@ import { ActivityIndicator, BackHandler, StyleSheet, Text, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PaymentWebView, paymentPageAppOrigin } from '@/components/PaymentWebView';
-import { ACCENT } from '@/core/config';
 import { confirm } from '@/core/dialog';
 import { isMissing } from '@/core/readings';
 import { showToast } from '@/core/toast';
 import { invalidateOrders } from '@/queries/orders';
 import { errorMessage } from '@/services/apiClient';
 import { confirmRazorpayPayment, type PaymentConfirmation } from '@/services/orderService';
-import { buildRazorpayHTML, readPageMessage } from '@/services/razorpayPage';
+import { buildRazorpayHTML, paymentPageColors, readPageMessage } from '@/services/razorpayPage';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { dropOrderedLines } from '@/stores/cartQueue';
 import { usePaymentStore } from '@/stores/usePaymentStore';
+import type { ThemeColors } from '@/core/theme';
+import { useTheme, useThemedStyles } from '@/core/useTheme';
 
 const RECEIVED_NOTE =
   'Your payment was received. Please contact support with your payment details.';
@@ -78,6 +79,8 @@ async function runConfirmation(confirmation: PaymentConfirmation, steps: Confirm
 }
 
 export default function PaymentScreen() {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const router = useRouter();
   const { bottom } = useSafeAreaInsets();
   const pending = usePaymentStore((s) => s.pending);
@@ -86,6 +89,8 @@ export default function PaymentScreen() {
   const handled = useRef(false);
   const [confirming, setConfirming] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  // Taken once: a theme change while the gateway is open must not reload the page.
+  const [pageColors] = useState(() => paymentPageColors(colors));
 
   const key = pending?.key_id ?? '';
   const amount = pending?.amount ?? 0;
@@ -105,8 +110,9 @@ export default function PaymentScreen() {
         email,
         phone,
         appOrigin: paymentPageAppOrigin(),
+        colors: pageColors,
       }),
-    [key, amount, orderId, name, email, phone],
+    [key, amount, orderId, name, email, phone, pageColors],
   );
 
   const backToCheckout = useCallback(() => {
@@ -223,7 +229,7 @@ export default function PaymentScreen() {
       <PaymentWebView html={html} onMessage={onMessage} onLoaded={onLoaded} />
       {!loaded ? (
         <View style={styles.overlay}>
-          <ActivityIndicator size="large" color={ACCENT} />
+          <ActivityIndicator size="large" color={colors.accentText} />
           <Text style={styles.overlayText}>Loading secure payment…</Text>
         </View>
       ) : null}
@@ -233,33 +239,41 @@ export default function PaymentScreen() {
 }
 
 function ConfirmingView({ overlay = false }: { overlay?: boolean }) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={[styles.confirming, overlay && StyleSheet.absoluteFill]}>
-      <ActivityIndicator size="large" color={ACCENT} />
+      <ActivityIndicator size="large" color={colors.accentText} />
       <Text style={styles.confirmingTitle}>Confirming your order…</Text>
       <Text style={styles.confirmingNote}>Please wait, do not close the app</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  emptyText: { fontSize: 16, color: '#6b7280', padding: 24, textAlign: 'center' },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#ffffff',
-  },
-  overlayText: { marginTop: 12, fontSize: 15, color: '#6b7280' },
-  confirming: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#ffffff',
-    padding: 24,
-  },
-  confirmingTitle: { marginTop: 16, fontSize: 18, fontWeight: '600', color: '#111827' },
-  confirmingNote: { marginTop: 6, fontSize: 14, color: '#6b7280', textAlign: 'center' },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.surface },
+    empty: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.surface,
+    },
+    emptyText: { fontSize: 16, color: colors.textMuted, padding: 24, textAlign: 'center' },
+    overlay: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.surface,
+    },
+    overlayText: { marginTop: 12, fontSize: 15, color: colors.textMuted },
+    confirming: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.surface,
+      padding: 24,
+    },
+    confirmingTitle: { marginTop: 16, fontSize: 18, fontWeight: '600', color: colors.text },
+    confirmingNote: { marginTop: 6, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  });

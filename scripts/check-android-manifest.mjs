@@ -392,6 +392,16 @@ function checkProject(work, label, expect) {
     resourceValue(colors, 'color', 'splashscreen_background') === '#ffffff',
     at('the splash background is #ffffff'),
   );
+  // Dark mode: the app follows the phone, and so does the splash.
+  const nightColors = readIfThere(path.join(res, 'values-night/colors.xml'));
+  expect(
+    resourceValue(nightColors, 'color', 'splashscreen_background') === '#0b1120',
+    at('the splash background in dark mode is #0b1120 (the dark screen background)'),
+  );
+  expect(
+    resourceValue(strings, 'string', 'expo_system_ui_user_interface_style') === 'automatic',
+    at('the app follows the system light or dark setting (userInterfaceStyle "automatic")'),
+  );
 
   // Notifications: a white-on-transparent icon in every density, tinted with the accent.
   const notificationIcons = DENSITIES.map((d) =>

@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { CHANNEL_LIGHTS } from '../core/theme';
 import { setupApiServer } from '../test/apiServer';
 import { pushDevice } from '../test/pushNative';
 import {
@@ -47,9 +48,9 @@ describe('channels', () => {
   });
 
   it.each([
-    ['orders', 'Order Updates', 7, [0, 250, 250, 250], '#f97316'],
-    ['vendor_orders', 'New Orders', 7, [0, 500, 200, 500], '#22c55e'],
-    ['marketing', 'Promotions & Offers', 5, [0, 150], '#a855f7'],
+    ['orders', 'Order Updates', 7, [0, 250, 250, 250], CHANNEL_LIGHTS.orders],
+    ['vendor_orders', 'New Orders', 7, [0, 500, 200, 500], CHANNEL_LIGHTS.vendor_orders],
+    ['marketing', 'Promotions & Offers', 5, [0, 150], CHANNEL_LIGHTS.marketing],
     ['tavrine_general', 'General Notifications', 6, undefined, undefined],
   ])('creates %s as "%s"', async (id, name, importance, vibrationPattern, lightColor) => {
     await setupNotificationChannels();

@@ -6,6 +6,8 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
+import { CHANNEL_LIGHTS } from '../core/theme';
+
 import type { PushNotificationsModule } from './pushNotifications.types';
 import type { PushData } from './pushTapRoute';
 
@@ -22,7 +24,7 @@ export const NOTIFICATION_CHANNELS: readonly ChannelSpec[] = [
       description: 'Real-time updates about your food orders',
       importance: Notifications.AndroidImportance.MAX,
       vibrationPattern: [0, 250, 250, 250],
-      lightColor: '#f97316',
+      lightColor: CHANNEL_LIGHTS.orders,
       enableLights: true,
       enableVibrate: true,
       showBadge: true,
@@ -36,7 +38,7 @@ export const NOTIFICATION_CHANNELS: readonly ChannelSpec[] = [
       description: 'Alerts when a new customer order arrives',
       importance: Notifications.AndroidImportance.MAX,
       vibrationPattern: [0, 500, 200, 500],
-      lightColor: '#22c55e',
+      lightColor: CHANNEL_LIGHTS.vendor_orders,
       enableLights: true,
       enableVibrate: true,
       showBadge: true,
@@ -50,7 +52,7 @@ export const NOTIFICATION_CHANNELS: readonly ChannelSpec[] = [
       description: 'Special deals, offers and announcements',
       importance: Notifications.AndroidImportance.DEFAULT,
       vibrationPattern: [0, 150],
-      lightColor: '#a855f7',
+      lightColor: CHANNEL_LIGHTS.marketing,
       enableLights: true,
       enableVibrate: true,
       showBadge: true,

@@ -2,10 +2,13 @@ import vm from 'node:vm';
 
 import * as fc from 'fast-check';
 
+import { BRAND_ACCENT, darkColors, lightColors } from '../core/theme';
+
 import {
   buildRazorpayHTML,
   OPEN_DELAY_MS,
   PAYMENT_PAGE_SCRIPT,
+  paymentPageColors,
   readPageMessage,
   scriptLiteral,
   type PaymentPageParameters,
@@ -127,7 +130,7 @@ describe('buildRazorpayHTML', () => {
       description: 'Corvento Order',
       order_id: 'order_ABC',
       prefill: { name: 'Asha Rao', email: 'asha@college.test', contact: '9876543210' },
-      theme: { color: '#f97316', hide_topbar: false },
+      theme: { color: BRAND_ACCENT, hide_topbar: false },
     });
     expect(page.opened).toBe(0);
     expect(page.timers.map((t) => t.delay)).toEqual([OPEN_DELAY_MS]);
@@ -236,5 +239,31 @@ describe('readPageMessage', () => {
 
   it('reads a record', () => {
     expect(readPageMessage('{"type":"dismissed"}')).toEqual({ type: 'dismissed' });
+  });
+});
+
+describe('the page colours', () => {
+  it.each([
+    ['light', lightColors],
+    ['dark', darkColors],
+  ] as const)('draws the %s theme it is given', (scheme, colors) => {
+    const html = buildRazorpayHTML({ ...base, colors: paymentPageColors(colors) });
+    expect(html).toContain(`<meta name="color-scheme" content="${scheme}">`);
+    expect(html).toContain(`background: ${colors.accentSoft}; color: ${colors.text};`);
+    expect(html).toContain(`color: ${colors.accentText}; }`);
+  });
+
+  it('draws the light look without colours', () => {
+    expect(buildRazorpayHTML(base)).toBe(
+      buildRazorpayHTML({ ...base, colors: paymentPageColors(lightColors) }),
+    );
+  });
+
+  it('lets no value but a hex colour into the style sheet', () => {
+    const hostile = '#000;} body{display:none} </style><script>alert(1)</script>';
+    const colors = { ...paymentPageColors(darkColors), background: hostile };
+    const html = buildRazorpayHTML({ ...base, colors });
+    expect(html).not.toContain('alert(1)');
+    expect(html).toContain(`background: ${lightColors.accentSoft}; color: ${darkColors.text};`);
   });
 });

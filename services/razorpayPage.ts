@@ -2,13 +2,56 @@
  * The payment page: a small HTML document that loads the gateway's web checkout script, opens its
  * checkout for the pending payment and posts the outcome to the app as JSON texts.
  */
-import { ACCENT, APP_NAME, PAYMENT_SCRIPT_URL } from '../core/config';
+import { APP_NAME, PAYMENT_SCRIPT_URL } from '../core/config';
 import { formatAmount } from '../core/format';
 import { readNumberOr } from '../core/readings';
+import { BRAND_ACCENT, type ThemeColors, lightColors } from '../core/theme';
 
 import { OPEN_DELAY_MS, PAYMENT_OPTIONS_ID, PAYMENT_PAGE_SCRIPT } from './paymentPageScript';
 
 export { OPEN_DELAY_MS, PAYMENT_OPTIONS_ID, PAYMENT_PAGE_SCRIPT };
+
+/** The page's own colours, taken from the app's theme so the page matches the screen. */
+export interface PaymentPageColors {
+  scheme: 'light' | 'dark';
+  background: string;
+  text: string;
+  heading: string;
+  secondary: string;
+  note: string;
+  spinnerTrack: string;
+  spinner: string;
+}
+
+export function paymentPageColors(colors: ThemeColors): PaymentPageColors {
+  return {
+    scheme: colors.scheme,
+    background: colors.accentSoft,
+    text: colors.text,
+    heading: colors.accentText,
+    secondary: colors.textSecondary,
+    note: colors.textMuted,
+    spinnerTrack: colors.accentBorderSoft,
+    spinner: colors.accent,
+  };
+}
+
+const CSS_COLOR = /^#[0-9a-f]{3,8}$/i;
+
+// Only a plain hex colour reaches the style sheet; anything else falls back to the light look,
+// so no value can end the declaration or the style element.
+function cssColors(colors: PaymentPageColors | undefined): PaymentPageColors {
+  const fallback = paymentPageColors(lightColors);
+  if (!colors) return fallback;
+  const safe = {
+    ...fallback,
+    scheme: colors.scheme === 'dark' ? 'dark' : 'light',
+  } as PaymentPageColors;
+  for (const key of Object.keys(fallback) as (keyof PaymentPageColors)[]) {
+    if (key !== 'scheme' && CSS_COLOR.test(colors[key])) safe[key] = colors[key];
+  }
+  return safe;
+}
 
 export interface PaymentPageParameters {
   /** The gateway's public key id. */
@@ -26,6 +69,8 @@ export interface PaymentPageParameters {
    * page speaks only through the web view's channel.
    */
   appOrigin?: string;
+  /** The page's colours; the light theme's when left out. */
+  colors?: PaymentPageColors;
 }
 
 /** What the page posts to the app. */
@@ -83,7 +128,7 @@ export function paymentPageData(parameters: PaymentPageParameters): string {
     phone: parameters.phone,
     title: APP_NAME,
     description: `${APP_NAME} Order`,
-    color: ACCENT,
+    color: BRAND_ACCENT,
     appOrigin: parameters.appOrigin ?? null,
   });
 }
@@ -92,29 +137,31 @@ export function paymentPageData(parameters: PaymentPageParameters): string {
 export function buildRazorpayHTML(parameters: PaymentPageParameters): string {
   const scriptUrl = parameters.scriptUrl ?? PAYMENT_SCRIPT_URL;
   const amount = formatAmount(amountInPaise(parameters.amount) / 100);
+  const c = cssColors(parameters.colors);
   return `<!DOCTYPE html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1.0">
+<meta name="color-scheme" content="${c.scheme}">
 <title>${escapeHtml(APP_NAME)} Payment</title>
 <style>
   html, body { margin: 0; height: 100%; }
   body {
     display: flex; flex-direction: column; align-items: center; justify-content: center;
-    min-height: 100%; background: #fff7ed; color: #111827;
+    min-height: 100%; background: ${c.background}; color: ${c.text};
     font-family: -apple-system, Roboto, 'Segoe UI', sans-serif; text-align: center;
   }
   .icon { font-size: 64px; line-height: 1; }
-  h1 { margin: 16px 0 4px; font-size: 26px; color: ${ACCENT}; }
-  .secure { margin: 0; color: #4b5563; font-size: 15px; }
+  h1 { margin: 16px 0 4px; font-size: 26px; color: ${c.heading}; }
+  .secure { margin: 0; color: ${c.secondary}; font-size: 15px; }
   .amount { margin: 16px 0; font-size: 32px; font-weight: 700; }
   .spinner {
     width: 36px; height: 36px; border-radius: 50%;
-    border: 4px solid #fed7aa; border-top-color: ${ACCENT};
+    border: 4px solid ${c.spinnerTrack}; border-top-color: ${c.spinner};
     animation: turn 0.8s linear infinite;
   }
-  .note { margin-top: 14px; color: #9ca3af; font-size: 13px; }
+  .note { margin-top: 14px; color: ${c.note}; font-size: 13px; }
   @keyframes turn { to { transform: rotate(360deg); } }
 </style>
 </head>

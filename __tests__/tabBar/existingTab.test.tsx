@@ -2,6 +2,7 @@ import { userEvent } from '@testing-library/react-native';
 import { screen, within } from 'expo-router/testing-library';
 
 import { setupTabBarTests, showTabs, tab } from '@/test/tabBar';
+import { lightColors } from '@/core/theme';
 
 jest.mock('expo-splash-screen', () => jest.requireActual('@/test/fakeSplashScreen'));
 
@@ -16,6 +17,8 @@ describe('the customer tab bar', () => {
     expect(await screen.findByText('Search screen')).toBeOnTheScreen();
     expect(app.getSegments()).toEqual(['(tabs)', 'search']);
     expect(tab('Search')).toBeSelected();
-    expect(within(tab('Search')).getByText('Search')).toHaveStyle({ color: '#f97316' });
+    expect(within(tab('Search')).getByText('Search')).toHaveStyle({
+      color: lightColors.accentText,
+    });
   });
 });

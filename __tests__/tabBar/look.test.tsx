@@ -5,6 +5,7 @@ import { badgeText } from '@/components/TabBar';
 import { useCartStore } from '@/stores/useCartStore';
 import { useNotificationStore } from '@/stores/useNotificationStore';
 import { setupTabBarTests, showTabs, tab } from '@/test/tabBar';
+import { lightColors } from '@/core/theme';
 
 jest.mock('expo-splash-screen', () => jest.requireActual('@/test/fakeSplashScreen'));
 
@@ -37,10 +38,10 @@ describe('the customer tab bar', () => {
       'Orders',
       'Profile',
     ]);
-    expect(within(tab('Home')).getByText('Home')).toHaveStyle({ color: '#f97316' });
+    expect(within(tab('Home')).getByText('Home')).toHaveStyle({ color: lightColors.accentText });
     expect(tab('Home')).toBeSelected();
     for (const title of ['Search', 'Cart', 'Orders', 'Profile']) {
-      expect(within(tab(title)).getByText(title)).toHaveStyle({ color: '#9ca3af' });
+      expect(within(tab(title)).getByText(title)).toHaveStyle({ color: lightColors.textMuted });
     }
   });
 
@@ -89,8 +90,8 @@ describe('the orders badge', () => {
     });
     const orders = within(tab('Orders')).getByText('9+');
     const cart = within(tab('Cart')).getByText('2');
-    expect(badgeColour(orders)).toBe('#ef4444');
-    expect(badgeColour(cart)).toBe('#f97316');
+    expect(badgeColour(orders)).toBe(lightColors.danger);
+    expect(badgeColour(cart)).toBe(lightColors.accent);
 
     act(() => useNotificationStore.setState({ unreadCount: 0 }));
     expect(within(tab('Orders')).queryByText(/^\d+\+?$/)).toBeNull();

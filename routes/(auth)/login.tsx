@@ -5,7 +5,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AuthFooter, AuthForm, AuthLink, EmailInput, PasswordInput } from '@/components/AuthForm';
 import { Button } from '@/components/Button';
 import type { Input } from '@/components/Input';
-import { ACCENT } from '@/core/config';
 import { clearErrorToast, showToast } from '@/core/toast';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import {
@@ -16,10 +15,13 @@ import {
   type LoginForm,
 } from '@/services/authValidation';
 import { homeRouteFor, useAuthStore } from '@/stores/useAuthStore';
+import type { ThemeColors } from '@/core/theme';
+import { useThemedStyles } from '@/core/useTheme';
 
 type AuthService = typeof import('@/services/authService');
 
 export default function LoginScreen() {
+  const styles = useThemedStyles(makeStyles);
   const router = useRouter();
   const [form, setForm] = useState<LoginForm>({ email: '', password: '' });
   const [errors, setErrors] = useState<LoginErrors>({});
@@ -120,17 +122,18 @@ export default function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  logo: {
-    alignSelf: 'center',
-    width: 72,
-    height: 72,
-    borderRadius: 20,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 24,
-  },
-  logoText: { fontSize: 36 },
-  forgot: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 20 },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    logo: {
+      alignSelf: 'center',
+      width: 72,
+      height: 72,
+      borderRadius: 20,
+      backgroundColor: colors.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: 24,
+    },
+    logoText: { fontSize: 36 },
+    forgot: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 20 },
+  });

@@ -20,6 +20,8 @@ import {
   type RegisterForm,
 } from '@/services/authValidation';
 import { collegeIdFrom } from '@/screens/register';
+import type { ThemeColors } from '@/core/theme';
+import { useThemedStyles } from '@/core/useTheme';
 
 type TextField = Exclude<keyof RegisterForm, 'college_id'>;
 
@@ -35,6 +37,7 @@ const EMPTY_FORM: RegisterForm = {
 };
 
 export default function RegisterScreen() {
+  const styles = useThemedStyles(makeStyles);
   const router = useRouter();
   // Asked for once a screen opens (kept an hour); a failed list is asked for again when the
   // connection returns, and "Try Again" under the picker asks at once. Typed fields stay.
@@ -194,32 +197,33 @@ export default function RegisterScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  field: { marginBottom: 24 },
-  label: { marginBottom: 6, fontSize: 14, fontWeight: '600', color: '#374151' },
-  required: { color: '#ef4444' },
-  pickerBox: {
-    borderWidth: 1,
-    borderColor: '#d1d5db',
-    borderRadius: 12,
-    backgroundColor: '#ffffff',
-    overflow: 'hidden',
-  },
-  pickerBoxError: { borderColor: '#ef4444' },
-  picker: {
-    color: '#111827',
-    // The browser's own select is small and framed; the box above already draws the frame.
-    ...Platform.select({
-      web: {
-        height: 46,
-        borderWidth: 0,
-        paddingHorizontal: 10,
-        fontSize: 16,
-        backgroundColor: 'transparent',
-      },
-    }),
-  },
-  error: { marginTop: 4, fontSize: 12, color: '#ef4444' },
-  collegesFailed: { marginTop: 8, alignItems: 'flex-start' },
-  collegesFailedText: { marginBottom: 8, fontSize: 13, color: '#374151' },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    field: { marginBottom: 24 },
+    label: { marginBottom: 6, fontSize: 14, fontWeight: '600', color: colors.textBody },
+    required: { color: colors.danger },
+    pickerBox: {
+      borderWidth: 1,
+      borderColor: colors.borderStrong,
+      borderRadius: 12,
+      backgroundColor: colors.surface,
+      overflow: 'hidden',
+    },
+    pickerBoxError: { borderColor: colors.danger },
+    picker: {
+      color: colors.text,
+      // The browser's own select is small and framed; the box above already draws the frame.
+      ...Platform.select({
+        web: {
+          height: 46,
+          borderWidth: 0,
+          paddingHorizontal: 10,
+          fontSize: 16,
+          backgroundColor: colors.transparent,
+        },
+      }),
+    },
+    error: { marginTop: 4, fontSize: 12, color: colors.danger },
+    collegesFailed: { marginTop: 8, alignItems: 'flex-start' },
+    collegesFailedText: { marginBottom: 8, fontSize: 13, color: colors.textBody },
+  });

@@ -9,11 +9,14 @@ import { showToast } from '@/core/toast';
 import { errorToast, useBusyAction } from '@/hooks/useBusyAction';
 import { resendOTP, verifyOTP, verifyOTPLogin } from '@/services/authService';
 import { homeRouteFor, useAuthStore } from '@/stores/useAuthStore';
+import type { ThemeColors } from '@/core/theme';
+import { useThemedStyles } from '@/core/useTheme';
 
 const firstOf = (param: string | string[] | undefined) =>
   (Array.isArray(param) ? param[0] : param) ?? '';
 
 export default function VerifyOTPScreen() {
+  const styles = useThemedStyles(makeStyles);
   const router = useRouter();
   const params = useLocalSearchParams<{ email?: string; mode?: string }>();
   const email = firstOf(params.email);
@@ -86,8 +89,9 @@ export default function VerifyOTPScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  subtitle: { lineHeight: 22, marginBottom: 32 },
-  email: { fontWeight: '700', color: '#111827' },
-  code: { marginBottom: 32 },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    subtitle: { lineHeight: 22, marginBottom: 32 },
+    email: { fontWeight: '700', color: colors.text },
+    code: { marginBottom: 32 },
+  });

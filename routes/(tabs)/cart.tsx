@@ -18,7 +18,7 @@ import { AccentRefreshControl } from '@/components/AccentRefreshControl';
 import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
-import { ACCENT } from '@/core/config';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { confirm } from '@/core/dialog';
 import { formatAmount, itemCountText } from '@/core/format';
 import { cartKeys } from '@/core/queryKeys';
@@ -31,10 +31,11 @@ import {
 } from '@/screens/cart';
 import { clearAll, isLineBusy, refreshPricing, setQuantity, useLineBusy } from '@/stores/cartQueue';
 import { useCartStore, type CartLine } from '@/stores/useCartStore';
+import type { ThemeColors } from '@/core/theme';
+import { useTheme, useThemedStyles } from '@/core/useTheme';
 
 const MINUS = '\u2212';
 // Dark amber on light amber: the notice reads at well over 4.5:1.
-const NOTICE_TEXT = '#92400e';
 const TIMES = '\u00d7';
 // Touch areas of 48 dp around the small stepper buttons and the "Clear All" word.
 const STEP_SLOP = { top: 10, bottom: 10, left: 9, right: 9 };
@@ -47,6 +48,8 @@ function change(id: number, quantity: number) {
 }
 
 const CartLineRow = memo(function CartLineRow({ line }: { line: CartLine }) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const busy = useLineBusy(line.id);
   const { id, name, quantity } = line;
   const image = typeof line.image === 'string' && line.image !== '' ? line.image : undefined;
@@ -58,7 +61,7 @@ const CartLineRow = memo(function CartLineRow({ line }: { line: CartLine }) {
         <Image source={{ uri: image }} style={styles.picture} resizeMode="cover" aria-hidden />
       ) : (
         <View style={[styles.picture, styles.placeholder]}>
-          <Ionicons aria-hidden name="fast-food" size={26} color={ACCENT} />
+          <Ionicons aria-hidden name="fast-food" size={26} color={colors.accentText} />
         </View>
       )}
       <View style={styles.lineBody}>
@@ -115,10 +118,16 @@ const renderLine: SectionListRenderItem<CartLine, GroupSection> = ({ item }) => 
 );
 const lineKey = (line: CartLine) => String(line.id);
 
+const GroupHeader = memo(function GroupHeader({ name }: { name: string }) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <Text style={styles.from} accessibilityRole="header">
+      From {name}
+    </Text>
+  );
+});
 const renderGroupHeader = ({ section }: { section: GroupSection }) => (
-  <Text style={styles.from} accessibilityRole="header">
-    From {section.group.name}
-  </Text>
+  <GroupHeader name={section.group.name} />
 );
 
 /**
@@ -127,6 +136,7 @@ const renderGroupHeader = ({ section }: { section: GroupSection }) => (
  */
 const GroupFooter = memo(function GroupFooter({ section }: { section: GroupSection }) {
   const router = useRouter();
+  const styles = useThemedStyles(makeStyles);
   const { group, several } = section;
   const hint = minimumOrderHint(group);
   if (!several && hint === null) return null;
@@ -166,6 +176,8 @@ function askToClear() {
 }
 
 export default function CartScreen() {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const router = useRouter();
   const items = useCartStore((s) => s.items);
   const total = useCartStore((s) => s.total);
@@ -201,16 +213,16 @@ export default function CartScreen() {
   }));
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
-          Cart
-        </Text>
-        {hasLines ? (
-          <Pressable accessibilityRole="button" onPress={askToClear} hitSlop={CLEAR_SLOP}>
-            <Text style={styles.clearAll}>Clear All</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      <ScreenHeader
+        title="Cart"
+        action={
+          hasLines ? (
+            <Pressable accessibilityRole="button" onPress={askToClear} hitSlop={CLEAR_SLOP}>
+              <Text style={styles.clearAll}>Clear All</Text>
+            </Pressable>
+          ) : null
+        }
+      />
 
       {hasLines ? (
         <>
@@ -225,7 +237,7 @@ export default function CartScreen() {
             ListHeaderComponent={
               mixed !== null ? (
                 <View style={styles.mixed} accessibilityRole="alert">
-                  <Ionicons aria-hidden name="alert-circle" size={18} color={NOTICE_TEXT} />
+                  <Ionicons aria-hidden name="alert-circle" size={18} color={colors.warningText} />
                   <Text style={styles.mixedText}>{mixed}</Text>
                 </View>
               ) : null
@@ -262,78 +274,72 @@ export default function CartScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f9fafb' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    backgroundColor: '#ffffff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e7eb',
-  },
-  title: { fontSize: 22, fontWeight: '700', color: '#111827' },
-  clearAll: { color: '#ef4444', fontWeight: '600', fontSize: 14 },
-  list: { padding: 16, paddingBottom: 24 },
-  from: { fontSize: 14, color: '#6b7280', marginBottom: 12, fontWeight: '500' },
-  groupFooter: { marginBottom: 20, gap: 8 },
-  groupSubtotal: { fontSize: 15, fontWeight: '700', color: '#111827' },
-  minimum: { fontSize: 13, lineHeight: 18, color: NOTICE_TEXT },
-  line: {
-    flexDirection: 'row',
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
-  picture: { width: 72, height: 72, borderRadius: 10 },
-  placeholder: { backgroundColor: '#fff7ed', alignItems: 'center', justifyContent: 'center' },
-  lineBody: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
-  lineName: { fontSize: 15, fontWeight: '600', color: '#111827' },
-  linePrice: { fontSize: 13, color: '#6b7280', marginTop: 2 },
-  unavailable: { fontSize: 13, color: '#b91c1c', fontWeight: '600', marginTop: 2 },
-  mixed: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    padding: 12,
-    marginBottom: 12,
-    borderRadius: 10,
-    backgroundColor: '#fef3c7',
-  },
-  mixedText: { flex: 1, marginLeft: 8, fontSize: 13, lineHeight: 18, color: NOTICE_TEXT },
-  lineBottom: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 8,
-  },
-  stepper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: ACCENT,
-    borderRadius: 8,
-  },
-  stepperBusy: { opacity: 0.5 },
-  stepButton: { paddingHorizontal: 10, paddingVertical: 4 },
-  stepText: { color: ACCENT, fontSize: 18, fontWeight: '700' },
-  quantity: { minWidth: 24, textAlign: 'center', fontWeight: '600', color: '#111827' },
-  lineSubtotal: { fontSize: 15, fontWeight: '700', color: '#111827' },
-  footer: {
-    backgroundColor: '#ffffff',
-    padding: 16,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e5e7eb',
-  },
-  footerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  footerLabel: { fontSize: 15, color: '#374151' },
-  footerAmount: { fontSize: 18, fontWeight: '700', color: '#111827' },
-  note: { fontSize: 12, color: '#9ca3af', marginTop: 4, marginBottom: 12 },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    clearAll: { color: colors.danger, fontWeight: '600', fontSize: 14 },
+    list: { padding: 16, paddingBottom: 24 },
+    from: { fontSize: 14, color: colors.textMuted, marginBottom: 12, fontWeight: '500' },
+    groupFooter: { marginBottom: 20, gap: 8 },
+    groupSubtotal: { fontSize: 15, fontWeight: '700', color: colors.text },
+    minimum: { fontSize: 13, lineHeight: 18, color: colors.warningText },
+    line: {
+      flexDirection: 'row',
+      backgroundColor: colors.surface,
+      borderRadius: 12,
+      padding: 12,
+      marginBottom: 12,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.05,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 1 },
+      elevation: 1,
+    },
+    picture: { width: 72, height: 72, borderRadius: 10 },
+    placeholder: {
+      backgroundColor: colors.accentSoft,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    lineBody: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
+    lineName: { fontSize: 15, fontWeight: '600', color: colors.text },
+    linePrice: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
+    unavailable: { fontSize: 13, color: colors.dangerOnSoft, fontWeight: '600', marginTop: 2 },
+    mixed: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      padding: 12,
+      marginBottom: 12,
+      borderRadius: 10,
+      backgroundColor: colors.warningSoft,
+    },
+    mixedText: { flex: 1, marginLeft: 8, fontSize: 13, lineHeight: 18, color: colors.warningText },
+    lineBottom: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginTop: 8,
+    },
+    stepper: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderWidth: 1,
+      borderColor: colors.accent,
+      borderRadius: 8,
+    },
+    stepperBusy: { opacity: 0.5 },
+    stepButton: { paddingHorizontal: 10, paddingVertical: 4 },
+    stepText: { color: colors.accentText, fontSize: 18, fontWeight: '700' },
+    quantity: { minWidth: 24, textAlign: 'center', fontWeight: '600', color: colors.text },
+    lineSubtotal: { fontSize: 15, fontWeight: '700', color: colors.text },
+    footer: {
+      backgroundColor: colors.surface,
+      padding: 16,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.border,
+    },
+    footerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    footerLabel: { fontSize: 15, color: colors.textBody },
+    footerAmount: { fontSize: 18, fontWeight: '700', color: colors.text },
+    note: { fontSize: 12, color: colors.textMuted, marginTop: 4, marginBottom: 12 },
+  });

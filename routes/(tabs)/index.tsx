@@ -13,7 +13,6 @@ import { LoadFailedView } from '@/components/LoadFailedView';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { VendorCard } from '@/components/VendorCard';
 import { ALL_CATEGORY, vendorsInCategory } from '@/screens/catalogue';
-import { ACCENT } from '@/core/config';
 import { loadStateOf } from '@/core/loadState';
 import { asRecord, textOf } from '@/core/readings';
 import { usePullToRefresh } from '@/hooks/usePullToRefresh';
@@ -21,6 +20,8 @@ import { useRetryOnFocus } from '@/hooks/useRetryOnFocus';
 import { homeQuery } from '@/queries/catalogue';
 import type { Vendor } from '@/services/vendorService';
 import { useAuthStore } from '@/stores/useAuthStore';
+import type { ThemeColors } from '@/core/theme';
+import { useTheme, useThemedStyles } from '@/core/useTheme';
 
 const NO_VENDORS: Vendor[] = [];
 const NO_CATEGORIES = [ALL_CATEGORY];
@@ -45,6 +46,8 @@ const renderVendor = ({ item }: { item: Vendor }) => <VendorCard vendor={item} /
 const vendorKey = (vendor: Vendor) => String(vendor.id);
 
 export default function HomeScreen() {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const router = useRouter();
   // Only the fields drawn here, so a refresh of other user fields redraws nothing.
   const collegeId = useAuthStore((s) => s.user?.college_id);
@@ -105,12 +108,12 @@ export default function HomeScreen() {
           onPress={() => router.push('/notifications')}
           style={styles.bell}
         >
-          <Ionicons aria-hidden name="notifications-outline" size={24} color="#111827" />
+          <Ionicons aria-hidden name="notifications-outline" size={24} color={colors.text} />
         </Pressable>
       </View>
       {hasCollege ? (
         <View style={styles.college} testID="home.header.college">
-          <Ionicons aria-hidden name="location" size={14} color={ACCENT} />
+          <Ionicons aria-hidden name="location" size={14} color={colors.accentText} />
           <Text style={styles.collegeName}>{collegeName}</Text>
         </View>
       ) : null}
@@ -214,54 +217,55 @@ export default function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f9fafb' },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingTop: 12 },
-  headerText: { flex: 1 },
-  greeting: { fontSize: 14, color: '#6b7280' },
-  userName: { fontSize: 22, fontWeight: '700', color: '#111827' },
-  bell: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  college: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  collegeName: { marginLeft: 4, fontSize: 13, color: '#4b5563' },
-  banner: { marginTop: 16, padding: 18, borderRadius: 16, backgroundColor: ACCENT },
-  bannerTitle: { fontSize: 22, fontWeight: '800', color: '#ffffff' },
-  bannerText: { marginTop: 6, fontSize: 14, lineHeight: 20, color: '#fff7ed' },
-  bannerButton: { alignSelf: 'flex-start', marginTop: 12, backgroundColor: '#ffffff' },
-  sectionRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginTop: 22,
-  },
-  sectionTitle: { fontSize: 18, fontWeight: '700', color: '#111827' },
-  seeAll: { fontSize: 14, fontWeight: '600', color: ACCENT },
-  categories: { paddingVertical: 12 },
-  category: { marginRight: 8 },
-  listTitle: { marginTop: 8, marginBottom: 12 },
-  count: { fontSize: 14, fontWeight: '400', color: '#9ca3af' },
-  empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24 },
-  emptyEmoji: { fontSize: 56 },
-  emptyTitle: {
-    marginTop: 12,
-    fontSize: 17,
-    fontWeight: '700',
-    color: '#111827',
-    textAlign: 'center',
-  },
-  emptyTitleSpaced: { marginBottom: 16 },
-  emptyText: {
-    marginTop: 6,
-    marginBottom: 16,
-    fontSize: 14,
-    color: '#6b7280',
-    textAlign: 'center',
-  },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    content: { paddingHorizontal: 16, paddingBottom: 24 },
+    header: { flexDirection: 'row', alignItems: 'center', paddingTop: 12 },
+    headerText: { flex: 1 },
+    greeting: { fontSize: 14, color: colors.textMuted },
+    userName: { fontSize: 22, fontWeight: '700', color: colors.text },
+    bell: {
+      width: 42,
+      height: 42,
+      borderRadius: 21,
+      backgroundColor: colors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    college: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+    collegeName: { marginLeft: 4, fontSize: 13, color: colors.textSecondary },
+    banner: { marginTop: 16, padding: 18, borderRadius: 16, backgroundColor: colors.accent },
+    bannerTitle: { fontSize: 22, fontWeight: '800', color: colors.onAccent },
+    bannerText: { marginTop: 6, fontSize: 14, lineHeight: 20, color: colors.onAccentMuted },
+    bannerButton: { alignSelf: 'flex-start', marginTop: 12, backgroundColor: colors.surface },
+    sectionRow: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      marginTop: 22,
+    },
+    sectionTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
+    seeAll: { fontSize: 14, fontWeight: '600', color: colors.accentText },
+    categories: { paddingVertical: 12 },
+    category: { marginRight: 8 },
+    listTitle: { marginTop: 8, marginBottom: 12 },
+    count: { fontSize: 14, fontWeight: '400', color: colors.textMuted },
+    empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24 },
+    emptyEmoji: { fontSize: 56 },
+    emptyTitle: {
+      marginTop: 12,
+      fontSize: 17,
+      fontWeight: '700',
+      color: colors.text,
+      textAlign: 'center',
+    },
+    emptyTitleSpaced: { marginBottom: 16 },
+    emptyText: {
+      marginTop: 6,
+      marginBottom: 16,
+      fontSize: 14,
+      color: colors.textMuted,
+      textAlign: 'center',
+    },
+  });

@@ -1,7 +1,7 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AccentRefreshControl } from '@/components/AccentRefreshControl';
@@ -10,16 +10,20 @@ import { LastUpdated } from '@/components/LastUpdated';
 import { LoadFailedView } from '@/components/LoadFailedView';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { OrderCard } from '@/components/OrderCard';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { loadStateOf } from '@/core/loadState';
 import { usePullToRefresh } from '@/hooks/usePullToRefresh';
 import { useRetryOnFocus } from '@/hooks/useRetryOnFocus';
 import { historyOrders, orderHistoryQuery } from '@/queries/orders';
 import type { Order } from '@/services/orderService';
+import type { ThemeColors } from '@/core/theme';
+import { useThemedStyles } from '@/core/useTheme';
 
 const renderOrder: ListRenderItem<Order> = ({ item }) => <OrderCard order={item} />;
 const orderKey = (order: Order, index: number) => (order.id > 0 ? String(order.id) : `i${index}`);
 
 export default function OrdersScreen() {
+  const styles = useThemedStyles(makeStyles);
   const router = useRouter();
   const history = useInfiniteQuery(orderHistoryQuery());
   const { refetch, fetchNextPage, hasNextPage, isFetching, isFetchingNextPage } = history;
@@ -71,26 +75,15 @@ export default function OrdersScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <LastUpdated at={history.dataUpdatedAt} />
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
-          My Orders
-        </Text>
-      </View>
+      <ScreenHeader title="My Orders" />
       {body}
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f9fafb' },
-  header: {
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    backgroundColor: '#ffffff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e7eb',
-  },
-  title: { fontSize: 22, fontWeight: '700', color: '#111827' },
-  // The tab bar below takes the bottom inset; the list ends with room to see the last card.
-  list: { padding: 16, paddingBottom: 24 },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    // The tab bar below takes the bottom inset; the list ends with room to see the last card.
+    list: { padding: 16, paddingBottom: 24 },
+  });

@@ -5,9 +5,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
+import { cardLook } from '@/components/Card';
 import { Input } from '@/components/Input';
 import { LegalSheet } from '@/components/LegalSheet';
 import { PasswordPrompt } from '@/components/PasswordPrompt';
+import { ThemeChoice } from '@/components/ThemeChoice';
 import {
   DELETE_ACCOUNT_MESSAGE,
   DEVELOPER_CREDIT,
@@ -19,12 +21,14 @@ import {
   type ProfileForm,
 } from '@/screens/profile';
 import { openExternalUrl } from '@/core/browser';
-import { ACCENT, APP_NAME, APP_VERSION, DEVELOPER_URL, SITE_URL } from '@/core/config';
+import { APP_NAME, APP_VERSION, DEVELOPER_URL, SITE_URL } from '@/core/config';
 import { confirmLogout } from '@/core/logoutPrompt';
 import { PRIVACY_POLICY, TERMS_OF_SERVICE } from '@/core/legalTexts';
 import { showToast } from '@/core/toast';
 import { errorMessage } from '@/services/apiClient';
 import { useAuthStore } from '@/stores/useAuthStore';
+import type { ThemeColors } from '@/core/theme';
+import { useTheme, useThemedStyles } from '@/core/useTheme';
 
 type AuthService = typeof import('@/services/authService');
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -37,8 +41,6 @@ function authService(): AuthService {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('@/services/authService') as AuthService;
 }
-
-const RED = '#ef4444';
 
 type Sheet = 'privacy' | 'terms';
 
@@ -77,6 +79,8 @@ function MenuRow({
   danger?: boolean;
   chevron?: boolean;
 }) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   return (
     <Pressable
       accessibilityRole="button"
@@ -84,9 +88,16 @@ function MenuRow({
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
-      <Ionicons aria-hidden name={icon} size={22} color={danger ? RED : ACCENT} />
+      <Ionicons
+        aria-hidden
+        name={icon}
+        size={22}
+        color={danger ? colors.danger : colors.accentText}
+      />
       <Text style={[styles.rowLabel, danger && styles.danger]}>{label}</Text>
-      {chevron ? <Ionicons aria-hidden name="chevron-forward" size={20} color="#9ca3af" /> : null}
+      {chevron ? (
+        <Ionicons aria-hidden name="chevron-forward" size={20} color={colors.iconSubtle} />
+      ) : null}
     </Pressable>
   );
 }
@@ -105,6 +116,7 @@ function InlineForm({
   onSave(): void;
   children: ReactNode;
 }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.form}>
       <Text style={styles.formTitle} accessibilityRole="header">
@@ -120,6 +132,8 @@ function InlineForm({
 }
 
 export default function ProfileScreen() {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const router = useRouter();
   const user = useAuthStore((s) => s.user);
   const { bottom } = useSafeAreaInsets();
@@ -260,12 +274,17 @@ export default function ProfileScreen() {
               onPress={toggleEdit}
               style={styles.editToggle}
             >
-              <Ionicons aria-hidden name={editOpen ? 'close' : 'pencil'} size={18} color={ACCENT} />
+              <Ionicons
+                aria-hidden
+                name={editOpen ? 'close' : 'pencil'}
+                size={18}
+                color={colors.accentText}
+              />
             </Pressable>
           </View>
           {user?.college ? (
             <View style={styles.college}>
-              <Ionicons aria-hidden name="school" size={16} color="#6b7280" />
+              <Ionicons aria-hidden name="school" size={16} color={colors.textMuted} />
               <Text style={styles.collegeName}>{String(collegeName ?? '')}</Text>
             </View>
           ) : null}
@@ -360,6 +379,8 @@ export default function ProfileScreen() {
           <MenuRow label="Delete Account" icon="trash-outline" danger onPress={openDelete} />
         </View>
 
+        <ThemeChoice />
+
         <Text style={styles.version}>{`${APP_NAME} v${APP_VERSION}`}</Text>
         <Pressable
           accessibilityRole="link"
@@ -392,94 +413,94 @@ export default function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#f9fafb' },
-  content: { flexGrow: 1 },
-  band: {
-    backgroundColor: ACCENT,
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    paddingBottom: 56,
-  },
-  bandTitle: { fontSize: 26, fontWeight: '700', color: '#ffffff' },
-  card: {
-    marginTop: -40,
-    marginHorizontal: 16,
-    backgroundColor: '#ffffff',
-    borderRadius: 16,
-    padding: 16,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
-  cardTop: { flexDirection: 'row', alignItems: 'center' },
-  avatar: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: '#ffedd5',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarText: { fontSize: 24, fontWeight: '700', color: ACCENT },
-  who: { flex: 1, marginLeft: 14, marginRight: 8 },
-  name: { fontSize: 18, fontWeight: '700', color: '#111827' },
-  detail: { marginTop: 2, fontSize: 14, color: '#6b7280' },
-  editToggle: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: '#fff7ed',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  college: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginTop: 14,
-    paddingTop: 12,
-    borderTopWidth: 1,
-    borderTopColor: '#f3f4f6',
-  },
-  collegeName: { flex: 1, fontSize: 14, color: '#374151' },
-  form: {
-    marginTop: 16,
-    marginHorizontal: 16,
-    backgroundColor: '#ffffff',
-    borderRadius: 16,
-    padding: 16,
-  },
-  formTitle: { fontSize: 17, fontWeight: '700', color: '#111827', marginBottom: 12 },
-  formButtons: { flexDirection: 'row', gap: 12 },
-  formButton: { flex: 1 },
-  menu: {
-    marginTop: 16,
-    marginHorizontal: 16,
-    backgroundColor: '#ffffff',
-    borderRadius: 16,
-    overflow: 'hidden',
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    minHeight: 52,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  rowPressed: { backgroundColor: '#f9fafb' },
-  rowLabel: { flex: 1, fontSize: 16, color: '#111827' },
-  danger: { color: RED },
-  divider: { height: 1, backgroundColor: '#f3f4f6', marginHorizontal: 16 },
-  version: { marginTop: 24, textAlign: 'center', fontSize: 13, color: '#9ca3af' },
-  credit: {
-    marginTop: 6,
-    textAlign: 'center',
-    fontSize: 13,
-    color: '#6b7280',
-    textDecorationLine: 'underline',
-  },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    safe: { flex: 1, backgroundColor: colors.background },
+    content: { flexGrow: 1 },
+    band: {
+      backgroundColor: colors.accent,
+      paddingHorizontal: 20,
+      paddingTop: 20,
+      paddingBottom: 56,
+    },
+    bandTitle: { fontSize: 26, fontWeight: '700', color: colors.onAccent },
+    card: {
+      ...cardLook(colors),
+      marginTop: -40,
+      marginHorizontal: 16,
+      // Raised over the band: rounder, with a deeper shadow than a card on the screen.
+      borderRadius: 16,
+      shadowOpacity: colors.scheme === 'dark' ? 0.3 : 0.08,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 3,
+    },
+    cardTop: { flexDirection: 'row', alignItems: 'center' },
+    avatar: {
+      width: 56,
+      height: 56,
+      borderRadius: 28,
+      backgroundColor: colors.accentSoftPressed,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    avatarText: { fontSize: 24, fontWeight: '700', color: colors.accentText },
+    who: { flex: 1, marginLeft: 14, marginRight: 8 },
+    name: { fontSize: 18, fontWeight: '700', color: colors.text },
+    detail: { marginTop: 2, fontSize: 14, color: colors.textMuted },
+    editToggle: {
+      width: 36,
+      height: 36,
+      borderRadius: 18,
+      backgroundColor: colors.accentSoft,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    college: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      marginTop: 14,
+      paddingTop: 12,
+      borderTopWidth: 1,
+      borderTopColor: colors.borderSubtle,
+    },
+    collegeName: { flex: 1, fontSize: 14, color: colors.textBody },
+    form: {
+      marginTop: 16,
+      marginHorizontal: 16,
+      backgroundColor: colors.surface,
+      borderRadius: 16,
+      padding: 16,
+    },
+    formTitle: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 12 },
+    formButtons: { flexDirection: 'row', gap: 12 },
+    formButton: { flex: 1 },
+    menu: {
+      marginTop: 16,
+      marginHorizontal: 16,
+      backgroundColor: colors.surface,
+      borderRadius: 16,
+      overflow: 'hidden',
+    },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 14,
+      minHeight: 52,
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+    },
+    rowPressed: { backgroundColor: colors.background },
+    rowLabel: { flex: 1, fontSize: 16, color: colors.text },
+    danger: { color: colors.danger },
+    divider: { height: 1, backgroundColor: colors.surfaceMuted, marginHorizontal: 16 },
+    version: { marginTop: 24, textAlign: 'center', fontSize: 13, color: colors.textMuted },
+    credit: {
+      marginTop: 6,
+      textAlign: 'center',
+      fontSize: 13,
+      color: colors.textMuted,
+      textDecorationLine: 'underline',
+    },
+  });

@@ -32,7 +32,6 @@ import { Input } from '@/components/Input';
 import { LastUpdated } from '@/components/LastUpdated';
 import { LoadFailedView } from '@/components/LoadFailedView';
 import { MenuItemCard, menuItemCardHeight } from '@/components/MenuItemCard';
-import { ACCENT } from '@/core/config';
 import { loadStateOf } from '@/core/loadState';
 import { useFontScale } from '@/core/textScale';
 import { usePullToRefresh } from '@/hooks/usePullToRefresh';
@@ -45,6 +44,8 @@ import { emptyResultsText, filterMenuItems, resultsTitle, vendorNameOf } from '@
 import type { MenuItem } from '@/services/vendorService';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useCartStore, type CartLine } from '@/stores/useCartStore';
+import type { ThemeColors } from '@/core/theme';
+import { useTheme, useThemedStyles } from '@/core/useTheme';
 
 const NO_ITEMS: MenuItem[] = [];
 const NO_CATEGORIES: string[] = [];
@@ -113,6 +114,7 @@ const CategoryRow = memo(function CategoryRow({
   selected: string;
   onSelect: (name: string) => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const row = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const index = categories.indexOf(selected);
@@ -150,6 +152,7 @@ const CategoryRow = memo(function CategoryRow({
 });
 
 const ListTitle = memo(function ListTitle({ title, count }: { title: string; count: number }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.listHeader}>
       <Text style={styles.listTitle} numberOfLines={1} testID="search.results.title">
@@ -167,9 +170,11 @@ const EmptyResults = memo(function EmptyResults({
   query: string;
   onShowAll: () => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.empty}>
-      <Ionicons name="fast-food-outline" size={56} color="#d1d5db" aria-hidden />
+      <Ionicons name="fast-food-outline" size={56} color={colors.decorative} aria-hidden />
       <Text style={styles.emptyText}>{emptyResultsText(query)}</Text>
       <Button title="Show all" variant="outline" size="sm" onPress={onShowAll} />
     </View>
@@ -190,6 +195,7 @@ const Results = memo(function Results({
   bottomSpace: number;
   onShowAll: () => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const shown = useMemo(() => filterMenuItems(items, category, query), [items, category, query]);
   const fontScale = useFontScale();
   const rowLayout = useMemo(() => rowLayoutAt(fontScale), [fontScale]);
@@ -238,7 +244,7 @@ const Results = memo(function Results({
   // The same style object from one narrowing to the next, so the list's content view is not redrawn for it.
   const contentStyle = useMemo(
     () => [styles.list, { paddingBottom: 16 + bottomSpace }],
-    [bottomSpace],
+    [styles, bottomSpace],
   );
   return (
     <FlatList
@@ -264,6 +270,7 @@ const Results = memo(function Results({
 
 /** The bar to the cart; subscribed to the count and total only. */
 const CartBar = memo(function CartBar() {
+  const styles = useThemedStyles(makeStyles);
   const router = useRouter();
   const itemCount = useCartStore((s) => s.itemCount);
   const total = useCartStore((s) => s.total);
@@ -286,6 +293,8 @@ function firstParam(value: string | string[] | undefined): string | undefined {
 }
 
 export default function SearchScreen() {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const params = useLocalSearchParams<{ category?: string | string[] }>();
   const categoryParam = firstParam(params.category);
   // No user: the college is left out of the query; a user without one sends 0.
@@ -343,7 +352,13 @@ export default function SearchScreen() {
           Browse Menu
         </Text>
         <View style={styles.field}>
-          <Ionicons name="search" size={18} color="#9ca3af" style={styles.fieldIcon} aria-hidden />
+          <Ionicons
+            name="search"
+            size={18}
+            color={colors.iconSubtle}
+            style={styles.fieldIcon}
+            aria-hidden
+          />
           <Input
             ref={field}
             onChangeText={onChangeText}
@@ -362,13 +377,13 @@ export default function SearchScreen() {
               hitSlop={15}
               style={styles.fieldClear}
             >
-              <Ionicons name="close-circle" size={18} color="#9ca3af" />
+              <Ionicons name="close-circle" size={18} color={colors.textMuted} />
             </Pressable>
           ) : null}
         </View>
       </View>
     ),
-    [hasQuery, onChangeText, clearAndType],
+    [styles, colors, hasQuery, onChangeText, clearAndType],
   );
 
   return (
@@ -377,7 +392,7 @@ export default function SearchScreen() {
       <LastUpdated at={catalogue.dataUpdatedAt} />
       {state === 'loading' ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={ACCENT} />
+          <ActivityIndicator size="large" color={colors.accentText} />
           <Text style={styles.loadingText}>Loading menu...</Text>
         </View>
       ) : state === 'failed' ? (
@@ -401,47 +416,48 @@ export default function SearchScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f9fafb' },
-  header: {
-    backgroundColor: '#ffffff',
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e7eb',
-  },
-  title: { fontSize: 22, fontWeight: '700', color: '#111827', marginBottom: 10 },
-  field: { justifyContent: 'center' },
-  fieldIcon: { position: 'absolute', left: 14, top: 14, zIndex: 1 },
-  fieldBox: { paddingLeft: 40, paddingRight: 40, backgroundColor: '#f3f4f6' },
-  fieldClear: { position: 'absolute', right: 14, top: 14 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginTop: 12, color: '#6b7280', fontSize: 14 },
-  // Its own height, whatever the list's length: react-native-web lets a scroll view shrink, and the
-  // long list under it would squash the row to a sliver.
-  categoryRow: { flexGrow: 0, flexShrink: 0, backgroundColor: '#ffffff' },
-  categories: { paddingHorizontal: CATEGORY_ROW_PADDING, paddingVertical: 12 },
-  category: { marginHorizontal: 2 },
-  list: { paddingHorizontal: 16 },
-  listHeader: { minHeight: LIST_TITLE_HEIGHT, justifyContent: 'center' },
-  listTitle: { fontSize: 17, fontWeight: '700', color: '#111827' },
-  listCount: { fontSize: 13, fontWeight: '400', color: '#9ca3af' },
-  empty: { alignItems: 'center', paddingVertical: 48 },
-  emptyText: {
-    marginTop: 12,
-    marginBottom: 16,
-    color: '#6b7280',
-    fontSize: 15,
-    textAlign: 'center',
-  },
-  cartBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    padding: 12,
-    backgroundColor: '#ffffff',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e5e7eb',
-  },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    header: {
+      backgroundColor: colors.surface,
+      paddingHorizontal: 16,
+      paddingTop: 14,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.border,
+    },
+    title: { fontSize: 22, fontWeight: '700', color: colors.text, marginBottom: 10 },
+    field: { justifyContent: 'center' },
+    fieldIcon: { position: 'absolute', left: 14, top: 14, zIndex: 1 },
+    fieldBox: { paddingLeft: 40, paddingRight: 40, backgroundColor: colors.surfaceMuted },
+    fieldClear: { position: 'absolute', right: 14, top: 14 },
+    loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    loadingText: { marginTop: 12, color: colors.textMuted, fontSize: 14 },
+    // Its own height, whatever the list's length: react-native-web lets a scroll view shrink, and the
+    // long list under it would squash the row to a sliver.
+    categoryRow: { flexGrow: 0, flexShrink: 0, backgroundColor: colors.surface },
+    categories: { paddingHorizontal: CATEGORY_ROW_PADDING, paddingVertical: 12 },
+    category: { marginHorizontal: 2 },
+    list: { paddingHorizontal: 16 },
+    listHeader: { minHeight: LIST_TITLE_HEIGHT, justifyContent: 'center' },
+    listTitle: { fontSize: 17, fontWeight: '700', color: colors.text },
+    listCount: { fontSize: 13, fontWeight: '400', color: colors.textMuted },
+    empty: { alignItems: 'center', paddingVertical: 48 },
+    emptyText: {
+      marginTop: 12,
+      marginBottom: 16,
+      color: colors.textMuted,
+      fontSize: 15,
+      textAlign: 'center',
+    },
+    cartBar: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      padding: 12,
+      backgroundColor: colors.surface,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.border,
+    },
+  });

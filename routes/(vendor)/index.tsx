@@ -3,15 +3,15 @@ import { router } from 'expo-router';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT, VENDOR_DASHBOARD_URL } from '@/core/config';
+import { VENDOR_DASHBOARD_URL } from '@/core/config';
 import { openExternalUrl } from '@/core/browser';
 import { confirmLogout } from '@/core/logoutPrompt';
 import { formatRating } from '@/core/format';
 import { asRecord, isMissing, readFlag, readNumber, textOf } from '@/core/readings';
 import { showToast } from '@/core/toast';
 import { useAuthStore } from '@/stores/useAuthStore';
-
-const RED = '#ef4444';
+import type { ThemeColors } from '@/core/theme';
+import { useTheme, useThemedStyles } from '@/core/useTheme';
 
 /** The shop's rating as shown: any present numeric value, 0 included; nothing otherwise. */
 function ratingText(value: unknown): string | undefined {
@@ -43,6 +43,8 @@ async function openDashboard() {
 
 /** The vendor account's console: a read-only look at its own shop and a way to the web. */
 export default function VendorHomeScreen() {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const user = useAuthStore((s) => s.user);
   const { bottom } = useSafeAreaInsets();
   const shop = asRecord(user?.vendor);
@@ -75,7 +77,7 @@ export default function VendorHomeScreen() {
             onPress={askLogout}
             style={({ pressed }) => [styles.topLogout, pressed && styles.pressed]}
           >
-            <Ionicons aria-hidden name="log-out-outline" size={22} color="#ffffff" />
+            <Ionicons aria-hidden name="log-out-outline" size={22} color={colors.onDanger} />
           </Pressable>
         </View>
 
@@ -89,7 +91,7 @@ export default function VendorHomeScreen() {
             />
           ) : (
             <View testID="vendorHome.shop.placeholder" style={[styles.picture, styles.placeholder]}>
-              <Ionicons aria-hidden name="restaurant" size={48} color={ACCENT} />
+              <Ionicons aria-hidden name="restaurant" size={48} color={colors.accentText} />
             </View>
           )}
           <View style={styles.cardBody}>
@@ -97,7 +99,12 @@ export default function VendorHomeScreen() {
               <Text style={styles.shopName} numberOfLines={1}>
                 {name}
               </Text>
-              <View style={[styles.pill, { backgroundColor: open ? '#22c55e' : RED }]}>
+              <View
+                style={[
+                  styles.pill,
+                  { backgroundColor: open ? colors.successFill : colors.danger },
+                ]}
+              >
                 <Text style={styles.pillText}>{open ? 'Open' : 'Closed'}</Text>
               </View>
             </View>
@@ -110,19 +117,24 @@ export default function VendorHomeScreen() {
               <View style={styles.facts}>
                 {rating !== undefined ? (
                   <View style={styles.fact}>
-                    <Ionicons aria-hidden name="star" size={14} color="#f59e0b" />
+                    <Ionicons aria-hidden name="star" size={14} color={colors.star} />
                     <Text style={styles.factText}>{rating}</Text>
                   </View>
                 ) : null}
                 {phone ? (
                   <View style={styles.fact}>
-                    <Ionicons aria-hidden name="call-outline" size={14} color="#6b7280" />
+                    <Ionicons aria-hidden name="call-outline" size={14} color={colors.textMuted} />
                     <Text style={styles.factText}>{phone}</Text>
                   </View>
                 ) : null}
                 {address ? (
                   <View style={[styles.fact, styles.addressFact]}>
-                    <Ionicons aria-hidden name="location-outline" size={14} color="#6b7280" />
+                    <Ionicons
+                      aria-hidden
+                      name="location-outline"
+                      size={14}
+                      color={colors.textMuted}
+                    />
                     <Text style={[styles.factText, styles.addressText]} numberOfLines={1}>
                       {address}
                     </Text>
@@ -134,7 +146,7 @@ export default function VendorHomeScreen() {
         </View>
 
         <View style={styles.info}>
-          <Ionicons aria-hidden name="information-circle" size={22} color="#2563eb" />
+          <Ionicons aria-hidden name="information-circle" size={22} color={colors.info} />
           <View style={styles.infoText}>
             <Text style={styles.infoTitle}>Full management on web</Text>
             <Text style={styles.infoBody}>
@@ -154,13 +166,13 @@ export default function VendorHomeScreen() {
           style={({ pressed }) => [styles.dashboard, pressed && styles.pressed]}
         >
           <View style={styles.dashboardIcon}>
-            <Ionicons aria-hidden name="grid-outline" size={22} color="#ffffff" />
+            <Ionicons aria-hidden name="grid-outline" size={22} color={colors.onAccent} />
           </View>
           <View style={styles.dashboardText}>
             <Text style={styles.dashboardTitle}>Open Web Dashboard</Text>
             <Text style={styles.dashboardSubtitle}>Manage your restaurant</Text>
           </View>
-          <Ionicons aria-hidden name="open-outline" size={20} color="#ffffff" />
+          <Ionicons aria-hidden name="open-outline" size={20} color={colors.onAccent} />
         </Pressable>
 
         <Pressable
@@ -168,100 +180,105 @@ export default function VendorHomeScreen() {
           onPress={askLogout}
           style={({ pressed }) => [styles.logoutRow, pressed && styles.pressed]}
         >
-          <Ionicons aria-hidden name="log-out-outline" size={22} color={RED} />
+          <Ionicons aria-hidden name="log-out-outline" size={22} color={colors.danger} />
           <Text style={styles.logoutLabel}>Logout</Text>
-          <Ionicons aria-hidden name="chevron-forward" size={20} color={RED} />
+          <Ionicons aria-hidden name="chevron-forward" size={20} color={colors.danger} />
         </Pressable>
       </ScrollView>
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#f9fafb' },
-  content: { padding: 16, paddingBottom: 32 },
-  pressed: { opacity: 0.8 },
-  topRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  topText: { flex: 1, marginRight: 12 },
-  portal: { fontSize: 13, color: '#6b7280' },
-  userName: { fontSize: 22, fontWeight: '700', color: '#111827' },
-  topLogout: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    backgroundColor: RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 16,
-    overflow: 'hidden',
-    borderWidth: 1,
-    borderColor: '#f3f4f6',
-    marginBottom: 16,
-  },
-  picture: { width: '100%', height: 160 },
-  placeholder: { backgroundColor: '#ffedd5', alignItems: 'center', justifyContent: 'center' },
-  cardBody: { padding: 16 },
-  nameRow: { flexDirection: 'row', alignItems: 'center' },
-  shopName: { flex: 1, fontSize: 18, fontWeight: '700', color: '#111827', marginRight: 8 },
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { color: '#ffffff', fontSize: 12, fontWeight: '600' },
-  description: { marginTop: 6, fontSize: 14, color: '#4b5563' },
-  facts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10, gap: 12 },
-  fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  addressFact: { flexShrink: 1 },
-  factText: { fontSize: 13, color: '#374151' },
-  addressText: { flexShrink: 1 },
-  info: {
-    flexDirection: 'row',
-    backgroundColor: '#eff6ff',
-    borderRadius: 12,
-    padding: 14,
-    gap: 10,
-    marginBottom: 20,
-  },
-  infoText: { flex: 1 },
-  infoTitle: { fontSize: 14, fontWeight: '700', color: '#1e3a8a' },
-  infoBody: { marginTop: 2, fontSize: 13, color: '#1e40af' },
-  heading: {
-    fontSize: 12,
-    fontWeight: '700',
-    color: '#6b7280',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    marginBottom: 10,
-  },
-  dashboard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: ACCENT,
-    borderRadius: 14,
-    padding: 16,
-    marginBottom: 12,
-  },
-  dashboardIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    backgroundColor: 'rgba(255,255,255,0.2)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  dashboardText: { flex: 1 },
-  dashboardTitle: { fontSize: 16, fontWeight: '700', color: '#ffffff' },
-  dashboardSubtitle: { marginTop: 2, fontSize: 13, color: '#ffedd5' },
-  logoutRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#ffffff',
-    borderWidth: 1,
-    borderColor: RED,
-    borderRadius: 14,
-    padding: 16,
-    gap: 12,
-  },
-  logoutLabel: { flex: 1, fontSize: 16, fontWeight: '600', color: RED },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    safe: { flex: 1, backgroundColor: colors.background },
+    content: { padding: 16, paddingBottom: 32 },
+    pressed: { opacity: 0.8 },
+    topRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+    topText: { flex: 1, marginRight: 12 },
+    portal: { fontSize: 13, color: colors.textMuted },
+    userName: { fontSize: 22, fontWeight: '700', color: colors.text },
+    topLogout: {
+      width: 44,
+      height: 44,
+      borderRadius: 12,
+      backgroundColor: colors.danger,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    card: {
+      backgroundColor: colors.surface,
+      borderRadius: 16,
+      overflow: 'hidden',
+      borderWidth: 1,
+      borderColor: colors.borderSubtle,
+      marginBottom: 16,
+    },
+    picture: { width: '100%', height: 160 },
+    placeholder: {
+      backgroundColor: colors.accentSoftPressed,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    cardBody: { padding: 16 },
+    nameRow: { flexDirection: 'row', alignItems: 'center' },
+    shopName: { flex: 1, fontSize: 18, fontWeight: '700', color: colors.text, marginRight: 8 },
+    pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+    pillText: { color: colors.onDanger, fontSize: 12, fontWeight: '600' },
+    description: { marginTop: 6, fontSize: 14, color: colors.textSecondary },
+    facts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10, gap: 12 },
+    fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    addressFact: { flexShrink: 1 },
+    factText: { fontSize: 13, color: colors.textBody },
+    addressText: { flexShrink: 1 },
+    info: {
+      flexDirection: 'row',
+      backgroundColor: colors.infoSoft,
+      borderRadius: 12,
+      padding: 14,
+      gap: 10,
+      marginBottom: 20,
+    },
+    infoText: { flex: 1 },
+    infoTitle: { fontSize: 14, fontWeight: '700', color: colors.infoStrong },
+    infoBody: { marginTop: 2, fontSize: 13, color: colors.infoText },
+    heading: {
+      fontSize: 12,
+      fontWeight: '700',
+      color: colors.textMuted,
+      letterSpacing: 1,
+      textTransform: 'uppercase',
+      marginBottom: 10,
+    },
+    dashboard: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.accent,
+      borderRadius: 14,
+      padding: 16,
+      marginBottom: 12,
+    },
+    dashboardIcon: {
+      width: 40,
+      height: 40,
+      borderRadius: 10,
+      backgroundColor: colors.onAccentOverlay,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: 12,
+    },
+    dashboardText: { flex: 1 },
+    dashboardTitle: { fontSize: 16, fontWeight: '700', color: colors.onAccent },
+    dashboardSubtitle: { marginTop: 2, fontSize: 13, color: colors.onAccentMuted },
+    logoutRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.surface,
+      borderWidth: 1,
+      borderColor: colors.danger,
+      borderRadius: 14,
+      padding: 16,
+      gap: 12,
+    },
+    logoutLabel: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.danger },
+  });

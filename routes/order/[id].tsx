@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccentRefreshControl } from '@/components/AccentRefreshControl';
 import { Button } from '@/components/Button';
+import { cardLook } from '@/components/Card';
 import { Input } from '@/components/Input';
 import { LastUpdated } from '@/components/LastUpdated';
 import { LoadFailedView } from '@/components/LoadFailedView';
@@ -23,7 +24,6 @@ import {
   orderIdFromParam,
   progressSteps,
 } from '@/components/orderDisplay';
-import { ACCENT } from '@/core/config';
 import { confirm } from '@/core/dialog';
 import { loadStateOf } from '@/core/loadState';
 import { queryClient } from '@/core/queryClient';
@@ -34,11 +34,10 @@ import { invalidateOrders, orderDetailQuery } from '@/queries/orders';
 import { ApiError, errorMessage } from '@/services/apiClient';
 import { addReview, cancelOrder, type Order, type OrderReview } from '@/services/orderService';
 import { reorder } from '@/stores/reorder';
+import type { ThemeColors } from '@/core/theme';
+import { useTheme, useThemedStyles } from '@/core/useTheme';
 
-const STAR_COLOR = '#f59e0b';
-const GREY = '#d1d5db';
 const RATINGS = [1, 2, 3, 4, 5] as const;
-const GREEN = '#16a34a';
 
 /** The server refused the order (unknown, not the student's): not a load that failed. */
 function isRefused(error: unknown): boolean {
@@ -46,6 +45,8 @@ function isRefused(error: unknown): boolean {
 }
 
 function ProgressCard({ status }: { status: string }) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle} accessibilityRole="header">
@@ -61,7 +62,7 @@ function ProgressCard({ status }: { status: string }) {
           >
             <View style={[styles.circle, step.reached ? styles.circleReached : styles.circleOpen]}>
               {step.reached ? (
-                <Ionicons aria-hidden name="checkmark" size={14} color="#ffffff" />
+                <Ionicons aria-hidden name="checkmark" size={14} color={colors.onAccent} />
               ) : null}
             </View>
             <Text style={[styles.stepLabel, step.reached ? styles.stepDone : styles.stepToCome]}>
@@ -70,7 +71,10 @@ function ProgressCard({ status }: { status: string }) {
           </View>
           {step.last ? null : (
             <View
-              style={[styles.connector, { backgroundColor: step.connectorReached ? ACCENT : GREY }]}
+              style={[
+                styles.connector,
+                { backgroundColor: step.connectorReached ? colors.accent : colors.borderStrong },
+              ]}
             />
           )}
         </View>
@@ -80,6 +84,8 @@ function ProgressCard({ status }: { status: string }) {
 }
 
 function BillingCard({ order }: { order: Order }) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const bill = billOf(order);
   return (
     <View style={styles.card}>
@@ -108,7 +114,7 @@ function BillingCard({ order }: { order: Order }) {
       {bill.coupon ? (
         <View style={styles.billRow}>
           <View style={styles.couponLabel}>
-            <Ionicons aria-hidden name="pricetag" size={14} color={GREEN} />
+            <Ionicons aria-hidden name="pricetag" size={14} color={colors.success} />
             <Text style={[styles.billLabel, styles.green]}>{bill.coupon.label}</Text>
           </View>
           <Text style={[styles.billAmount, styles.green]}>{bill.coupon.amount}</Text>
@@ -128,6 +134,8 @@ function BillingCard({ order }: { order: Order }) {
 }
 
 export default function OrderDetailScreen() {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const router = useRouter();
   const { bottom } = useSafeAreaInsets();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
@@ -332,7 +340,7 @@ export default function OrderDetailScreen() {
                   aria-hidden
                   name={k <= rating ? 'star' : 'star-outline'}
                   size={34}
-                  color={STAR_COLOR}
+                  color={colors.star}
                 />
               </Pressable>
             ))}
@@ -367,77 +375,77 @@ export default function OrderDetailScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f9fafb' },
-  content: { padding: 16, gap: 12 },
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    padding: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
-  headerRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-  },
-  number: { flexShrink: 1, fontSize: 18, fontWeight: '700', color: '#111827' },
-  vendor: { fontSize: 15, color: '#374151', marginTop: 8 },
-  date: { fontSize: 13, color: '#9ca3af', marginTop: 4 },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: '#111827', marginBottom: 12 },
-  step: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
-  circle: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  circleReached: { backgroundColor: ACCENT },
-  circleOpen: { backgroundColor: '#ffffff', borderWidth: 2, borderColor: GREY },
-  connector: { width: 2, height: 18, marginLeft: 10 },
-  stepLabel: { marginLeft: 12, fontSize: 14 },
-  stepDone: { color: '#111827', fontWeight: '600' },
-  stepToCome: { color: '#9ca3af' },
-  billRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: 12,
-    marginBottom: 8,
-  },
-  billItem: { flex: 1, fontSize: 14, color: '#374151' },
-  billLabel: { fontSize: 14, color: '#6b7280' },
-  billAmount: { fontSize: 14, color: '#111827', fontWeight: '500' },
-  couponLabel: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
-  green: { color: GREEN },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e7eb', marginVertical: 8 },
-  totalLabel: { fontSize: 16, fontWeight: '700', color: '#111827' },
-  totalAmount: { fontSize: 16, fontWeight: '700', color: ACCENT },
-  address: { fontSize: 14, color: '#374151' },
-  mobile: { fontSize: 14, color: '#374151', marginTop: 6 },
-  actions: { gap: 12 },
-  reviewed: {
-    backgroundColor: '#dcfce7',
-    borderRadius: 12,
-    padding: 14,
-    alignItems: 'center',
-  },
-  reviewedText: { color: GREEN, fontSize: 15, fontWeight: '600' },
-  stars: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 16 },
-  comment: { minHeight: 84 },
-  formButtons: { flexDirection: 'row', gap: 12 },
-  formButton: { flex: 1 },
-  notFound: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#f9fafb',
-  },
-  notFoundText: { fontSize: 16, color: '#6b7280' },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    content: { padding: 16, gap: 12 },
+    card: cardLook(colors),
+    headerRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: 8,
+    },
+    number: { flexShrink: 1, fontSize: 18, fontWeight: '700', color: colors.text },
+    vendor: { fontSize: 15, color: colors.textBody, marginTop: 8 },
+    date: { fontSize: 13, color: colors.textMuted, marginTop: 4 },
+    cardTitle: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: 12 },
+    step: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
+    circle: {
+      width: 22,
+      height: 22,
+      borderRadius: 11,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    circleReached: { backgroundColor: colors.accent },
+    circleOpen: {
+      backgroundColor: colors.surface,
+      borderWidth: 2,
+      borderColor: colors.borderStrong,
+    },
+    connector: { width: 2, height: 18, marginLeft: 10 },
+    stepLabel: { marginLeft: 12, fontSize: 14 },
+    stepDone: { color: colors.text, fontWeight: '600' },
+    stepToCome: { color: colors.textMuted },
+    billRow: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      gap: 12,
+      marginBottom: 8,
+    },
+    billItem: { flex: 1, fontSize: 14, color: colors.textBody },
+    billLabel: { fontSize: 14, color: colors.textMuted },
+    billAmount: { fontSize: 14, color: colors.text, fontWeight: '500' },
+    couponLabel: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+    green: { color: colors.successText },
+    divider: {
+      height: StyleSheet.hairlineWidth,
+      backgroundColor: colors.border,
+      marginVertical: 8,
+    },
+    totalLabel: { fontSize: 16, fontWeight: '700', color: colors.text },
+    totalAmount: { fontSize: 16, fontWeight: '700', color: colors.accentText },
+    address: { fontSize: 14, color: colors.textBody },
+    mobile: { fontSize: 14, color: colors.textBody, marginTop: 6 },
+    actions: { gap: 12 },
+    reviewed: {
+      backgroundColor: colors.successSoft,
+      borderRadius: 12,
+      padding: 14,
+      alignItems: 'center',
+    },
+    reviewedText: { color: colors.successText, fontSize: 15, fontWeight: '600' },
+    stars: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 16 },
+    comment: { minHeight: 84 },
+    formButtons: { flexDirection: 'row', gap: 12 },
+    formButton: { flex: 1 },
+    notFound: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.background,
+    },
+    notFoundText: { fontSize: 16, color: colors.textMuted },
+  });

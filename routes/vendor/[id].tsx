@@ -20,7 +20,6 @@ import { LoadFailedView } from '@/components/LoadFailedView';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { MenuItemCard } from '@/components/MenuItemCard';
 import { openStateText, vendorRatingText } from '@/components/VendorCard';
-import { ACCENT } from '@/core/config';
 import { formatAmount, formatRating } from '@/core/format';
 import { isTransientFailure, loadStateOf } from '@/core/loadState';
 import { queryClient } from '@/core/queryClient';
@@ -36,6 +35,8 @@ import { errorMessage } from '@/services/apiClient';
 import { addOne, refreshPricing, removeOne } from '@/stores/cartQueue';
 import { toggleFavorite, readIsFavorite, type MenuItem } from '@/services/vendorService';
 import { useCartStore } from '@/stores/useCartStore';
+import type { ThemeColors } from '@/core/theme';
+import { useTheme, useThemedStyles } from '@/core/useTheme';
 
 type Review = Record<string, unknown>;
 
@@ -60,6 +61,8 @@ function reviewDate(value: unknown): string {
 }
 
 function Stars({ rating, size }: { rating: number; size: number }) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View
       style={styles.stars}
@@ -72,7 +75,7 @@ function Stars({ rating, size }: { rating: number; size: number }) {
           key={k}
           name={k <= rating ? 'star' : 'star-outline'}
           size={size}
-          color="#f59e0b"
+          color={colors.star}
           testID={k <= rating ? 'vendor.review.starFilled' : 'vendor.review.starOutlined'}
           aria-hidden
         />
@@ -82,6 +85,7 @@ function Stars({ rating, size }: { rating: number; size: number }) {
 }
 
 function ReviewCard({ review }: { review: Review }) {
+  const styles = useThemedStyles(makeStyles);
   const reviewer = textOf(asRecord(review.user).name) ?? '';
   const initial = reviewer === '' ? '?' : (Array.from(reviewer)[0] ?? '?').toUpperCase();
   const comment = textOf(review.comment) ?? '';
@@ -104,6 +108,8 @@ function ReviewCard({ review }: { review: Review }) {
 }
 
 function Reviews({ reviews, loading }: { reviews: Review[]; loading: boolean }) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const average =
     reviews.length > 0
       ? reviews.reduce((sum, r) => sum + readNumberOr(r.rating, 0), 0) / reviews.length
@@ -116,7 +122,7 @@ function Reviews({ reviews, loading }: { reviews: Review[]; loading: boolean }) 
         </Text>
         {reviews.length > 0 ? (
           <View style={styles.averagePill}>
-            <Ionicons aria-hidden name="star" size={12} color="#f59e0b" />
+            <Ionicons aria-hidden name="star" size={12} color={colors.star} />
             <Text style={styles.averageText}>{`${formatRating(average)} (${reviews.length})`}</Text>
           </View>
         ) : null}
@@ -125,7 +131,7 @@ function Reviews({ reviews, loading }: { reviews: Review[]; loading: boolean }) 
         <Text style={styles.muted}>Loading reviews…</Text>
       ) : reviews.length === 0 ? (
         <View style={styles.noReviews}>
-          <Ionicons aria-hidden name="chatbubble-outline" size={28} color="#d1d5db" />
+          <Ionicons aria-hidden name="chatbubble-outline" size={28} color={colors.decorative} />
           <Text style={styles.muted}>No reviews yet</Text>
         </View>
       ) : (
@@ -138,6 +144,8 @@ function Reviews({ reviews, loading }: { reviews: Review[]; loading: boolean }) 
 }
 
 export default function VendorScreen() {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const vendorId = readNumber(Array.isArray(params.id) ? params.id[0] : params.id);
@@ -234,7 +242,7 @@ export default function VendorScreen() {
         />
       </View>
     ),
-    [quantities, handleAdd, handleRemove, closed],
+    [styles, quantities, handleAdd, handleRemove, closed],
   );
 
   const state = validId ? loadStateOf(menuQuery) : 'failed';
@@ -263,7 +271,7 @@ export default function VendorScreen() {
           <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" aria-hidden />
         ) : (
           <View style={[styles.picture, styles.placeholder]} testID="vendor.picture.placeholder">
-            <Ionicons aria-hidden name="restaurant" size={48} color={ACCENT} />
+            <Ionicons aria-hidden name="restaurant" size={48} color={colors.accentText} />
           </View>
         )}
         <Pressable
@@ -277,7 +285,7 @@ export default function VendorScreen() {
             aria-hidden
             name={favourite ? 'heart' : 'heart-outline'}
             size={22}
-            color={favourite ? '#ef4444' : '#9ca3af'}
+            color={favourite ? colors.danger : colors.textMuted}
           />
         </Pressable>
       </View>
@@ -290,13 +298,18 @@ export default function VendorScreen() {
             {description !== '' ? <Text style={styles.description}>{description}</Text> : null}
           </View>
           <View style={[styles.pill, vendor.is_open_now ? styles.pillOpen : styles.pillClosed]}>
-            <Text style={[styles.pillText, { color: vendor.is_open_now ? '#16a34a' : '#dc2626' }]}>
+            <Text
+              style={[
+                styles.pillText,
+                { color: vendor.is_open_now ? colors.successText : colors.dangerOnSoft },
+              ]}
+            >
               {openStateText(vendor)}
             </Text>
           </View>
         </View>
         <View style={styles.facts}>
-          <Ionicons aria-hidden name="star" size={14} color="#f59e0b" />
+          <Ionicons aria-hidden name="star" size={14} color={colors.star} />
           <Text style={styles.fact}>{vendorRatingText(vendor)}</Text>
           {vendor.delivery_fee !== undefined ? (
             <>
@@ -304,7 +317,7 @@ export default function VendorScreen() {
                 aria-hidden
                 name="bicycle"
                 size={16}
-                color="#6b7280"
+                color={colors.textMuted}
                 style={styles.factIcon}
               />
               <Text style={styles.fact}>{`${formatAmount(vendor.delivery_fee)} delivery`}</Text>
@@ -316,7 +329,7 @@ export default function VendorScreen() {
                 aria-hidden
                 name="bag-outline"
                 size={14}
-                color="#6b7280"
+                color={colors.textMuted}
                 style={styles.factIcon}
               />
               <Text style={styles.fact}>{`Min ${formatAmount(vendor.minimum_order)}`}</Text>
@@ -344,7 +357,7 @@ export default function VendorScreen() {
         ListHeaderComponent={header}
         ListEmptyComponent={
           <View style={styles.noMenu}>
-            <Ionicons aria-hidden name="fast-food" size={36} color="#d1d5db" />
+            <Ionicons aria-hidden name="fast-food" size={36} color={colors.decorative} />
             <Text style={styles.muted}>No menu items available</Text>
           </View>
         }
@@ -368,77 +381,87 @@ export default function VendorScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f9fafb' },
-  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  notFoundText: { fontSize: 16, color: '#6b7280' },
-  picture: { width: '100%', height: 200 },
-  placeholder: { backgroundColor: '#fff7ed', alignItems: 'center', justifyContent: 'center' },
-  heart: {
-    position: 'absolute',
-    top: 12,
-    right: 12,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  info: { padding: 16, backgroundColor: '#ffffff' },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  titleText: { flex: 1, marginRight: 12 },
-  name: { fontSize: 22, fontWeight: '800', color: '#111827' },
-  description: { marginTop: 4, fontSize: 14, color: '#6b7280' },
-  pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
-  pillOpen: { backgroundColor: '#dcfce7' },
-  pillClosed: { backgroundColor: '#fee2e2' },
-  pillText: { fontSize: 12, fontWeight: '700' },
-  facts: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  fact: { marginLeft: 4, fontSize: 13, color: '#374151' },
-  factIcon: { marginLeft: 14 },
-  sectionTitle: { fontSize: 18, fontWeight: '700', color: '#111827' },
-  row: { paddingHorizontal: 16 },
-  menuSectionTitle: { marginTop: 18, marginBottom: 10, marginHorizontal: 16 },
-  noMenu: { alignItems: 'center', paddingVertical: 32 },
-  muted: { marginTop: 6, fontSize: 14, color: '#9ca3af' },
-  reviews: { marginTop: 24, paddingHorizontal: 16 },
-  reviewsTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  averagePill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginLeft: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 999,
-    backgroundColor: '#fef3c7',
-  },
-  averageText: { marginLeft: 4, fontSize: 12, fontWeight: '700', color: '#92400e' },
-  noReviews: { alignItems: 'center', paddingVertical: 20 },
-  review: { marginBottom: 10, padding: 12, borderRadius: 12, backgroundColor: '#ffffff' },
-  reviewHead: { flexDirection: 'row', alignItems: 'center' },
-  avatar: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    backgroundColor: '#ffedd5',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarText: { fontWeight: '700', color: ACCENT },
-  reviewWho: { flex: 1, marginLeft: 10 },
-  reviewer: { fontSize: 14, fontWeight: '600', color: '#111827' },
-  reviewDate: { fontSize: 12, color: '#9ca3af' },
-  stars: { flexDirection: 'row' },
-  comment: { marginTop: 8, fontSize: 14, color: '#374151' },
-  cartBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    padding: 16,
-    backgroundColor: '#ffffff',
-    borderTopWidth: 1,
-    borderTopColor: '#f3f4f6',
-  },
-});
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    notFound: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.surface,
+    },
+    notFoundText: { fontSize: 16, color: colors.textMuted },
+    picture: { width: '100%', height: 200 },
+    placeholder: {
+      backgroundColor: colors.accentSoft,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    heart: {
+      position: 'absolute',
+      top: 12,
+      right: 12,
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      backgroundColor: colors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    info: { padding: 16, backgroundColor: colors.surface },
+    titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+    titleText: { flex: 1, marginRight: 12 },
+    name: { fontSize: 22, fontWeight: '800', color: colors.text },
+    description: { marginTop: 4, fontSize: 14, color: colors.textMuted },
+    pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
+    pillOpen: { backgroundColor: colors.successSoft },
+    pillClosed: { backgroundColor: colors.dangerSoft },
+    pillText: { fontSize: 12, fontWeight: '700' },
+    facts: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+    fact: { marginLeft: 4, fontSize: 13, color: colors.textBody },
+    factIcon: { marginLeft: 14 },
+    sectionTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
+    row: { paddingHorizontal: 16 },
+    menuSectionTitle: { marginTop: 18, marginBottom: 10, marginHorizontal: 16 },
+    noMenu: { alignItems: 'center', paddingVertical: 32 },
+    muted: { marginTop: 6, fontSize: 14, color: colors.textMuted },
+    reviews: { marginTop: 24, paddingHorizontal: 16 },
+    reviewsTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+    averagePill: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginLeft: 10,
+      paddingHorizontal: 8,
+      paddingVertical: 3,
+      borderRadius: 999,
+      backgroundColor: colors.warningSoft,
+    },
+    averageText: { marginLeft: 4, fontSize: 12, fontWeight: '700', color: colors.warningText },
+    noReviews: { alignItems: 'center', paddingVertical: 20 },
+    review: { marginBottom: 10, padding: 12, borderRadius: 12, backgroundColor: colors.surface },
+    reviewHead: { flexDirection: 'row', alignItems: 'center' },
+    avatar: {
+      width: 34,
+      height: 34,
+      borderRadius: 17,
+      backgroundColor: colors.accentSoftPressed,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    avatarText: { fontWeight: '700', color: colors.accentText },
+    reviewWho: { flex: 1, marginLeft: 10 },
+    reviewer: { fontSize: 14, fontWeight: '600', color: colors.text },
+    reviewDate: { fontSize: 12, color: colors.textMuted },
+    stars: { flexDirection: 'row' },
+    comment: { marginTop: 8, fontSize: 14, color: colors.textBody },
+    cartBar: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      padding: 16,
+      backgroundColor: colors.surface,
+      borderTopWidth: 1,
+      borderTopColor: colors.borderSubtle,
+    },
+  });
