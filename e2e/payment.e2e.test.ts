@@ -9,6 +9,8 @@ import {
   studentAtCheckout,
   type Student,
 } from './checkoutFlow';
+import { lightColors } from '../core/theme';
+import { cssRgb } from './cssColor';
 import { type App, sessionStorageEntries, startApp } from './harness';
 
 const CONFIRM_PATH = '/api/checkout/confirm-payment';
@@ -134,15 +136,16 @@ describe('online payment', () => {
       const dialog = page.getByRole('alertdialog', { name: 'Payment Failed' });
       await dialog.waitFor();
       const buttons = dialog.getByRole('button');
-      // The last button is the main one (Android's positive button); it draws in the accent.
+      // The last button is the main one (Android's positive button); it draws in the accent's
+      // text colour, the cancel in the muted one.
       await expect(buttons.allTextContents()).resolves.toEqual(['Cancel', 'Try Again']);
       const colour = (name: string) =>
         dialog
           .getByRole('button', { name, exact: true })
           .getByText(name, { exact: true })
           .evaluate((el) => getComputedStyle(el).color);
-      expect(await colour('Try Again')).toBe('rgb(249, 115, 22)');
-      expect(await colour('Cancel')).not.toBe('rgb(249, 115, 22)');
+      expect(await colour('Try Again')).toBe(cssRgb(lightColors.accentText));
+      expect(await colour('Cancel')).toBe(cssRgb(lightColors.textMuted));
       await dialog.getByRole('button', { name: 'Try Again', exact: true }).click();
       await dialog.waitFor({ state: 'hidden' });
       expect(pathOf(page)).toBe('/payment');
