@@ -12,6 +12,8 @@ const app = {
   // axios's React Native build needs the native runtime; tests talk HTTP to a real local server.
   moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
   setupFiles: ['<rootDir>/test/setup.ts'],
+  // A per-test limit that leaves room for a busy machine (the reason is in the file).
+  setupFilesAfterEnv: ['<rootDir>/test/timeLimit.ts'],
 };
 
 const server = {
@@ -19,6 +21,7 @@ const server = {
   testEnvironment: 'node',
   roots: ['<rootDir>/server'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  setupFilesAfterEnv: ['<rootDir>/test/timeLimit.ts'],
 };
 
 // Browser journeys: the web export in the system Chromium against the contract server. They share
@@ -36,4 +39,10 @@ const e2e = {
   setupFilesAfterEnv: ['<rootDir>/e2e/globalHooks.ts'],
 };
 
-module.exports = { projects: [app, server, e2e] };
+module.exports = {
+  projects: [app, server, e2e],
+  // Half the cores: each worker draws screens and starts local servers, and the rest of the
+  // machine (other runs, the servers the tests talk to) needs the other half. Jest's own default,
+  // one worker per core but one, keeps a shared machine's queue full and stretches every test.
+  maxWorkers: '50%',
+};

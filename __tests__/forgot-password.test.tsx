@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { byRoute, renderAuthRoutes, realDelay } from '../test/authScreens';
 import { memoryStore } from '../test/memoryStore';
 import { setupApiServer } from '../test/apiServer';
+import { gate } from '../test/httpServer';
 
 const server = setupApiServer();
 
@@ -132,13 +133,17 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it('ignores a second press while the code is being sent', async () => {
-    server.handle(byRoute({ ...routes, 'POST /auth/forgot-password': { body: {}, delay: 150 } }));
+    const answer = gate();
+    server.handle(
+      byRoute({ ...routes, 'POST /auth/forgot-password': { body: {}, after: answer.promise } }),
+    );
     renderAuthRoutes('/forgot-password');
     fireEvent.changeText(screen.getByLabelText('Email'), 'asha@college.edu');
     act(() => {
       fireEvent.press(sendButton());
       fireEvent.press(sendButton());
     });
+    answer.open();
     expect(await screen.findByText('OTP Sent')).toBeOnTheScreen();
     expect(requestsTo('/auth/forgot-password')).toHaveLength(1);
   });

@@ -9,6 +9,7 @@ import {
 } from '../test/authScreens';
 import { memoryStore } from '../test/memoryStore';
 import { setupApiServer } from '../test/apiServer';
+import { gate } from '../test/httpServer';
 import * as toast from '@/core/toast';
 import { useAuthStore } from '@/stores/useAuthStore';
 
@@ -179,8 +180,11 @@ describe('LoginScreen', () => {
   });
 
   it('shows the busy button and ignores presses while a sign-in runs', async () => {
+    const answer = gate();
     server.handle(
-      byRoute({ 'POST /auth/login': { body: { token: 'tok-1', user: student }, delay: 200 } }),
+      byRoute({
+        'POST /auth/login': { body: { token: 'tok-1', user: student }, after: answer.promise },
+      }),
     );
     renderAuthRoutes('/login');
     fillIn('asha@college.edu', 'secret-pw');
@@ -193,6 +197,7 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('button.busy.indicator')).toBeOnTheScreen();
     fireEvent.press(signInButton());
 
+    answer.open();
     expect(await screen.findByText(TABS_HOME_TEXT)).toBeOnTheScreen();
     expect(loginRequests()).toHaveLength(1);
   });

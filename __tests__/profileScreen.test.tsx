@@ -14,6 +14,9 @@ import { memoryStore } from '@/test/memoryStore';
 import { SIGN_IN_TEXT, makeStudent, openProfile } from '@/test/profileRoutes';
 import { lastDialogButtons, recordDialogs } from '@/test/vendorSignOut';
 
+// The root layout holds the device's launch screen; its stand-in, as in every route test.
+jest.mock('expo-splash-screen', () => jest.requireActual('@/test/fakeSplashScreen'));
+
 const server = setupApiServer();
 
 beforeAll(async () => {

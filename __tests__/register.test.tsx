@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { byRoute, renderAuthRoutes, realDelay } from '../test/authScreens';
 import { resetDevice } from '../test/device';
 import { setupApiServer } from '../test/apiServer';
+import { gate } from '../test/httpServer';
 import { setConnected } from '../test/netInfo';
 import { useAuthStore } from '@/stores/useAuthStore';
 
@@ -217,8 +218,12 @@ describe('RegisterScreen', () => {
   });
 
   it('ignores a second press while the registration runs', async () => {
+    const answer = gate();
     server.handle(
-      byRoute({ ...routes, 'POST /auth/register': { body: { message: 'ok' }, delay: 200 } }),
+      byRoute({
+        ...routes,
+        'POST /auth/register': { body: { message: 'ok' }, after: answer.promise },
+      }),
     );
     await openRegister();
     fillIn(validEntry);
@@ -227,6 +232,7 @@ describe('RegisterScreen', () => {
       fireEvent.press(createButton());
       fireEvent.press(createButton());
     });
+    answer.open();
     expect(await screen.findByText('Registered!')).toBeOnTheScreen();
     expect(registerRequests()).toHaveLength(1);
   });

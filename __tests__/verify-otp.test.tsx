@@ -9,6 +9,7 @@ import {
 } from '../test/authScreens';
 import { memoryStore } from '../test/memoryStore';
 import { setupApiServer } from '../test/apiServer';
+import { gate } from '../test/httpServer';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 const server = setupApiServer();
@@ -127,12 +128,16 @@ describe('VerifyOTPScreen', () => {
   );
 
   it('resends the code, showing "Sending…" and ignoring presses meanwhile', async () => {
-    server.handle(byRoute({ 'POST /auth/resend-otp': { body: { message: 'Sent' }, delay: 200 } }));
+    const answer = gate();
+    server.handle(
+      byRoute({ 'POST /auth/resend-otp': { body: { message: 'Sent' }, after: answer.promise } }),
+    );
     open('login');
     typeCode('12');
     fireEvent.press(screen.getByText('Resend'));
     expect(await screen.findByText('Sending…')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Sending…'));
+    answer.open();
 
     expect(await screen.findByText('OTP Sent')).toBeOnTheScreen();
     expect(screen.getByText('Check your email inbox.')).toBeOnTheScreen();
@@ -172,9 +177,13 @@ describe('VerifyOTPScreen', () => {
   });
 
   it('ignores a second press of "Verify" while a verification runs', async () => {
+    const answer = gate();
     server.handle(
       byRoute({
-        'POST /auth/verify-otp-login': { body: { token: 'tok-9', user: student }, delay: 200 },
+        'POST /auth/verify-otp-login': {
+          body: { token: 'tok-9', user: student },
+          after: answer.promise,
+        },
       }),
     );
     open('login');
@@ -183,6 +192,7 @@ describe('VerifyOTPScreen', () => {
       fireEvent.press(verifyButton());
       fireEvent.press(verifyButton());
     });
+    answer.open();
     expect(await screen.findByText(TABS_HOME_TEXT)).toBeOnTheScreen();
     expect(requestsTo('/auth/verify-otp-login')).toHaveLength(1);
   });

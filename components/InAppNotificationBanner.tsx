@@ -4,6 +4,7 @@ import {
   AccessibilityInfo,
   Animated,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -28,6 +29,9 @@ export const MIN_TOP = 52;
 const STATUS_BAR_MARGIN = 8;
 const SWIPE_CLAIM = 5;
 const SWIPE_DISMISS = 20;
+// The browser has no native animation driver: asked for one, react-native-web warns and runs the
+// animation in JavaScript anyway.
+const DRIVER = { useNativeDriver: Platform.OS !== 'web' };
 
 /**
  * The card that slides down over every screen when polling brings an unread notification not
@@ -55,9 +59,9 @@ export function InAppNotificationBanner() {
         Animated.timing(offset, {
           toValue: HIDDEN_OFFSET,
           duration: HIDE_DURATION_MS,
-          useNativeDriver: true,
+          ...DRIVER,
         }),
-        Animated.timing(opacity, { toValue: 0, duration: HIDE_DURATION_MS, useNativeDriver: true }),
+        Animated.timing(opacity, { toValue: 0, duration: HIDE_DURATION_MS, ...DRIVER }),
       ]).start(() => {
         const store = useNotificationStore.getState();
         if (store.banner?.id === id) store.dismissBanner();
@@ -74,8 +78,8 @@ export function InAppNotificationBanner() {
     offset.setValue(HIDDEN_OFFSET);
     opacity.setValue(0);
     Animated.parallel([
-      Animated.spring(offset, { toValue: 0, tension: 60, friction: 10, useNativeDriver: true }),
-      Animated.timing(opacity, { toValue: 1, duration: HIDE_DURATION_MS, useNativeDriver: true }),
+      Animated.spring(offset, { toValue: 0, tension: 60, friction: 10, ...DRIVER }),
+      Animated.timing(opacity, { toValue: 1, duration: HIDE_DURATION_MS, ...DRIVER }),
     ]).start();
     // A screen reader says the card out as it slides in, wherever the reader's focus is.
     const shown = useNotificationStore.getState().banner;
@@ -104,11 +108,11 @@ export function InAppNotificationBanner() {
             cancelTimer();
             hide(shown.id);
           } else {
-            Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
+            Animated.spring(offset, { toValue: 0, ...DRIVER }).start();
           }
         },
         onPanResponderTerminate: () => {
-          Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
+          Animated.spring(offset, { toValue: 0, ...DRIVER }).start();
         },
       }),
     [cancelTimer, hide, offset],

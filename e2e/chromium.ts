@@ -159,3 +159,25 @@ export async function launchChromium(): Promise<Browser> {
     ],
   });
 }
+
+const SOURCE_NAMES: Record<ChromiumSource, string> = {
+  setting: 'the one CHROMIUM_PATH names',
+  system: 'the system one',
+  packaged: 'the one packaged in @sparticuz/chromium',
+};
+
+/** One line naming the browser chosen and where it was found, for the test run's log. */
+export function describeChromium(choice: ChromiumChoice): string {
+  return `Chromium: ${SOURCE_NAMES[choice.source]}, ${choice.executablePath}`;
+}
+
+// Run directly (`npx tsx e2e/chromium.ts`) it says which browser the journeys will drive.
+if (require.main === module) {
+  findChromium().then(
+    (choice) => console.log(describeChromium(choice)),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}

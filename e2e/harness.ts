@@ -63,6 +63,7 @@ export interface StartAppOptions {
 /** Uncaught page errors since the last call, for the after-each check. */
 const pageErrors: string[] = [];
 const consoleErrorsByPage = new WeakMap<Page, string[]>();
+const consoleWarningsByPage = new WeakMap<Page, string[]>();
 
 export function takePageErrors(): string[] {
   return pageErrors.splice(0, pageErrors.length);
@@ -71,6 +72,11 @@ export function takePageErrors(): string[] {
 /** What a page wrote to its console as errors (failed loads included); for diagnosis. */
 export function consoleErrors(page: Page): string[] {
   return consoleErrorsByPage.get(page) ?? [];
+}
+
+/** What a page wrote to its console as warnings. */
+export function consoleWarnings(page: Page): string[] {
+  return consoleWarningsByPage.get(page) ?? [];
 }
 
 /**
@@ -155,9 +161,12 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
 
   const watch = (page: Page) => {
     const errors: string[] = [];
+    const warnings: string[] = [];
     consoleErrorsByPage.set(page, errors);
+    consoleWarningsByPage.set(page, warnings);
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
+      if (message.type() === 'warning') warnings.push(message.text());
     });
     page.on('pageerror', (error) => {
       pageErrors.push(`${page.url()}: ${error.stack ?? error.message}`);

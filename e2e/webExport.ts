@@ -1,12 +1,13 @@
 /**
  * The web export the browser tests run: built once against the harness's fixed server address and
- * reused while it is newer than the app's sources. Run directly (`npx tsx e2e/webExport.ts`) it
- * builds or confirms the export and prints where it is.
+ * reused while it was built from the sources as they are (scripts/webExportSources.js). Run
+ * directly (`npx tsx e2e/webExport.ts`) it builds or confirms the export and prints where it is.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { expoExport } from '../scripts/expoExport';
+import { isExportFresh, sourcesFingerprint, writeExportStamp } from '../scripts/webExportSources';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 /** The contract server listens here during browser tests; the export has this address inlined. */
@@ -28,57 +29,9 @@ export const E2E_PUBLIC_ENV: Record<string, string> = {
 };
 
 const STAMP = '.e2e-build.json';
-// Folders and files that do not go into the web bundle.
-const NOT_BUNDLED = new Set([
-  'node_modules',
-  '.git',
-  '.expo',
-  '.ci',
-  'android',
-  'ios',
-  'coverage',
-  'server',
-  'e2e',
-  'bench',
-  'test',
-  'scripts',
-  'plugins',
-  '__tests__',
-]);
-const isTestFile = (name: string) => /\.test\.[jt]sx?$/.test(name);
 
-/** Newest modification time of the files that go into the web export. */
-function newestSourceTime(dir = PROJECT_ROOT): number {
-  let newest = 0;
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    if (NOT_BUNDLED.has(entry.name) || entry.name.startsWith('dist') || isTestFile(entry.name)) {
-      continue;
-    }
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) newest = Math.max(newest, newestSourceTime(full));
-    else if (entry.isFile() && !entry.name.endsWith('.md')) {
-      newest = Math.max(newest, fs.statSync(full).mtimeMs);
-    }
-  }
-  return newest;
-}
-
-function isFresh(): boolean {
-  const stampFile = path.join(WEB_EXPORT_DIR, STAMP);
-  if (!fs.existsSync(stampFile) || !fs.existsSync(path.join(WEB_EXPORT_DIR, 'index.html'))) {
-    return false;
-  }
-  try {
-    const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8')) as {
-      startedAt: number;
-      publicEnv: Record<string, string>;
-    };
-    const sameSettings = JSON.stringify(stamp.publicEnv) === JSON.stringify(E2E_PUBLIC_ENV);
-    return sameSettings && newestSourceTime() < stamp.startedAt;
-  } catch {
-    return false;
-  }
-}
+/** The fingerprint of the sources and settings this build is made from. */
+const fingerprint = () => sourcesFingerprint(PROJECT_ROOT, E2E_PUBLIC_ENV, [WEB_EXPORT_DIR]);
 
 /** Set by the test run's global set-up once the export is ready: later checks are skipped. */
 const BUILT_THIS_RUN = 'CORVENTO_E2E_WEB_EXPORT_READY';
@@ -89,8 +42,8 @@ export async function ensureWebExport(): Promise<string> {
   if (process.env[BUILT_THIS_RUN] === WEB_EXPORT_DIR && fs.existsSync(WEB_EXPORT_DIR)) {
     return WEB_EXPORT_DIR;
   }
-  if (isFresh()) return markBuilt();
-  const startedAt = Date.now();
+  const sources = fingerprint();
+  if (isExportFresh(WEB_EXPORT_DIR, STAMP, sources)) return markBuilt();
   // Built beside the old export and swapped in whole, so a failed build leaves nothing half-made.
   const staging = `${WEB_EXPORT_DIR}.building-${process.pid}`;
   try {
@@ -100,10 +53,7 @@ export async function ensureWebExport(): Promise<string> {
       outDir: staging,
       publicEnv: E2E_PUBLIC_ENV,
     });
-    fs.writeFileSync(
-      path.join(staging, STAMP),
-      JSON.stringify({ startedAt, publicEnv: E2E_PUBLIC_ENV }, null, 2),
-    );
+    writeExportStamp(staging, STAMP, sources);
     fs.rmSync(WEB_EXPORT_DIR, { recursive: true, force: true });
     fs.renameSync(staging, WEB_EXPORT_DIR);
   } finally {

@@ -2,7 +2,9 @@ import { act, render, waitFor } from '@testing-library/react-native';
 
 import { memoryStore } from '../test/memoryStore';
 import { setupApiServer } from '../test/apiServer';
+import { gate } from '../test/httpServer';
 import { secureStorage } from '@/core/secureStorage';
+import * as authService from '@/services/authService';
 import { normalizeUser, useAuthStore } from '@/stores/useAuthStore';
 import { useUserRefresh } from './useUserRefresh';
 
@@ -24,6 +26,15 @@ function Root() {
 }
 
 const meRequests = () => server.requests.filter((r) => r.path === '/auth/me');
+
+// The refreshes the hook started, each as the promise it waits on: once they have settled, what
+// the hook does with their answers is done, and the test looks.
+const getMe = jest.spyOn(authService, 'getMe');
+const refreshesDone = () =>
+  act(async () => {
+    await Promise.allSettled(getMe.mock.results.map((r) => r.value));
+  });
+beforeEach(() => getMe.mockClear());
 const storedUser = async () => JSON.parse((await secureStorage.getItem('auth_user')) ?? 'null');
 
 describe('useUserRefresh', () => {
@@ -62,7 +73,8 @@ describe('useUserRefresh', () => {
     render(<Root />);
     await waitFor(() => expect(meRequests()).toHaveLength(1));
     act(() => useAuthStore.setState({ token }));
-    await new Promise((r) => setTimeout(r, 50));
+    expect(getMe).toHaveBeenCalledTimes(1);
+    await refreshesDone();
     expect(meRequests()).toHaveLength(1);
   });
 
@@ -74,25 +86,29 @@ describe('useUserRefresh', () => {
     render(<Root />);
     await act(() => useAuthStore.getState().setAuth(signedInAs, 'tok-1'));
     await waitFor(() => expect(meRequests()).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await refreshesDone();
     expect(useAuthStore.getState().user).toEqual(signedInAs);
     expect(await storedUser()).toEqual(signedInAs);
   });
 
   it('replaces the user when it arrives after a local change of the same session', async () => {
-    server.handle(() => ({ body: fromServer, delay: 150 }));
+    const answer = gate();
+    server.handle(() => ({ body: fromServer, after: answer.promise }));
     render(<Root />);
     await act(() => useAuthStore.getState().setAuth(signedInAs, 'tok-1'));
     act(() => useAuthStore.getState().updateUser({ ...signedInAs, name: 'Edited meanwhile' }));
+    answer.open();
 
     await waitFor(() => expect(useAuthStore.getState().user).toEqual(refreshed));
   });
 
   describe('a late record of an earlier session', () => {
+    let firstAnswer: ReturnType<typeof gate>;
     beforeEach(() => {
+      firstAnswer = gate();
       server.handle((req) =>
         req.headers.authorization === 'Bearer tok-1'
-          ? { body: { ...fromServer, name: 'First account' }, delay: 150 }
+          ? { body: { ...fromServer, name: 'First account' }, after: firstAnswer.promise }
           : { body: { ...fromServer, name: 'Second account' } },
       );
     });
@@ -103,7 +119,9 @@ describe('useUserRefresh', () => {
       await act(() => useAuthStore.getState().setAuth(signedInAs, 'tok-2'));
 
       await waitFor(() => expect(useAuthStore.getState().user?.name).toBe('Second account'));
-      await new Promise((r) => setTimeout(r, 250));
+      firstAnswer.open();
+      await refreshesDone();
+      expect(meRequests()).toHaveLength(2);
       expect(useAuthStore.getState().user?.name).toBe('Second account');
       expect((await storedUser()).name).toBe('Second account');
     });
@@ -113,7 +131,8 @@ describe('useUserRefresh', () => {
       await act(() => useAuthStore.getState().setAuth(signedInAs, 'tok-1'));
       await act(() => useAuthStore.getState().clearAuth());
 
-      await new Promise((r) => setTimeout(r, 250));
+      firstAnswer.open();
+      await refreshesDone();
       expect(meRequests()).toHaveLength(1);
       expect(useAuthStore.getState().user).toBeNull();
       expect(await secureStorage.getItem('auth_user')).toBeNull();

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 
-import { ACCENT, ASSETS_DIR, ICON_TARGETS, MARK_SOURCE, renderTarget } from './icons';
+import { ACCENT, ASSETS_DIR, ICON_TARGETS, MARK_SOURCE, renderImage, renderTarget } from './icons';
 
 const source = fs.readFileSync(MARK_SOURCE, 'utf8');
 const committed = (file: string) => PNG.sync.read(fs.readFileSync(path.join(ASSETS_DIR, file)));
@@ -53,11 +53,17 @@ describe('the rendered artwork', () => {
     (file, size) => {
       const png = committed(file);
       expect([png.width, png.height]).toEqual([size, size]);
-      // A changed drawing or target without `npm run icons` leaves stale PNGs behind.
-      const fresh = PNG.sync.read(renderTarget(target(file), source));
+      // A changed drawing or target without `npm run icons` leaves stale PNGs behind. Compared
+      // as pixels: encoding a large PNG again is slow in the test runner and adds nothing.
+      const fresh = renderImage(target(file), source);
       expect(Buffer.compare(fresh.data, png.data)).toBe(0);
     },
   );
+
+  it.each(['favicon.png', 'notification-icon.png'])('%s is written as its image', (file) => {
+    const written = PNG.sync.read(renderTarget(target(file), source));
+    expect(Buffer.compare(written.data, committed(file).data)).toBe(0);
+  });
 
   it.each(['icon.png', 'favicon.png'])(
     '%s is opaque and shows the accent mark on white',
@@ -105,8 +111,7 @@ describe('the rendered artwork', () => {
   );
 
   it('a mark drawn past the safe zone is caught', () => {
-    const tooBig = renderTarget({ ...target('adaptive-icon.png'), scale: 0.95 }, source);
-    const png = PNG.sync.read(tooBig);
+    const png = renderImage({ ...target('adaptive-icon.png'), scale: 0.95 }, source);
     const centre = png.width / 2;
     const radius = (png.width * 0.66) / 2;
     expect(

@@ -80,24 +80,38 @@ function hexToRgb(hex: string): [number, number, number] {
   return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
 }
 
-/** The PNG bytes of one target. */
-export function renderTarget(target: IconTarget, sourceSvg: string): Buffer {
-  const rendered = new Resvg(composeSvg(target, sourceSvg), {
+function renderPng(target: IconTarget, sourceSvg: string): Buffer {
+  return new Resvg(composeSvg(target, sourceSvg), {
     fitTo: { mode: 'width', value: target.size },
     background: 'rgba(0,0,0,0)',
   })
     .render()
     .asPng();
-  if (!target.oneColor) return rendered;
-  const png = PNG.sync.read(rendered);
-  const [r, g, b] = hexToRgb(target.color);
+}
+
+/** A one-colour target keeps the drawing's alpha and takes its colour everywhere it shows. */
+function recolour(png: PNG, hex: string): PNG {
+  const [r, g, b] = hexToRgb(hex);
   for (let i = 0; i < png.data.length; i += 4) {
     const visible = png.data[i + 3] > 0;
     png.data[i] = visible ? r : 0;
     png.data[i + 1] = visible ? g : 0;
     png.data[i + 2] = visible ? b : 0;
   }
-  return PNG.sync.write(png);
+  return png;
+}
+
+/** The decoded image of one target: what its PNG holds. */
+export function renderImage(target: IconTarget, sourceSvg: string): PNG {
+  const png = PNG.sync.read(renderPng(target, sourceSvg));
+  return target.oneColor ? recolour(png, target.color) : png;
+}
+
+/** The PNG bytes of one target. */
+export function renderTarget(target: IconTarget, sourceSvg: string): Buffer {
+  const rendered = renderPng(target, sourceSvg);
+  if (!target.oneColor) return rendered;
+  return PNG.sync.write(recolour(PNG.sync.read(rendered), target.color));
 }
 
 export function renderAll(outDir = ASSETS_DIR, sourceSvg = fs.readFileSync(MARK_SOURCE, 'utf8')) {

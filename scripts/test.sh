@@ -80,7 +80,7 @@ npx eslint . --max-warnings 0 || fail_step
 section_done
 
 section 'unit and component tests (jest: app, server)'
-npx jest --selectProjects app server --maxWorkers=50% --json --outputFile="$work/unit.json"
+npx jest --selectProjects app server --json --outputFile="$work/unit.json"
 status=$?
 count_jest "$work/unit.json"
 [ "$status" -eq 0 ] || exit "$status"
@@ -102,7 +102,9 @@ section 'Android manifest (prebuild into a temporary copy)'
 run_check node scripts/check-android-manifest.mjs
 section_done
 
-section 'browser journeys (jest: e2e, in band, system Chromium)'
+section 'browser journeys (jest: e2e, in band)'
+# Which browser runs them: CHROMIUM_PATH, else a system one, else the packaged one (e2e/chromium.ts).
+npx tsx e2e/chromium.ts || fail_step
 npx jest --selectProjects e2e --runInBand --json --outputFile="$work/e2e.json"
 status=$?
 count_jest "$work/e2e.json"

@@ -105,7 +105,8 @@ describe('the message of a failed call', () => {
   it('is the unreachable text when no answer comes in time, and the stored session stays', async () => {
     await secureStorage.setItem('auth_token', 'tok');
     await secureStorage.setItem('auth_user', '{"id":1}');
-    server.handle(() => ({ delay: 500, body: {} }));
+    // Never answered: only the client's own time limit can end the call.
+    server.handle(() => ({ after: new Promise(() => {}), body: {} }));
     apiClient.defaults.timeout = 100;
     try {
       const error = await failureOf(apiClient.get('/orders'));

@@ -17,8 +17,27 @@ export interface Reply {
   /** Sent as it stands instead of JSON (an HTML error page, say). */
   raw?: string;
   headers?: Record<string, string>;
-  /** Milliseconds to wait before answering. */
+  /**
+   * Milliseconds to wait before answering. Real time: prefer `after`, which holds the answer for
+   * exactly as long as the test needs it on any machine.
+   */
   delay?: number;
+  /** Answered only once this settles: a request kept in flight until the test lets it go. */
+  after?: Promise<unknown>;
+}
+
+/** A promise the test settles by hand, to hold a reply (`after`) until it has seen the wait. */
+export interface Gate {
+  promise: Promise<void>;
+  open(): void;
+}
+
+export function gate(): Gate {
+  let open = () => {};
+  const promise = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { promise, open };
 }
 
 export type Handler = (req: RecordedRequest) => Reply | Promise<Reply>;
@@ -64,6 +83,7 @@ export async function startTestServer(
       requests.push(recorded);
       const reply = await current(recorded);
       if (reply.delay) await new Promise((r) => setTimeout(r, reply.delay));
+      if (reply.after) await reply.after;
       if (res.destroyed) return;
       const text = reply.raw ?? JSON.stringify(reply.body ?? {});
       res.writeHead(reply.status ?? 200, {

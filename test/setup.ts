@@ -46,6 +46,32 @@ jest.mock('@react-native-community/netinfo/src/internal/nativeInterface', () => 
   default: jest.requireActual('./netInfo').netInfoNativeFake,
 }));
 
+// A failed expectation on a drawn element (`expect(queryByText(...)).toBeNull()` inside a
+// `waitFor`, say) prints the element in its message. Printed as a plain object it drags in the
+// whole fiber tree: hundreds of milliseconds of CPU per failed poll, enough to push a test past
+// its time limit on a busy machine. Printed as its tag, props and text it costs nothing and
+// reads better (test/printElement.ts).
+jest.mock('react-test-renderer', () => {
+  const actual = jest.requireActual<typeof import('react-test-renderer')>('react-test-renderer');
+  const { printElementsBriefly } =
+    jest.requireActual<typeof import('./printElement')>('./printElement');
+  return {
+    ...actual,
+    create: (...args: Parameters<typeof actual.create>) =>
+      printElementsBriefly(actual.create(...args)),
+  };
+});
+
+// The push diagnostics ("[Push] Skipping — not a physical device", …) are the app's lines for a
+// device's log. Here they only report the stand-in device doing as designed, in every file that
+// draws the root layout, and crowd out the warnings that matter. Other lines print as they are;
+// a test that reads the diagnostics spies on console.info itself.
+const printInfo = console.info.bind(console);
+console.info = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('[Push] ')) return;
+  printInfo(...args);
+};
+
 // @react-native-async-storage/async-storage: the device's plain store (the kept query cache), in
 // memory, from the library's own test double.
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -145,12 +145,19 @@ describe('the dashboard button', () => {
   });
 
   it('says "Could not open browser" when the browser cannot be opened', async () => {
-    openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
-    await showConsole(fullShop);
+    // The toast slides in on animation frames, which run on timers: fake ones run inside act.
+    jest.useFakeTimers();
+    try {
+      openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
+      await showConsole(fullShop);
 
-    fireEvent.press(screen.getByText('Open Web Dashboard'));
+      fireEvent.press(screen.getByText('Open Web Dashboard'));
 
-    expect(await screen.findByText('Could not open browser')).toBeOnTheScreen();
-    expect(screen.getByText('Idli Junction')).toBeOnTheScreen();
+      expect(await screen.findByText('Could not open browser')).toBeOnTheScreen();
+      expect(screen.getByText('Idli Junction')).toBeOnTheScreen();
+      await act(() => jest.runOnlyPendingTimersAsync());
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

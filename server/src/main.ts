@@ -21,7 +21,15 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', close);
   process.on('SIGTERM', close);
-  await app.listen({ host, port });
+  try {
+    await app.listen({ host, port });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    throw new Error(
+      `Port ${port} on ${host} is in use (another Corvento server, or an earlier npm start?). ` +
+        `Stop it, or choose another port: PORT=${port + 1} npm start`,
+    );
+  }
   const origin = `http://${host}:${port}`;
   const s = app.corvento.settings;
   const devValues = developmentSecrets(s);
