@@ -69,10 +69,10 @@ it('shows the priced lines with the server amounts and the footer', async () => 
   expect(calls()).toEqual(['POST /cart']);
   expect(screen.getByText('From North Canteen')).toBeTruthy();
   expect(screen.getByText('Veg Biryani')).toBeTruthy();
-  expect(screen.getAllByText('₹85.5')).toHaveLength(3); // price, line subtotal, footer total
-  expect(screen.getByText('Subtotal (1 items)')).toBeTruthy();
+  expect(screen.getAllByText('₹85.50')).toHaveLength(3); // price, line subtotal, footer total
+  expect(screen.getByText('Subtotal (1 item)')).toBeTruthy();
   expect(screen.getByText('Delivery & platform fees calculated at checkout')).toBeTruthy();
-  fireEvent.press(screen.getByText('Proceed to Checkout · ₹85.5'));
+  fireEvent.press(screen.getByText('Proceed to Checkout · ₹85.50'));
   await screen.findByText('Checkout page');
 });
 
@@ -81,7 +81,7 @@ it('"−" above quantity 1 asks the server for one fewer and shows its new amoun
   fireEvent.press(screen.getByText('−'));
   await screen.findByText('Subtotal (2 items)');
   expect(cart.changes.map((r) => r.body)).toEqual([{ menu_item_id: 1, quantity: 2 }]);
-  expect(screen.getAllByText('₹80')).toHaveLength(2); // line subtotal and footer total
+  expect(screen.getAllByText('₹80.00')).toHaveLength(2); // line subtotal and footer total
 });
 
 it('"×" at quantity 1 removes the line, and the last line leaves the empty state', async () => {
@@ -116,6 +116,7 @@ it('a change the server refuses shows its message and keeps the line', async () 
   expect(toastSpy).toHaveBeenCalledWith({
     type: 'error',
     text1: 'Masala Dosa is not available right now',
+    action: 'cart-change',
   });
   expect(screen.getByText('2')).toBeTruthy();
   expect(screen.getByText('Subtotal (2 items)')).toBeTruthy();
@@ -183,6 +184,22 @@ describe('lines of several canteens and lines that cannot be ordered', () => {
     ).toBeTruthy();
   });
 
+  it('groups the lines by canteen, each with its subtotal and its own checkout', async () => {
+    const view = await openCart([
+      [1, 1],
+      [3, 2],
+      [2, 1],
+    ]);
+    expect(screen.getByText('From Juice Corner')).toBeTruthy();
+    expect(screen.getByText('North Canteen subtotal ₹125.50')).toBeTruthy();
+    expect(screen.getByText('Juice Corner subtotal ₹60.00')).toBeTruthy();
+    // No checkout of the whole cart: the server takes one canteen per order.
+    expect(screen.queryByText(/^Proceed to Checkout/)).toBeNull();
+    fireEvent.press(screen.getByText('Checkout Juice Corner'));
+    await screen.findByText('Checkout page');
+    expect(view.getSearchParams()).toEqual({ vendor: '2' });
+  });
+
   it('shows no canteen notice for the lines of one canteen', async () => {
     await openCart([
       [1, 1],
@@ -222,7 +239,8 @@ describe('lines of several canteens and lines that cannot be ordered', () => {
     expect(toastSpy).toHaveBeenCalledTimes(1);
     expect(toastSpy).toHaveBeenCalledWith({
       type: 'info',
-      text1: 'Dishes no longer on the menu were removed (2)',
+      text1: 'Veg Biryani is no longer on the menu and was taken out of your cart',
+      action: 'cart-change',
     });
     fireEvent.press(screen.getByText('+'));
     await screen.findByText('Subtotal (2 items)');

@@ -83,14 +83,14 @@ it('shows the cart lines with the server summary, and the button with the total'
   await openCheckout();
   expect(screen.getByText('Masala Dosa × 2')).toBeTruthy();
   expect(screen.getByText('Dish 3 × 1')).toBeTruthy();
-  expect(within(total()).getByText('₹125')).toBeTruthy();
+  expect(within(total()).getByText('₹125.00')).toBeTruthy();
   expect(screen.getByText('Platform Fee')).toBeTruthy();
   // Pickup with no delivery fee: no delivery row; no discount row.
   expect(screen.queryByText('Delivery Fee')).not.toBeOnTheScreen();
   expect(screen.queryByText('Coupon Discount')).not.toBeOnTheScreen();
-  expect(screen.getByText('Place Order · ₹125')).toBeTruthy();
+  expect(screen.getByText('Place Order · ₹125.00')).toBeTruthy();
   fireEvent.press(screen.getByText('Online Payment'));
-  expect(screen.getByText('Pay Online · ₹125')).toBeTruthy();
+  expect(screen.getByText('Pay Online · ₹125.00')).toBeTruthy();
   expect(lastBody(SUMMARY)).toEqual({
     items: [
       { menu_item_id: 1, quantity: 2 },
@@ -114,12 +114,12 @@ it('offers no total and no "Place Order" before the first summary has arrived', 
   await api.arrived(SUMMARY, 1);
   expect(screen.getByText('Updating totals…')).toBeTruthy();
   expect(within(total()).getByText('—')).toBeTruthy();
-  expect(screen.queryByText(/₹0/)).not.toBeOnTheScreen();
+  expect(screen.queryByText(/₹0.00/)).not.toBeOnTheScreen();
   expect(placeButton()).toHaveTextContent('Place Order · —');
   expect(placeButton()).toBeDisabled();
   fireEvent.press(placeButton());
   api.release(SUMMARY, 0);
-  await waitFor(() => expect(placeButton()).toHaveTextContent('Place Order · ₹85'));
+  await waitFor(() => expect(placeButton()).toHaveTextContent('Place Order · ₹85.00'));
   expect(placeButton()).toBeEnabled();
   expect(screen.queryByText('Updating totals…')).not.toBeOnTheScreen();
   expect(api.byCall(PLACE)).toHaveLength(0);
@@ -134,13 +134,13 @@ it('keeps the button waiting through a slow summary after a coupon change, then 
   await api.arrived(SUMMARY, 2);
   // The last figures stay, marked as updating; the button offers no amount and cannot be pressed.
   expect(screen.getByText('Updating totals…')).toBeTruthy();
-  expect(within(total()).getByText('₹85')).toBeTruthy();
+  expect(within(total()).getByText('₹85.00')).toBeTruthy();
   expect(placeButton()).toHaveTextContent('Place Order · —');
   fireEvent.press(placeButton());
   expect(api.byCall(PLACE)).toHaveLength(0);
 
   api.release(SUMMARY, 0);
-  await waitFor(() => expect(placeButton()).toHaveTextContent('Place Order · ₹77'));
+  await waitFor(() => expect(placeButton()).toHaveTextContent('Place Order · ₹77.00'));
   fireEvent.press(placeButton());
   await screen.findByText('Order detail stand-in');
   // The server priced the order it placed at the amount the button showed.
@@ -162,15 +162,15 @@ it('applies each answer to its own choice only, when answers arrive out of order
   ]);
   // The delivery answer (95) comes first and is for what is chosen now.
   api.release(SUMMARY, 1);
-  await waitFor(() => expect(within(total()).getByText('₹95')).toBeTruthy());
-  expect(placeButton()).toHaveTextContent('Place Order · ₹95');
+  await waitFor(() => expect(within(total()).getByText('₹95.00')).toBeTruthy());
+  expect(placeButton()).toHaveTextContent('Place Order · ₹95.00');
   // Back to pickup: its first request is still on its way, and the button waits for it.
   fireEvent.press(screen.getByText('Pickup'));
   expect(placeButton()).toHaveTextContent('Place Order · —');
   expect(screen.getByText('Updating totals…')).toBeTruthy();
   api.release(SUMMARY, 0);
-  await waitFor(() => expect(within(total()).getByText('₹85')).toBeTruthy());
-  expect(placeButton()).toHaveTextContent('Place Order · ₹85');
+  await waitFor(() => expect(within(total()).getByText('₹85.00')).toBeTruthy());
+  expect(placeButton()).toHaveTextContent('Place Order · ₹85.00');
   expect(screen.queryByText('Delivery Fee')).not.toBeOnTheScreen();
   expect(api.byCall(SUMMARY)).toHaveLength(2);
 });
@@ -197,7 +197,7 @@ describe('a summary that fails', () => {
     expect(placeButton()).toBeDisabled();
     expect(toastSpy).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
-    await waitFor(() => expect(placeButton()).toHaveTextContent('Place Order · ₹85'));
+    await waitFor(() => expect(placeButton()).toHaveTextContent('Place Order · ₹85.00'));
     expect(screen.queryByText(FAILED)).not.toBeOnTheScreen();
   });
 
@@ -208,7 +208,7 @@ describe('a summary that fails', () => {
     await screen.findByText(FAILED);
     act(() => setConnected(false));
     act(() => setConnected(true));
-    await waitFor(() => expect(within(total()).getByText('₹85')).toBeTruthy());
+    await waitFor(() => expect(within(total()).getByText('₹85.00')).toBeTruthy());
     expect(placeButton()).toBeEnabled();
   });
 });
@@ -220,7 +220,7 @@ it('shows the delivery fee row for delivery even at 0, and for pickup only when 
   expect(screen.getByText('Delivery Fee')).toBeTruthy();
   api.replyNext(SUMMARY, { body: { subtotal: 80, delivery_fee: 0, total: 80 } });
   fireEvent.press(screen.getByText('Delivery'));
-  await waitFor(() => expect(within(total()).getByText('₹80')).toBeTruthy());
+  await waitFor(() => expect(within(total()).getByText('₹80.00')).toBeTruthy());
   expect(screen.getByText('Delivery Fee')).toBeTruthy();
 });
 
@@ -228,7 +228,7 @@ it('prices an empty cart at 0 without asking, and refuses to place it', async ()
   fillCart([]);
   await openCheckout();
   expect(api.byCall(SUMMARY)).toHaveLength(0);
-  fireEvent.press(screen.getByText('Place Order · ₹0'));
+  fireEvent.press(screen.getByText('Place Order · ₹0.00'));
   expect(toasts()).toEqual([{ type: 'error', text1: 'Cart is empty' }]);
   expect(api.byCall(PLACE)).toHaveLength(0);
 });
@@ -306,10 +306,12 @@ describe('coupons', () => {
     fireEvent.changeText(field, ' save10 ');
     expect(screen.getByDisplayValue(' SAVE10 ')).toBeTruthy();
     fireEvent.press(screen.getByText('Apply'));
-    expect(toasts()).toEqual([{ type: 'success', text1: 'Coupon applied!', text2: 'SAVE10' }]);
+    // Said only once the summary priced with the code has given its discount.
+    expect(toasts()).toEqual([]);
     await waitFor(() => expect(screen.getByText('Coupon Discount')).toBeTruthy());
+    expect(toasts()).toEqual([{ type: 'success', text1: 'Coupon applied!', text2: 'SAVE10' }]);
     expect(lastBody(SUMMARY)).toMatchObject({ coupon_code: 'SAVE10' });
-    expect(screen.getByText('− ₹8')).toBeTruthy();
+    expect(screen.getByText('− ₹8.00')).toBeTruthy();
     expect(within(screen.getByTestId('checkout.coupon.applied')).getByText('SAVE10')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Remove coupon'));
@@ -357,8 +359,8 @@ describe('coupons', () => {
     fireEvent.press(screen.getByText('View Available Coupons'));
     await screen.findByText('Available Coupons');
     await screen.findByText('10% OFF');
-    expect(screen.getByText('₹30 OFF')).toBeTruthy();
-    expect(screen.getByText('Min order ₹50')).toBeTruthy();
+    expect(screen.getByText('₹30.00 OFF')).toBeTruthy();
+    expect(screen.getByText('Min order ₹50.00')).toBeTruthy();
     expect(screen.getByText('Valid till 2027-01-31')).toBeTruthy();
     expect(screen.getByText('Campus Bites')).toBeTruthy();
     expect(screen.getAllByText(/^Min order/)).toHaveLength(1);
@@ -368,10 +370,25 @@ describe('coupons', () => {
     await screen.findByText('10% OFF');
     expect(api.byCall('GET /coupons/available')).toHaveLength(1);
 
-    fireEvent.press(screen.getByLabelText('Apply flat30'));
+    fireEvent.press(screen.getByLabelText('Apply SAVE10'));
     await waitFor(() => expect(screen.queryByText('Available Coupons')).not.toBeOnTheScreen());
-    expect(toasts()).toEqual([{ type: 'success', text1: 'Coupon applied!', text2: 'flat30' }]);
-    await waitFor(() => expect(lastBody(SUMMARY)).toMatchObject({ coupon_code: 'flat30' }));
+    await waitFor(() => expect(lastBody(SUMMARY)).toMatchObject({ coupon_code: 'SAVE10' }));
+    await screen.findByText('Coupon Discount');
+    expect(toasts()).toEqual([{ type: 'success', text1: 'Coupon applied!', text2: 'SAVE10' }]);
+  });
+
+  it('says why a code gives nothing, never that it applied, and orders without it', async () => {
+    fillCart();
+    await openCheckout();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter coupon code'), 'oldie15');
+    fireEvent.press(screen.getByText('Apply'));
+    await screen.findByText('Coupon OLDIE15 has expired');
+    expect(screen.queryByTestId('checkout.coupon.applied')).toBeNull();
+    expect(screen.queryByText('Coupon Discount')).toBeNull();
+    expect(toasts()).toEqual([]);
+    fireEvent.press(screen.getByText(/^Place Order/));
+    await screen.findByText('Order detail stand-in');
+    expect(lastBody(PLACE)).not.toHaveProperty('coupon_code');
   });
 
   it('asks again after an empty list, and shows the failure as a toast', async () => {
@@ -398,12 +415,12 @@ describe('placing', () => {
   it('places a cash order, empties the cart and replaces the checkout with the order', async () => {
     fillCart();
     const view = await openCheckout();
-    fireEvent.press(screen.getByText('Place Order · ₹85'));
+    fireEvent.press(screen.getByText('Place Order · ₹85.00'));
     await screen.findByText('Order detail stand-in');
     expect(view.getPathname()).toBe('/order/42');
     expect(useCartStore.getState()).toMatchObject({ items: [], total: 0, itemCount: 0 });
     expect(toasts()).toEqual([
-      { type: 'success', text1: 'Order Placed!', text2: 'Order #CV-0042' },
+      { type: 'success', text1: 'Order Placed!', text2: 'Order #CV-0042', action: 'place-order' },
     ]);
     // The checkout is gone: back leads past it.
     act(() => router.back());
@@ -421,7 +438,12 @@ describe('placing', () => {
     await pressPlaceOrder();
     await waitFor(() =>
       expect(toasts()).toEqual([
-        { type: 'error', text1: 'Failed to place order', text2: 'Campus Bites is closed now' },
+        {
+          type: 'error',
+          text1: 'Failed to place order',
+          text2: 'Campus Bites is closed now',
+          action: 'place-order',
+        },
       ]),
     );
     for (const value of ['Room 1', '9876543210', 'No onion']) {
@@ -435,7 +457,7 @@ describe('placing', () => {
     fillCart();
     api.hold(PLACE);
     await openCheckout();
-    const button = screen.getByText('Place Order · ₹85');
+    const button = screen.getByText('Place Order · ₹85.00');
     fireEvent.press(button);
     fireEvent.press(button);
     await api.arrived(PLACE, 1);
@@ -448,7 +470,7 @@ describe('placing', () => {
     fillCart();
     const view = await openCheckout();
     fireEvent.press(screen.getByText('Online Payment'));
-    fireEvent.press(screen.getByText('Pay Online · ₹85'));
+    fireEvent.press(screen.getByText('Pay Online · ₹85.00'));
     await screen.findByText('Payment stand-in');
     expect(view.getPathname()).toBe('/payment');
     expect(lastBody(INITIATE)).toMatchObject({ order_type: 'pickup', payment_method: 'online' });
@@ -461,7 +483,7 @@ describe('placing', () => {
     expect(useCartStore.getState().items).toHaveLength(1);
     // Coming back shows the checkout as it was left.
     act(() => router.back());
-    await screen.findByText('Pay Online · ₹85');
+    await screen.findByText('Pay Online · ₹85.00');
   });
 
   it('does not open a payment whose amount is not the total shown, and asks for the summary again', async () => {
@@ -470,7 +492,7 @@ describe('placing', () => {
     fireEvent.press(screen.getByText('Online Payment'));
     // Prices moved since the summary: the server fixes the payment at 95.
     api.replyNext(INITIATE, { body: { ...OPENED_PAYMENT, amount: 9500 } });
-    fireEvent.press(screen.getByText('Pay Online · ₹85'));
+    fireEvent.press(screen.getByText('Pay Online · ₹85.00'));
     await waitFor(() =>
       expect(toasts()).toEqual([
         {
@@ -488,8 +510,8 @@ describe('placing', () => {
   it.each([
     [
       'a refusal',
-      { status: 422, body: { message: 'Online payments start at ₹1' } },
-      'Online payments start at ₹1',
+      { status: 422, body: { message: 'Online payments start at ₹1.00' } },
+      'Online payments start at ₹1.00',
     ],
     [
       'an answer without the payment',
@@ -501,9 +523,11 @@ describe('placing', () => {
     await openCheckout();
     fireEvent.press(screen.getByText('Online Payment'));
     api.replyNext(INITIATE, reply);
-    fireEvent.press(screen.getByText('Pay Online · ₹85'));
+    fireEvent.press(screen.getByText('Pay Online · ₹85.00'));
     await waitFor(() =>
-      expect(toasts()).toEqual([{ type: 'error', text1: 'Failed to place order', text2: message }]),
+      expect(toasts()).toEqual([
+        { type: 'error', text1: 'Failed to place order', text2: message, action: 'place-order' },
+      ]),
     );
     expect(usePaymentStore.getState().pending).toBeUndefined();
     expect(screen.getByText('Order Type')).toBeTruthy();

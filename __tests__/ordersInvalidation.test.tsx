@@ -94,7 +94,7 @@ const TRIGGERS: [string, () => Promise<void>][] = [
     'a cash order placed',
     async () => {
       act(() => router.push('/checkout'));
-      const place = await screen.findByText('Place Order · ₹85');
+      const place = await screen.findByText('Place Order · ₹85.00');
       fireEvent.press(place);
       await waitFor(() => expect(checkout.placedTotals()).toEqual([85]));
     },

@@ -222,8 +222,9 @@ describe('the gateway reports a failure', () => {
     expect(options).toMatchObject({ title: 'Payment Failed', message: shown });
     expect(options.buttons.map((b: { text: string; style?: string }) => [b.text, b.style])).toEqual(
       [
-        ['Try Again', 'cancel'],
-        ['Cancel', undefined],
+        // The main action last: Android draws the last button as the positive one.
+        ['Cancel', 'cancel'],
+        ['Try Again', undefined],
       ],
     );
     expect(api.byCall(CONFIRM)).toHaveLength(0);
@@ -232,7 +233,7 @@ describe('the gateway reports a failure', () => {
   it('"Cancel" goes back to the checkout and keeps the pending payment and the cart', async () => {
     await openPayment();
     post({ type: 'failed', error: 'Card declined', ...ORDER });
-    act(() => dialogs()[0].buttons[1].onPress());
+    act(() => dialogs()[0].buttons[0].onPress());
     await screen.findByText('Checkout stand-in');
     expect(usePaymentStore.getState().pending).toEqual(pending);
     expect(useCartStore.getState().items).toHaveLength(1);

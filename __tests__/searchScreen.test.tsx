@@ -165,7 +165,7 @@ it('adds a dish, shows the cart bar, and "−" at quantity 1 removes the line', 
   fireEvent.changeText(field(), 'coffee');
   await screen.findByText('Results for "coffee"  (1)');
   fireEvent.press(screen.getByText('Add'));
-  await screen.findByText('View Cart · 1 item  ·  Rs.30');
+  await screen.findByText('View Cart · 1 item  ·  ₹30.00');
   expect(screen.getByText('1')).toBeTruthy();
 
   fireEvent.press(screen.getByText('−'));
@@ -186,7 +186,7 @@ it('follows a cart changed elsewhere', async () => {
     useCartStore.getState().setCart([line], 120, 3);
   });
   await screen.findByText('3');
-  expect(screen.getByText('View Cart · 3 items  ·  Rs.120')).toBeTruthy();
+  expect(screen.getByText('View Cart · 3 items  ·  ₹120.00')).toBeTruthy();
 });
 
 it('a student without a college loads with college_id 0', async () => {

@@ -247,11 +247,11 @@ it('shows the vendor, its facts and the menu in sections', async () => {
   expect(screen.getByText('Steamed breakfasts')).toBeOnTheScreen();
   expect(screen.getByText('Open')).toBeOnTheScreen();
   expect(screen.getByText('4.4')).toBeOnTheScreen();
-  expect(screen.getByText('₹0 delivery')).toBeOnTheScreen();
+  expect(screen.getByText('₹0.00 delivery')).toBeOnTheScreen();
   expect(screen.queryByText(/^Min /)).toBeNull();
   expect(screen.getByText('Breakfast')).toBeOnTheScreen();
   expect(screen.getByText('Drinks')).toBeOnTheScreen();
-  expect(screen.getByText('₹45.5')).toBeOnTheScreen();
+  expect(screen.getByText('₹45.50')).toBeOnTheScreen();
   expect(screen.getByText('No reviews yet')).toBeOnTheScreen();
   expect(calls()).toEqual(
     expect.arrayContaining([
@@ -268,8 +268,8 @@ it('shows the vendor, its facts and the menu in sections', async () => {
 });
 
 it.each([
-  [{ minimum_order: 150, delivery_fee: null }, 'Min ₹150', '₹0 delivery'],
-  [{ minimum_order: null, delivery_fee: 12.5 }, '₹12.5 delivery', 'Min'],
+  [{ minimum_order: 150, delivery_fee: null }, 'Min ₹150.00', '₹0.00 delivery'],
+  [{ minimum_order: null, delivery_fee: 12.5 }, '₹12.50 delivery', 'Min'],
 ])('shows the fees of %j', async (fees, shown, alsoShownOrAbsent) => {
   serve({ vendor: { body: { data: { ...vendor, ...fees } } } });
   await openVendor();
@@ -412,7 +412,7 @@ it('adds through the server cart, prices other vendors’ lines along, and remov
   cart.serverCart.set(3, 1);
   useCartStore.getState().setCart([makeCartLine({ id: 3, price: 30, quantity: 1 })], 30, 1);
   await openVendor();
-  expect(screen.getByRole('button', { name: 'View Cart · 1 item  ·  ₹30' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'View Cart · 1 item  ·  ₹30.00' })).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'Add Idli' }));
   await waitFor(() => expect(screen.getByText('1')).toBeOnTheScreen());
@@ -420,7 +420,7 @@ it('adds through the server cart, prices other vendors’ lines along, and remov
     [3, 1],
     [41, 1],
   ]);
-  expect(screen.getByRole('button', { name: 'View Cart · 2 items  ·  ₹75.5' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'View Cart · 2 items  ·  ₹75.50' })).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'Remove one Idli' }));
   await waitFor(() => expect(screen.getByRole('button', { name: 'Add Idli' })).toBeOnTheScreen());
@@ -430,7 +430,7 @@ it('adds through the server cart, prices other vendors’ lines along, and remov
   ]);
   expect(cart.serverCart.has(41)).toBe(false);
 
-  fireEvent.press(screen.getByRole('button', { name: 'View Cart · 1 item  ·  ₹30' }));
+  fireEvent.press(screen.getByRole('button', { name: 'View Cart · 1 item  ·  ₹30.00' }));
   expect(screen.getByText('Cart tab')).toBeOnTheScreen();
 });
 
@@ -471,5 +471,5 @@ it('shows the menu when the cart pricing of its load is refused', async () => {
   await openVendor();
   expect(screen.getByText('Idli Corner')).toBeOnTheScreen();
   expect(screen.queryByText('Restaurant not found')).toBeNull();
-  expect(screen.getByRole('button', { name: 'View Cart · 1 item  ·  ₹30' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'View Cart · 1 item  ·  ₹30.00' })).toBeOnTheScreen();
 });

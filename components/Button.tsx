@@ -81,7 +81,8 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: inert, busy: loading }}
+      aria-disabled={inert}
+      aria-busy={loading}
       hitSlop={SIZES[size].slop}
       {...rest}
       disabled={inert}

@@ -85,7 +85,7 @@ export const CategoryButton = memo(function CategoryButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onSelect(name)}
       style={[styles.category, style]}
     >

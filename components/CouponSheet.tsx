@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { formatAmount } from '@/core/format';
 import { isMissing, readNumber } from '@/core/readings';
 import type { Coupon } from '@/services/cartService';
 import type { ThemeColors } from '@/core/theme';
@@ -31,17 +32,19 @@ function shown(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-/** "10% OFF" for a percentage, "₹30 OFF" for a fixed amount. */
+/** "10% OFF" for a percentage, "₹30.00 OFF" for a fixed amount. */
 export function discountLabel(coupon: Pick<Coupon, 'discount_type' | 'discount_value'>): string {
   const value = shown(coupon.discount_value);
-  return coupon.discount_type === 'percent' ? `${value}% OFF` : `₹${value} OFF`;
+  return coupon.discount_type === 'percent'
+    ? `${value}% OFF`
+    : `${formatAmount(readNumber(coupon.discount_value))} OFF`;
 }
 
 /** The small chips under a coupon: minimum order, validity, vendor. */
 export function couponChips(coupon: Coupon): string[] {
   const chips: string[] = [];
   if (readNumber(coupon.min_order_amount) > 0) {
-    chips.push(`Min order ₹${shown(coupon.min_order_amount)}`);
+    chips.push(`Min order ${formatAmount(readNumber(coupon.min_order_amount))}`);
   }
   if (!isMissing(coupon.valid_until) && shown(coupon.valid_until) !== '') {
     chips.push(`Valid till ${shown(coupon.valid_until)}`);

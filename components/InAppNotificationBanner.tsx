@@ -19,6 +19,7 @@ import { useNotificationStore } from '@/stores/useNotificationStore';
 import type { ThemeColors } from '@/core/theme';
 import { useTheme, useThemedStyles } from '@/core/useTheme';
 
+import { cardLabel } from './cardLabel';
 import { discColor, notificationLook, notificationOrderId } from './notificationLook';
 import { TabIcon } from './TabIcon';
 
@@ -176,7 +177,7 @@ export function InAppNotificationBanner() {
         <Pressable
           testID="banner.card"
           accessibilityRole="button"
-          accessibilityLabel={`${banner.title}. ${banner.message}`}
+          accessibilityLabel={cardLabel(`${banner.title}. ${banner.message}`)}
           accessibilityHint={onPressHint(banner)}
           onPress={onPress}
           style={({ pressed }) => [styles.open, pressed && styles.pressed]}

@@ -56,9 +56,9 @@ describe('MenuItemCard', () => {
   });
 
   it.each([
-    [45.5, '₹45.5'],
-    [40, '₹40'],
-    ['120.50', '₹120.5'],
+    [45.5, '₹45.50'],
+    [40, '₹40.00'],
+    ['120.50', '₹120.50'],
   ])('writes the price %j as %s', (price, text) => {
     renderCard({ price });
     expect(screen.getByText(text)).toBeOnTheScreen();
@@ -108,5 +108,34 @@ describe('MenuItemCard', () => {
     expect(screen.getByTestId('menuItemCard.image.photo').props.source).toEqual({
       uri: 'https://cdn.example.com/dosa.jpg',
     });
+  });
+});
+
+describe('a dish of a closed canteen', () => {
+  it.each([
+    ['with none in the cart', 0, 'Add Veg Thali'],
+    ['with some in the cart', 2, 'Add one Veg Thali'],
+  ])('%s takes no more, and is marked closed', (_, qty, addName) => {
+    const onAdd = jest.fn();
+    const onRemove = jest.fn();
+    render(
+      <MenuItemCard
+        item={makeMenuItem({ name: 'Veg Thali' })}
+        qty={qty}
+        onAdd={onAdd}
+        onRemove={onRemove}
+        vendorName="Midnight Maggi House"
+        closed
+      />,
+    );
+    const add = screen.getByRole('button', { name: addName });
+    expect(add).toBeDisabled();
+    fireEvent.press(add);
+    expect(onAdd).not.toHaveBeenCalled();
+    expect(screen.getByText(/Closed now/)).toBeOnTheScreen();
+    if (qty > 0) {
+      fireEvent.press(screen.getByRole('button', { name: 'Remove one Veg Thali' }));
+      expect(onRemove).toHaveBeenCalled();
+    }
   });
 });

@@ -30,6 +30,8 @@ type Props = {
   testID?: string;
   /** The dish's canteen, named under the dish where dishes of several canteens are listed. */
   vendorName?: string;
+  /** The canteen is closed now: the dish is marked so, and nothing more can be added. */
+  closed?: boolean;
 };
 
 /** Height of a card with its gap at the design's text size. */
@@ -75,7 +77,7 @@ function DishPicture({ uri }: { uri: string }) {
   );
 }
 
-function MenuItemCardView({ item, qty, onAdd, onRemove, testID, vendorName }: Props) {
+function MenuItemCardView({ item, qty, onAdd, onRemove, testID, vendorName, closed }: Props) {
   const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const description = textOf(item.description) ?? '';
@@ -110,6 +112,7 @@ function MenuItemCardView({ item, qty, onAdd, onRemove, testID, vendorName }: Pr
         {canteen !== '' ? (
           <Text style={styles.vendorName} numberOfLines={1}>
             {canteen}
+            {closed ? <Text style={styles.closed}>{' · Closed now'}</Text> : null}
           </Text>
         ) : null}
         {description !== '' ? (
@@ -131,10 +134,7 @@ function MenuItemCardView({ item, qty, onAdd, onRemove, testID, vendorName }: Pr
           {!item.is_available ? (
             <Text style={styles.unavailable}>Unavailable</Text>
           ) : qty > 0 ? (
-            <View
-              style={[styles.stepper, busy && styles.controlBusy]}
-              accessibilityState={{ busy }}
-            >
+            <View style={[styles.stepper, busy && styles.controlBusy]} aria-busy={busy}>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`Remove one ${item.name}`}
@@ -150,8 +150,10 @@ function MenuItemCardView({ item, qty, onAdd, onRemove, testID, vendorName }: Pr
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`Add one ${item.name}`}
+                disabled={closed}
+                aria-disabled={closed}
                 onPress={() => onAdd(item)}
-                style={styles.stepButton}
+                style={[styles.stepButton, closed && styles.controlOff]}
                 hitSlop={STEP_SLOP}
               >
                 <Text style={styles.stepText}>+</Text>
@@ -161,10 +163,13 @@ function MenuItemCardView({ item, qty, onAdd, onRemove, testID, vendorName }: Pr
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Add ${item.name}`}
-              accessibilityState={{ busy }}
+              aria-busy={busy}
+              // A closed canteen takes no order: the server would refuse it at "Place Order".
+              disabled={closed}
+              aria-disabled={closed}
               onPress={() => onAdd(item)}
               hitSlop={ADD_SLOP}
-              style={[styles.addButton, busy && styles.controlBusy]}
+              style={[styles.addButton, busy && styles.controlBusy, closed && styles.controlOff]}
             >
               <Text style={styles.addText}>Add</Text>
             </Pressable>
@@ -221,6 +226,8 @@ const makeStyles = (colors: ThemeColors) =>
     vendorName: { fontSize: 12, fontWeight: '600', color: colors.textSecondary, marginTop: 2 },
     busy: { marginLeft: 'auto', marginRight: 8 },
     controlBusy: { opacity: 0.6 },
+    controlOff: { opacity: 0.4 },
+    closed: { color: colors.danger },
     bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     price: { fontSize: 15, fontWeight: '700', color: colors.accentText },
     unavailable: { fontSize: 12, color: colors.danger, fontStyle: 'italic' },

@@ -29,11 +29,11 @@ it('draws the number, status, vendor, size, amount and date rows', () => {
   expect(screen.getByText('Order Placed')).toHaveStyle({ color: lightColors.status.placed.text });
   expect(screen.getByText('Campus Bites')).toBeTruthy();
   expect(screen.getByText('2 items · Delivery')).toBeTruthy();
-  expect(screen.getByText('₹170.5')).toBeTruthy();
+  expect(screen.getByText('₹170.50')).toBeTruthy();
   expect(screen.getByText('5 Mar 2026')).toBeTruthy();
   expect(
     screen.getByLabelText(
-      'Order #CV260305-0042, Order Placed, Campus Bites, 2 items · Delivery, ₹170.5, 5 Mar 2026',
+      'Order #CV260305-0042, Order Placed, Campus Bites, 2 items · Delivery, ₹170.50, 5 Mar 2026',
     ),
   ).toBeTruthy();
 });

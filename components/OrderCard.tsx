@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardLabel } from './cardLabel';
 import { getStatusBadge } from '@/core/config';
 import { formatAmount } from '@/core/format';
 import type { Order } from '@/services/orderService';
@@ -57,12 +58,12 @@ function OrderCardView({ order }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={cardLabel(label)}
       testID="orderCard.card"
       onPress={open}
       style={({ pressed }) => [card, styles.card, pressed && styles.pressed]}
     >
-      <View style={styles.row}>
+      <View style={[styles.row, styles.numberRow]}>
         <Text style={styles.number} numberOfLines={1}>
           #{order.order_number}
         </Text>
@@ -94,7 +95,9 @@ const makeStyles = (colors: ThemeColors) =>
       justifyContent: 'space-between',
       gap: 8,
     },
-    number: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: colors.text },
+    // The number is read out at the counter: it is never cut; the status goes under it instead.
+    numberRow: { flexWrap: 'wrap', rowGap: 4 },
+    number: { flexShrink: 0, fontSize: 16, fontWeight: '700', color: colors.text },
     pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
     pillText: { fontSize: 12, fontWeight: '600' },
     pillTextLarge: { fontSize: 13 },

@@ -4,7 +4,7 @@ import { TextInput } from 'react-native';
 
 import { lightColors } from '@/core/theme';
 
-import { enterOtpText, OtpInput } from './OtpInput';
+import { enterOtpText, OtpInput, otpBoxLayout } from './OtpInput';
 
 function Code({ initial = ['', '', '', '', '', ''] }: { initial?: string[] }) {
   const [digits, setDigits] = useState(initial);
@@ -136,5 +136,20 @@ describe('enterOtpText', () => {
     ['a whole code after the held digit', held, 0, '1674604', ['6', '7', '4', '6', '0', '4'], 5],
   ])('%s', (_, current, index, text, digits, focus) => {
     expect(enterOtpText(current, index, text)).toEqual({ digits, focus });
+  });
+});
+
+describe('otpBoxLayout', () => {
+  it.each([
+    // row width (screen less the form's margins) → box, gap
+    [272, 41, 5], // a 320-point screen
+    [312, 47, 6], // 360
+    [364, 52, 7], // 412: the widest box
+    [600, 52, 8],
+    [0, 0, 4], // not measured yet
+  ])('a row %i points wide gets boxes of %i with gaps of %i', (width, box, gap) => {
+    const layout = otpBoxLayout(width, 6);
+    expect(layout).toEqual({ box, gap });
+    expect(layout.box * 6 + layout.gap * 5).toBeLessThanOrEqual(Math.max(width, 20));
   });
 });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import type { ThemeColors } from '@/core/theme';
@@ -59,6 +59,23 @@ export function enterOtpText(current: readonly string[], index: number, text: st
   return { digits, focus: text !== '' && index < last ? moved : null };
 }
 
+/** The widest box and the widest gap between boxes; both shrink on a narrow screen. */
+export const OTP_BOX_MAX = 52;
+const GAP_MAX = 8;
+const GAP_MIN = 4;
+
+/**
+ * The size of each box and of the gaps for a row `width` points wide: the gaps take an eighth
+ * of a box (4 to 8 points), and the boxes share the rest, never wider than 52 points, so six
+ * boxes fit any screen from 320 points without pushing the page sideways.
+ */
+export function otpBoxLayout(width: number, count: number): { box: number; gap: number } {
+  if (!(width > 0) || count < 1) return { box: 0, gap: GAP_MIN };
+  const gap = Math.min(GAP_MAX, Math.max(GAP_MIN, Math.floor(width / count / 8)));
+  const box = Math.min(OTP_BOX_MAX, Math.floor((width - gap * (count - 1)) / count));
+  return { box: Math.max(box, 0), gap };
+}
+
 const isDigitKey = (key: string) => key.length === 1 && key >= '0' && key <= '9';
 
 // Lets the system offer the code it received (Android's SMS autofill, the browser's one-time code).
@@ -73,6 +90,10 @@ export function OtpInput({ digits, onChangeDigits, onSubmit }: OtpInputProps) {
   const styles = useThemedStyles(makeStyles);
   const boxes = useRef<(TextInput | null)[]>([]);
   const last = digits.length - 1;
+  const [rowWidth, setRowWidth] = useState(0);
+  const layout = otpBoxLayout(rowWidth, digits.length);
+  // Until the row is measured the boxes share it by flex alone.
+  const sized = layout.box > 0 ? { width: layout.box, flex: 0 } : null;
 
   const enter = (index: number, text: string) => {
     const entry = enterOtpText(digits, index, text);
@@ -81,7 +102,10 @@ export function OtpInput({ digits, onChangeDigits, onSubmit }: OtpInputProps) {
   };
 
   return (
-    <View style={styles.row}>
+    <View
+      style={[styles.row, { gap: layout.gap }]}
+      onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+    >
       {digits.map((digit, index) => (
         <TextInput
           key={index}
@@ -118,7 +142,7 @@ export function OtpInput({ digits, onChangeDigits, onSubmit }: OtpInputProps) {
             else boxes.current[index + 1]?.focus();
           }}
           submitBehavior={index === last ? 'blurAndSubmit' : 'submit'}
-          style={[styles.box, digit !== '' ? styles.filled : null]}
+          style={[styles.box, sized, digit !== '' ? styles.filled : null]}
         />
       ))}
     </View>
@@ -127,10 +151,12 @@ export function OtpInput({ digits, onChangeDigits, onSubmit }: OtpInputProps) {
 
 const makeStyles = (colors: ThemeColors) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+    row: { flexDirection: 'row', justifyContent: 'center' },
     box: {
       flex: 1,
-      maxWidth: 52,
+      // A text field's own minimum width (the browser's) must not hold the row wider than the screen.
+      minWidth: 0,
+      maxWidth: OTP_BOX_MAX,
       minHeight: 56,
       borderWidth: 2,
       borderColor: colors.borderStrong,

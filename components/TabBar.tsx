@@ -95,7 +95,7 @@ function TabButtons({ state, navigation }: BottomTabBarProps) {
         key={tab.name}
         role="tab"
         accessibilityRole="tab"
-        accessibilityState={{ selected: focused }}
+        aria-selected={focused}
         onPress={onPress}
         style={styles.tab}
       >

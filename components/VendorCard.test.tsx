@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { VendorCard, isVendorOpen } from '@/components/VendorCard';
+import { VendorCard, isVendorOpen, openStateText } from '@/components/VendorCard';
 import { makeVendor } from '@/test/fixtures/catalogue';
 
 beforeAll(() => Ionicons.loadFont());
@@ -26,8 +26,8 @@ describe('VendorCard', () => {
   });
 
   it.each([
-    [0, '₹0 delivery'],
-    [25.5, '₹25.5 delivery'],
+    [0, '₹0.00 delivery'],
+    [25.5, '₹25.50 delivery'],
   ])('shows a delivery fee of %j', (fee, text) => {
     render(<VendorCard vendor={makeVendor({ delivery_fee: fee })} />);
     expect(screen.getByText(text)).toBeOnTheScreen();
@@ -39,12 +39,41 @@ describe('VendorCard', () => {
   });
 
   it.each([
-    [4.35, '4.4'],
-    [4.25, '4.3'],
-    [0, '0.0'],
-  ])('writes the rating %j as %s', (rating, text) => {
-    render(<VendorCard vendor={makeVendor({ rating })} />);
+    [4.35, 3, '4.4'],
+    [4.25, 2, '4.3'],
+    [0, 0, 'New'], // nobody has reviewed it yet
+    [0, 2, '0.0'],
+    [4.5, 0, '4.5'], // a server that sends no count
+  ])('writes the rating %j with %j reviews as %s', (rating, reviews_count, text) => {
+    render(<VendorCard vendor={makeVendor({ rating, reviews_count })} />);
     expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      {
+        name: 'Campus Bites',
+        description: 'Meals',
+        rating: 4.5,
+        reviews_count: 3,
+        delivery_fee: 20,
+      },
+      'Campus Bites, Meals, 4.5, Open, ₹20.00 delivery',
+    ],
+    [
+      {
+        name: 'Night Owl',
+        description: '',
+        rating: 0,
+        reviews_count: 0,
+        delivery_fee: undefined,
+        is_open_now: false,
+      },
+      'Night Owl, New, Closed',
+    ],
+  ])('is named after what it shows: %j', (fields, name) => {
+    render(<VendorCard vendor={makeVendor(fields)} />);
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   });
 
   it('shows "Closed" when the server says so, whatever the hours', () => {
@@ -110,5 +139,15 @@ describe('isVendorOpen on records that did not pass the normalizer', () => {
     ['outside same-day hours', { opening_time: '09:00', closing_time: '17:00' }, at(17, 1), false],
   ])('%s', (_name, record, now, open) => {
     expect(isVendorOpen(record, now)).toBe(open);
+  });
+});
+
+describe('openStateText', () => {
+  it.each([
+    [{ is_open_now: true, opens_at: undefined }, 'Open'],
+    [{ is_open_now: false, opens_at: '18:00' }, 'Closed now · opens at 18:00'],
+    [{ is_open_now: false, opens_at: undefined }, 'Closed now'],
+  ])('%j reads %s', (vendor, text) => {
+    expect(openStateText(vendor)).toBe(text);
   });
 });

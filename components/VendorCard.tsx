@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardLabel } from './cardLabel';
 import { formatAmount, formatRating } from '@/core/format';
 import { textOf } from '@/core/readings';
 import { prefetchVendorMenu } from '@/queries/catalogue';
@@ -47,6 +48,38 @@ export function isVendorOpen(vendor: Partial<Vendor>, now: Date = new Date()): b
   return current >= opening || current <= closing;
 }
 
+/**
+ * The rating as a student reads it: "New" for a canteen nobody has reviewed yet (no reviews
+ * and no rating), else the rating with one decimal.
+ */
+export function vendorRatingText(vendor: Pick<Vendor, 'rating' | 'reviews_count'>): string {
+  const rating = Number(vendor.rating);
+  if (!Number.isFinite(rating)) return 'New';
+  if (rating <= 0 && !(Number(vendor.reviews_count) > 0)) return 'New';
+  return formatRating(rating);
+}
+
+/** "Open", or "Closed now · opens at 18:00" (just "Closed now" when no opening is known). */
+export function openStateText(vendor: Pick<Vendor, 'is_open_now' | 'opens_at'>): string {
+  if (vendor.is_open_now) return 'Open';
+  return vendor.opens_at ? `Closed now · opens at ${vendor.opens_at}` : 'Closed now';
+}
+
+/**
+ * The card's accessible name: its visible texts in reading order, so a screen reader hears what
+ * a sighted student reads ("Campus Bites, Freshly cooked meals, 4.3, Open, ₹20.00 delivery")
+ * and a spoken command of what is on screen finds it.
+ */
+export function vendorCardLabel(vendor: Vendor, open: boolean): string {
+  const parts = [vendor.name];
+  const description = textOf(vendor.description);
+  if (description) parts.push(description);
+  parts.push(vendorRatingText(vendor), open ? 'Open' : 'Closed');
+  if (vendor.delivery_fee !== undefined)
+    parts.push(`${formatAmount(vendor.delivery_fee)} delivery`);
+  return parts.join(', ');
+}
+
 function VendorCardView({ vendor, isFavorite = false, onFavoriteToggle }: Props) {
   const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
@@ -54,7 +87,6 @@ function VendorCardView({ vendor, isFavorite = false, onFavoriteToggle }: Props)
   const picture = vendor.cover_image ?? vendor.logo;
   const description = textOf(vendor.description) ?? '';
   const open = isVendorOpen(vendor);
-  const rating = Number(vendor.rating);
 
   const openVendor = () => {
     const id = Number(vendor.id);
@@ -65,7 +97,7 @@ function VendorCardView({ vendor, isFavorite = false, onFavoriteToggle }: Props)
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={vendor.name}
+      accessibilityLabel={cardLabel(vendorCardLabel(vendor, open))}
       testID="vendorCard.card"
       // The menu's request starts at the touch, so the menu often opens already loaded.
       onPressIn={() => prefetchVendorMenu(Number(vendor.id))}
@@ -114,9 +146,7 @@ function VendorCardView({ vendor, isFavorite = false, onFavoriteToggle }: Props)
         </View>
         <View style={styles.infoRow}>
           <Ionicons name="star" size={14} color={colors.star} aria-hidden />
-          <Text style={styles.rating}>
-            {Number.isFinite(rating) ? formatRating(rating) : 'New'}
-          </Text>
+          <Text style={styles.rating}>{vendorRatingText(vendor)}</Text>
           <View style={[styles.badge, open ? styles.badgeOpen : styles.badgeClosed]}>
             <Text style={[styles.badgeText, open ? styles.openText : styles.closedText]}>
               {open ? 'Open' : 'Closed'}

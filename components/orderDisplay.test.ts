@@ -1,4 +1,4 @@
-import { formatAmountFixed } from '@/core/format';
+import { formatAmount } from '@/core/format';
 
 import {
   billOf,
@@ -144,7 +144,7 @@ describe('the amount format', () => {
     [NaN, '₹0.00'],
     [Infinity, '₹0.00'],
   ])('%p is %s', (value, text) => {
-    expect(formatAmountFixed(value)).toBe(text);
+    expect(formatAmount(value)).toBe(text);
   });
 });
 

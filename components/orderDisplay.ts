@@ -3,7 +3,12 @@
  * the progress steps, the billing lines and which actions an order offers.
  */
 import { getStatusBadge } from '@/core/config';
-import { formatAmountFixed, formatDayMonthYear, formatDayMonthYearTime } from '@/core/format';
+import {
+  formatAmount,
+  formatDayMonthYear,
+  formatDayMonthYearTime,
+  itemCountText,
+} from '@/core/format';
 
 /** The members of an order these texts read; an `Order` of the order service has them all. */
 export interface OrderShape {
@@ -23,11 +28,6 @@ export interface OrderShape {
 }
 
 const MIDDLE_DOT = '\u00b7';
-
-/** "1 item", "2 items": the number of lines, not of portions. */
-export function itemCountText(lines: number): string {
-  return `${lines} item${lines === 1 ? '' : 's'}`;
-}
 
 export function orderTypeLabel(orderType: string): string {
   return orderType === 'delivery' ? 'Delivery' : 'Pickup';
@@ -125,7 +125,7 @@ export function billOf(order: OrderShape): Bill {
   const items = order.items.map((item, index) => ({
     key: `${item.id}-${index}`,
     label: `${item.name} \u00d7 ${item.quantity}`,
-    amount: formatAmountFixed(item.subtotal),
+    amount: formatAmount(item.subtotal),
   }));
   const subtotal =
     order.subtotal !== undefined
@@ -134,25 +134,25 @@ export function billOf(order: OrderShape): Bill {
   const fees: BillLine[] = [];
   const delivery = positive(order.delivery_fee);
   if (delivery > 0) {
-    fees.push({ key: 'delivery', label: 'Delivery Fee', amount: formatAmountFixed(delivery) });
+    fees.push({ key: 'delivery', label: 'Delivery Fee', amount: formatAmount(delivery) });
   }
   const platform = positive(order.platform_fee);
   if (platform > 0) {
-    fees.push({ key: 'platform', label: 'Platform Fee', amount: formatAmountFixed(platform) });
+    fees.push({ key: 'platform', label: 'Platform Fee', amount: formatAmount(platform) });
   }
   const discount = positive(order.discount);
   const code = textOrEmpty(order.coupon_code);
   const bill: Bill = {
     items,
-    subtotal: formatAmountFixed(subtotal),
+    subtotal: formatAmount(subtotal),
     fees,
-    total: formatAmountFixed(order.total_amount),
+    total: formatAmount(order.total_amount),
     payment: order.payment_method.toUpperCase(),
   };
   if (discount > 0) {
     bill.coupon = {
       label: code === '' ? 'Coupon' : `Coupon (${code})`,
-      amount: `${MINUS} ${formatAmountFixed(discount)}`,
+      amount: `${MINUS} ${formatAmount(discount)}`,
     };
   }
   return bill;
@@ -233,8 +233,8 @@ export function paymentFactsOf(order: {
   if (refund && Number.isFinite(amount)) {
     const refundState = textOrEmpty(refund.status).toLowerCase();
     facts.refund = refundState
-      ? `${formatAmountFixed(amount)} ${MIDDLE_DOT} ${stateLabel(refundState)}`
-      : formatAmountFixed(amount);
+      ? `${formatAmount(amount)} ${MIDDLE_DOT} ${stateLabel(refundState)}`
+      : formatAmount(amount);
   }
   return facts;
 }

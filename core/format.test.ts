@@ -1,11 +1,11 @@
 import {
   formatAmount,
-  formatAmountFixed,
   formatDayMonthYearTime,
   formatNumber,
   formatRating,
   formatTimeOfDay,
   formatUpdatedAt,
+  itemCountText,
 } from './format';
 
 describe('formatRating', () => {
@@ -24,26 +24,19 @@ describe('formatRating', () => {
 });
 
 describe('amounts', () => {
-  it.each([
-    [40, '₹40'],
-    [45.5, '₹45.5'],
-    [0.1 + 0.2, '₹0.3'],
-    // As sent: a third decimal is not rounded away.
-    [12.345, '₹12.345'],
-    [1.005, '₹1.005'],
-    [-0, '₹0'],
-    [1234.5, '₹1234.5'],
-    [NaN, '₹0'],
-  ])('writes %p in its shortest decimal form as %s', (value, text) => {
-    expect(formatAmount(value)).toBe(text);
-  });
-
+  // Every amount is written with two decimals, so one bill reads alike on every screen.
   it.each([
     [40, '₹40.00'],
+    [45.5, '₹45.50'],
     [0.1 + 0.2, '₹0.30'],
+    [12.345, '₹12.35'],
+    [1.005, '₹1.01'],
     [2.675, '₹2.68'],
-  ])('writes %p with two decimals as %s', (value, text) => {
-    expect(formatAmountFixed(value)).toBe(text);
+    [-0, '₹0.00'],
+    [1234.5, '₹1234.50'],
+    [NaN, '₹0.00'],
+  ])('writes %p as %s', (value, text) => {
+    expect(formatAmount(value)).toBe(text);
   });
 
   it('never shows binary noise for sums of prices', () => {
@@ -80,6 +73,16 @@ describe('formatTimeOfDay', () => {
     [23 * 60 + 59, '11:59 pm'],
   ])('writes minute %i of the day as %s', (minutes, text) => {
     expect(formatTimeOfDay(minutes)).toBe(text);
+  });
+});
+
+describe('itemCountText', () => {
+  it.each([
+    [0, '0 items'],
+    [1, '1 item'],
+    [2, '2 items'],
+  ])('%i reads %s', (count, text) => {
+    expect(itemCountText(count)).toBe(text);
   });
 });
 

@@ -26,14 +26,17 @@ export function formatNumber(value: number): string {
   return String(Object.is(n, -0) ? 0 : n);
 }
 
-/** "₹" followed by the amount in its shortest decimal form. */
+/**
+ * Every amount the app writes: "₹" and exactly two decimals ("₹45.50"), so one bill reads the
+ * same on the menu, the cart, the checkout, the payment sheet and the order.
+ */
 export function formatAmount(value: number): string {
-  return `₹${formatNumber(value)}`;
+  return `₹${roundDecimal(value, 2).toFixed(2)}`;
 }
 
-/** "₹" followed by the amount with exactly two decimals (order detail, payment page). */
-export function formatAmountFixed(value: number): string {
-  return `₹${roundDecimal(value, 2).toFixed(2)}`;
+/** "1 item", "2 items". */
+export function itemCountText(count: number): string {
+  return `${count} item${count === 1 ? '' : 's'}`;
 }
 
 /** A rating or average with exactly one decimal: 0.0, 4.3. */

@@ -3,6 +3,7 @@
  * accessibility tree has a name, and no icon glyph is left for the reader to stop on.
  */
 import { exposedGlyphs, unnamedControls } from './accessibility';
+import { axeFindings } from './axe';
 import { type App, sessionStorageEntries, startApp } from './harness';
 import { SCREENS, setVisitToken } from './screenVisits';
 
@@ -30,6 +31,24 @@ describe.each(SCREENS)('the %s screen', (_name, who, visit) => {
     await visit(page);
     expect(await unnamedControls(page)).toEqual([]);
     expect(await exposedGlyphs(page)).toEqual([]);
+    // A third-party engine over the same screen: every role carries the states it requires
+    // (radios their checked state, tabs their selected one), and a name holds its visible text.
+    expect(await axeFindings(page, AXE_RULES)).toEqual([]);
+  });
+});
+
+const AXE_RULES = ['aria-required-attr', 'label-content-name-mismatch'];
+
+describe('with a toast up', () => {
+  it('still names every control: the toast is an alert, not a focus stop', async () => {
+    const page = await app.newPage();
+    await page.goto('/verify-otp?email=someone%40college.test&mode=register');
+    await page.getByRole('button', { name: 'Verify' }).click();
+    const toast = page.getByRole('alert').filter({ hasText: 'Enter full 6-digit OTP' });
+    await toast.waitFor();
+    expect(await toast.getAttribute('tabindex')).not.toBe('0');
+    expect(await unnamedControls(page)).toEqual([]);
+    expect(await axeFindings(page, AXE_RULES)).toEqual([]);
   });
 });
 

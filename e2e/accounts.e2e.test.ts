@@ -157,6 +157,23 @@ describe('accounts', () => {
     expect(await boxes.nth(2).inputValue()).toBe('');
   });
 
+  it.each([
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+  ])('takes "Login Failed" away once a retry signs in, at %j', async (viewport) => {
+    const page = await app.newPage({ viewport });
+    await openSignIn(page);
+    // Before the reset below changes this account's password.
+    const { email, password } = app.accounts.student;
+    await signIn(page, email, 'not-the-password');
+    const failed = page.getByRole('alert').filter({ hasText: 'Login Failed' });
+    await failed.waitFor();
+    await signIn(page, email, password);
+    await expectTabs(page);
+    // Hidden by the sign-in itself, before Home shows (not left to run out its time).
+    expect(await failed.count()).toBe(0);
+  });
+
   it('resets a forgotten password, and the new one signs in', async () => {
     const { email, password } = app.accounts.student;
     const newPassword = 'renewed-pass-456';

@@ -64,7 +64,7 @@ describe('cart', () => {
     await page.getByPlaceholder('Search restaurants or dishes...').fill('  SAMO');
     await page.getByText('Results for "SAMO"', { exact: false }).waitFor();
     await page.getByLabel('Add Samosa (2 pcs)', { exact: true }).first().click();
-    await page.getByText(/^View Cart · 4 items {2}· {2}Rs\./).waitFor();
+    await page.getByText(/^View Cart · 4 items {2}· {2}₹/).waitFor();
 
     // Every tap counted once on the server's cart.
     const priced = await serverCart();
@@ -123,7 +123,7 @@ describe('cart', () => {
 
     // One canteen's lines left: the notice goes.
     await page.getByLabel('Remove Masala Dosa', { exact: true }).click();
-    await page.getByText('Subtotal (1 items)').waitFor();
+    await page.getByText('Subtotal (1 item)').waitFor();
     expect(await page.getByText(/Your cart holds dishes from/).count()).toBe(0);
   });
 });

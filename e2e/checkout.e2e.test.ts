@@ -42,7 +42,7 @@ describe('checkout', () => {
     await page.getByText('Your cart is empty').waitFor();
   });
 
-  it('shows no ₹0 while the first summary is on its way, and places at the amount shown', async () => {
+  it('shows no ₹0.00 while the first summary is on its way, and places at the amount shown', async () => {
     const { email, password } = app.accounts.student;
     const session = await app.signIn(email, password);
     const page = await app.newPage({ storage: await sessionStorageEntries(session) });
@@ -63,7 +63,12 @@ describe('checkout', () => {
     const button = page.getByRole('button', { name: /^Place Order/ });
     await expect(button.textContent()).resolves.toBe('Place Order · —');
     await expect(button.getAttribute('aria-disabled')).resolves.toBe('true');
-    expect(await page.getByTestId('checkout.screen').getByText(/₹0\b/).count()).toBe(0);
+    expect(
+      await page
+        .getByTestId('checkout.screen')
+        .getByText(/₹0.00\b/)
+        .count(),
+    ).toBe(0);
     expect(await page.getByTestId('checkout.summary.total').textContent()).toBe('—');
     // A press now places nothing.
     await button.click({ force: true });

@@ -13,11 +13,20 @@ export interface Student {
 
 export const pathOf = (page: Page) => new URL(page.url()).pathname;
 
+/** The two phone sizes the journeys that check a screen's layout and behaviour run at. */
+export const PHONE_SIZES = [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+] as const;
+
 /** Signs the demo student in, puts one Veg Thali from Campus Bites in the cart, opens checkout. */
-export async function studentAtCheckout(app: App): Promise<Student> {
+export async function studentAtCheckout(
+  app: App,
+  viewport?: { width: number; height: number },
+): Promise<Student> {
   const { email, password } = app.accounts.student;
   const session = await app.signIn(email, password);
-  const page = await app.newPage({ storage: await sessionStorageEntries(session) });
+  const page = await app.newPage({ storage: await sessionStorageEntries(session), viewport });
   await page.goto('/');
   await page.getByText('Campus Bites', { exact: true }).first().click();
   await page.waitForURL((url) => url.pathname.startsWith('/vendor/'));
@@ -67,7 +76,7 @@ export async function orderCount(app: App, token: string): Promise<number> {
   return Number((await ordersPage(app, token)).total ?? NaN);
 }
 
-/** The amount on the main button, as the checkout shows it ("₹125"). */
+/** The amount on the main button, as the checkout shows it ("₹125.00"). */
 export async function buttonAmount(page: Page, title: 'Place Order' | 'Pay Online') {
   const text = await page.getByText(new RegExp(`^${title} · ₹`)).textContent();
   return (text ?? '').replace(`${title} · `, '');

@@ -37,7 +37,7 @@ describe('favourites', () => {
 
     // The favourites list shows the canteen with a filled heart.
     await page.goto('/favorites');
-    const card = page.getByRole('button', { name: 'Campus Bites', exact: true });
+    const card = page.getByRole('button', { name: /^Campus Bites / });
     await card.waitFor();
     await page.getByLabel('Remove from favourites').click();
     await page.getByText('Removed from favorites').waitFor();
@@ -75,7 +75,7 @@ describe('favourites', () => {
     expect(await favourites()).toEqual(['Campus Bites']);
 
     await page.goto('/favorites');
-    await page.getByRole('button', { name: 'Campus Bites', exact: true }).waitFor();
+    await page.getByRole('button', { name: /^Campus Bites / }).waitFor();
     await page.getByLabel('Remove from favourites').dblclick();
     await page.getByText('No favourites yet').waitFor();
     expect(await page.getByText('Removed from favorites').count()).toBe(1);

@@ -24,6 +24,10 @@ import { E2E_API_URL, E2E_ORIGIN, E2E_PORT, ensureWebExport } from './webExport'
 export interface NewPageOptions {
   /** localStorage entries written before the app's first script runs (once per context). */
   storage?: Record<string, string>;
+  /** The window size; 412x915 (a large phone) when not given. */
+  viewport?: { width: number; height: number };
+  /** The phone's time zone; the colleges' own (Asia/Kolkata) when not given. */
+  timezoneId?: string;
   /** The system's light or dark setting the page sees (`prefers-color-scheme`); light if left out. */
   colorScheme?: 'light' | 'dark';
 }
@@ -181,13 +185,13 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
       vendor: { email: settings.demoVendorEmail, password: settings.demoVendorPassword },
     },
 
-    async newPage({ storage, colorScheme = 'light' } = {}) {
+    async newPage({ storage, viewport, timezoneId, colorScheme = 'light' } = {}) {
       const context = await openBrowser.newContext({
         baseURL: E2E_ORIGIN,
         colorScheme,
-        viewport: { width: 412, height: 915 },
+        viewport: viewport ?? { width: 412, height: 915 },
         locale: 'en-IN',
-        timezoneId: 'Asia/Kolkata',
+        timezoneId: timezoneId ?? 'Asia/Kolkata',
         serviceWorkers: 'block',
       });
       contexts.push(context);

@@ -45,7 +45,8 @@ it('started again offline, shows the canteens kept from the last run with the ti
   await page.goto('/');
   await canteenCards(page).first().waitFor();
   const shown = await canteenCards(page).count();
-  const firstName = (await canteenCards(page).first().getAttribute('aria-label')) ?? '';
+  // A card is named from its own texts, the canteen's name first.
+  const firstName = ((await canteenCards(page).first().innerText()).split('\n')[0] ?? '').trim();
   // The answers are on the device once saved (at most a second after they arrived).
   // A function, not a string: the page's content policy allows no eval.
   await page.waitForFunction(() =>
@@ -62,7 +63,7 @@ it('started again offline, shows the canteens kept from the last run with the ti
 
   await page.getByText("You're offline", { exact: true }).waitFor();
   await page.getByText(/^Last updated \d{1,2}:\d{2} (am|pm)$/).waitFor();
-  await page.getByRole('button', { name: firstName, exact: true }).waitFor();
+  await canteenCards(page).filter({ hasText: firstName }).first().waitFor();
   expect(await canteenCards(page).count()).toBe(shown);
   expect(await page.getByText(FAILED, { exact: true }).count()).toBe(0);
   // Nothing of the kept answers is the session: the token stays in its own entry only.

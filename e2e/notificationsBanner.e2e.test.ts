@@ -98,7 +98,9 @@ it('leaves a closed banner unread on the notifications screen', async () => {
   await nextPollBrings(page, 'Order Accepted');
   // A click event straight on the button: under the page clock the card's spring can keep it
   // moving (never "stable" to the pointer) until its own 5 s time-out takes it away.
-  await page.getByRole('button', { name: 'Close notification' }).dispatchEvent('click');
+  await page
+    .getByRole('button', { name: 'Close notification', exact: true })
+    .dispatchEvent('click');
   // Gone well before its own 5 s would take it: the close button did it.
   await banner(page).waitFor({ state: 'detached', timeout: 3000 });
 
@@ -116,7 +118,7 @@ it('opens the list from the bell, a row opens its order, and "Mark all read" cle
   await moveOrder(orderId, 'preparing');
   const { page } = await openHome();
   // The first fetch makes the newest unread one the banner; it is not what this journey is about.
-  await page.getByRole('button', { name: 'Close notification' }).click();
+  await page.getByRole('button', { name: 'Close notification', exact: true }).click();
   await ordersBadge(page).getByText('2', { exact: true }).waitFor();
 
   await page.getByRole('button', { name: 'Notifications' }).click();

@@ -118,7 +118,10 @@ it('vendor menu: a dish added offline fails with its message and the cart stays;
   await page.context().setOffline(true);
   await offlineBar(page).waitFor();
   await add.click();
-  await page.getByText('Network Error').first().waitFor();
+  await page
+    .getByText("Can't reach Corvento. Check your connection and try again.")
+    .first()
+    .waitFor();
   expect(await page.getByRole('button', { name: 'Add one Veg Thali' }).count()).toBe(0);
   expect(await page.getByTestId('vendor.cartBar').count()).toBe(0);
 
@@ -135,7 +138,7 @@ it('kept: after a restart with no network, the history and an order detail show 
   const page = await app.newPage({ storage: student });
   await page.goto('/');
   await page.getByRole('tab', { name: /Orders/ }).click();
-  const card = page.getByRole('button', { name: new RegExp(`^Order #${newest.order_number},`) });
+  const card = page.getByRole('button', { name: new RegExp(`^#${newest.order_number} `) });
   await card.click();
   await page.getByText('Billing Details').waitFor();
   await page.waitForFunction(

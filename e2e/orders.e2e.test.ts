@@ -52,7 +52,8 @@ async function openSignedIn(): Promise<Page> {
 const ordersTab = (page: Page) => page.getByRole('tab', { name: /Orders/ });
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const card = (page: Page, orderNumber: string) =>
-  page.getByRole('button', { name: new RegExp(`^Order #${escape(orderNumber)},`) });
+  // Named from its own texts in the browser: the number first.
+  page.getByRole('button', { name: new RegExp(`^#${escape(orderNumber)} `) });
 
 /** Opens the Orders tab and the detail of one order from its card. */
 async function openFromHistory(page: Page, orderNumber: string) {
@@ -98,11 +99,10 @@ it('a cash order placed with the Orders tab open appears in the history and open
   // Back in the tabs, the history shows the new order at the top, without a pull.
   await page.goBack();
   await ordersTab(page).click();
-  const first = page.getByRole('button', { name: /^Order #/ }).first();
-  await expect(first.getAttribute('aria-label')).resolves.toMatch(
-    new RegExp(
-      `^Order #${escape(newest.order_number)}, Order Placed, Campus Bites, 1 item · Pickup`,
-    ),
+  // The first card of the history, named from its own texts (number, status, canteen, size).
+  const first = page.getByRole('button', { name: /^#/ }).first();
+  await expect(first.textContent()).resolves.toMatch(
+    new RegExp(`^#${escape(newest.order_number)}Order PlacedCampus Bites1 item · Pickup`),
   );
   await first.getByText('Order Placed').waitFor();
   await first.click();

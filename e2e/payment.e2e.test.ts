@@ -4,10 +4,13 @@ import {
   buttonAmount,
   orderCount,
   pathOf,
+  PHONE_SIZES,
   serverOrders,
   studentAtCheckout,
   type Student,
 } from './checkoutFlow';
+import { lightColors } from '../core/theme';
+import { cssRgb } from './cssColor';
 import { type App, sessionStorageEntries, startApp } from './harness';
 
 const CONFIRM_PATH = '/api/checkout/confirm-payment';
@@ -81,8 +84,8 @@ describe('online payment', () => {
     const before = await orderCount(app, student.token);
     const confirmations = recordConfirmations(page);
     const amount = await openGateway(student);
-    // The page shows what the student pays, with two decimals.
-    await gateway(page).getByText(`${amount}.00`, { exact: true }).first().waitFor();
+    // The page shows what the student pays, with two decimals, as the checkout did.
+    await gateway(page).getByText(amount, { exact: true }).first().waitFor();
 
     await pressInGateway(page, 'Pay');
     await page.getByText('Payment Successful!', { exact: true }).waitFor();
@@ -102,11 +105,52 @@ describe('online payment', () => {
       .getByText(`#${newest.order_number}`, { exact: true })
       .waitFor();
     expect(await orderCount(app, student.token)).toBe(before + 1);
-
-    // The cart is empty once the payment made the order.
-    await page.goBack();
-    await page.getByText('Pay Online · ₹0', { exact: true }).waitFor();
   });
+
+  it.each(PHONE_SIZES)(
+    'Back from the order a payment made lands on the tabs with the cart empty, at %j',
+    async (viewport) => {
+      const student = await studentAtCheckout(app, viewport);
+      const { page } = student;
+      await openGateway(student);
+      await pressInGateway(page, 'Pay');
+      await page.waitForURL((url) => /^\/order\/\d+$/.test(url.pathname));
+      const orderPath = pathOf(page);
+
+      // As after a cash order: the checkout and the payment are gone from the history.
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname !== orderPath);
+      expect(pathOf(page)).not.toMatch(/^\/(checkout|payment)$/);
+      await page.getByRole('tab', { name: /Cart/ }).click();
+      await page.getByText('Your cart is empty').waitFor();
+    },
+  );
+
+  it.each(PHONE_SIZES)(
+    'the "Payment Failed" dialog puts "Try Again" forward as its main action, at %j',
+    async (viewport) => {
+      const student = await studentAtCheckout(app, viewport);
+      const { page } = student;
+      await openGateway(student);
+      await pressInGateway(page, 'Fail');
+      const dialog = page.getByRole('alertdialog', { name: 'Payment Failed' });
+      await dialog.waitFor();
+      const buttons = dialog.getByRole('button');
+      // The last button is the main one (Android's positive button); it draws in the accent's
+      // text colour, the cancel in the muted one.
+      await expect(buttons.allTextContents()).resolves.toEqual(['Cancel', 'Try Again']);
+      const colour = (name: string) =>
+        dialog
+          .getByRole('button', { name, exact: true })
+          .getByText(name, { exact: true })
+          .evaluate((el) => getComputedStyle(el).color);
+      expect(await colour('Try Again')).toBe(cssRgb(lightColors.accentText));
+      expect(await colour('Cancel')).toBe(cssRgb(lightColors.textMuted));
+      await dialog.getByRole('button', { name: 'Try Again', exact: true }).click();
+      await dialog.waitFor({ state: 'hidden' });
+      expect(pathOf(page)).toBe('/payment');
+    },
+  );
 
   it('"Fail" shows "Payment Failed"; "Try Again" keeps the sheet; "Cancel" returns to the checkout as left', async () => {
     const student = await studentAtCheckout(app);

@@ -17,18 +17,17 @@ export interface Summary {
   platform_fee: number;
   discount: number;
   total: number;
+  /** Why the coupon priced with gives nothing, when the server said. */
+  coupon_message?: string;
 }
 
 export function checkoutSummaryQuery(request: SummaryRequest) {
   return queryOptions({
     queryKey: checkoutKeys.summary(request),
     queryFn: async (): Promise<Summary> => {
-      const { subtotal, delivery_fee, platform_fee, discount, total } = await getCartSummary(
-        request.lines,
-        request.orderType,
-        request.coupon ?? undefined,
-      );
-      return { subtotal, delivery_fee, platform_fee, discount, total };
+      const { subtotal, delivery_fee, platform_fee, discount, total, coupon_message } =
+        await getCartSummary(request.lines, request.orderType, request.coupon ?? undefined);
+      return { subtotal, delivery_fee, platform_fee, discount, total, coupon_message };
     },
   });
 }

@@ -1,15 +1,7 @@
 import Ionicons from '@/components/Ionicons';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
-import {
-  type ComponentProps,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { type ComponentProps, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,7 +13,8 @@ import { SavedAddressChoices } from '@/components/SavedAddressChoices';
 import { formatAmount } from '@/core/format';
 import { queryClient } from '@/core/queryClient';
 import { checkoutKeys } from '@/core/queryKeys';
-import { showToast } from '@/core/toast';
+import { useFontScale } from '@/core/textScale';
+import { clearErrorToast, showToast } from '@/core/toast';
 import { checkoutSummaryQuery, type Summary } from '@/queries/checkout';
 import { invalidateOrders } from '@/queries/orders';
 import { errorMessage } from '@/services/apiClient';
@@ -32,12 +25,18 @@ import {
   type OrderType,
 } from '@/services/cartService';
 import {
+  allowedPaymentMethod,
   buildOrderRequest,
   checkoutProblem,
+  couponOutcome,
+  ONLINE_ONLY,
   pendingFromAnswer,
+  placeOrderHold,
   readCouponCode,
 } from '@/services/checkoutForm';
 import { initiateRazorpayPayment, placeOrder, type PaymentMethod } from '@/services/orderService';
+import { groupCartLines, minimumOrderHint, readAcceptsCod, shortOfMinimum } from '@/screens/cart';
+import { dropOrderedLines } from '@/stores/cartQueue';
 import { useCartStore, type CartLine } from '@/stores/useCartStore';
 import { usePaymentStore } from '@/stores/usePaymentStore';
 import { rememberAddress, type SavedAddress, useSavedAddresses } from '@/stores/savedAddresses';
@@ -48,6 +47,8 @@ import { useTheme, useThemedStyles } from '@/core/useTheme';
 const TIMES = '\u00d7';
 const MINUS = '\u2212';
 const DOT = '\u00b7';
+// The action whose error toast a later success of the order takes away.
+const PLACE_ORDER = 'place-order';
 
 /** Where the server has not given a figure (yet) for what is chosen now. */
 const NO_FIGURE = '\u2014';
@@ -82,7 +83,7 @@ function TypeButton(props: { label: string; icon: IconName; chosen: boolean; onP
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.typeButton, chosen && styles.typeChosen]}
     >
@@ -97,16 +98,24 @@ function TypeButton(props: { label: string; icon: IconName; chosen: boolean; onP
   );
 }
 
-function MethodRow(props: { label: string; icon: IconName; chosen: boolean; onPress(): void }) {
+function MethodRow(props: {
+  label: string;
+  icon: IconName;
+  chosen: boolean;
+  disabled?: boolean;
+  onPress(): void;
+}) {
   const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
-  const { label, icon, chosen, onPress } = props;
+  const { label, icon, chosen, disabled = false, onPress } = props;
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
-      style={[styles.method, chosen && styles.methodChosen]}
+      style={[styles.method, chosen && styles.methodChosen, disabled && styles.methodOff]}
     >
       <Ionicons
         aria-hidden
@@ -118,6 +127,19 @@ function MethodRow(props: { label: string; icon: IconName; chosen: boolean; onPr
       <View style={[styles.radio, chosen && styles.radioChosen]}>
         {chosen ? <View style={styles.radioDot} /> : null}
       </View>
+    </Pressable>
+  );
+}
+
+function RemoveCoupon({ color, onPress }: { color: string; onPress(): void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={13}
+      accessibilityRole="button"
+      accessibilityLabel="Remove coupon"
+    >
+      <Ionicons aria-hidden name="close-circle" size={22} color={color} />
     </Pressable>
   );
 }
@@ -186,9 +208,28 @@ export default function CheckoutScreen() {
   const router = useRouter();
   const { bottom } = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
-  const items = useCartStore((s) => s.items);
-  const storeTotal = useCartStore((s) => s.total);
+  // At large text the code field keeps the row's width and "Apply" goes under it.
+  const largeText = useFontScale() > 1.15;
+  // One canteen's lines when the cart opened the checkout for that group; else the whole cart.
+  const { vendor: groupKey } = useLocalSearchParams<{ vendor?: string }>();
+  const cartItems = useCartStore((s) => s.items);
+  const cartTotal = useCartStore((s) => s.total);
+  const group = useMemo(() => {
+    const groups = groupCartLines(cartItems);
+    if (typeof groupKey === 'string' && groupKey !== '') {
+      return groups.find((g) => g.key === groupKey);
+    }
+    return groups.length === 1 ? groups[0] : undefined;
+  }, [cartItems, groupKey]);
+  const items = useMemo(
+    () => (typeof groupKey === 'string' && groupKey !== '' ? (group?.lines ?? []) : cartItems),
+    [cartItems, group, groupKey],
+  );
+  const storeTotal =
+    typeof groupKey === 'string' && groupKey !== '' ? (group?.subtotal ?? 0) : cartTotal;
   const lines = useMemo(() => toRequestLines(items), [items]);
+  // What the canteen's own lines say of it: whether it takes cash.
+  const acceptsCod = readAcceptsCod(items);
 
   const [orderType, setOrderType] = useState<OrderType>('pickup');
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('cod');
@@ -254,6 +295,28 @@ export default function CheckoutScreen() {
     amount === undefined ? NO_FIGURE : formatAmount(amount);
   // The amount on the main button, only ever the server's total for what is chosen now.
   const shownTotal = answered ? summary?.total : undefined;
+  // A code counts only once the summary priced with it, for what is chosen now, gave a discount.
+  const couponState = couponOutcome(
+    coupon ?? '',
+    coupon !== null && answered ? summaryQuery.data : undefined,
+  );
+  const announced = useRef('');
+  useEffect(() => {
+    if (couponState.state === 'applied' && announced.current !== couponState.code) {
+      announced.current = couponState.code;
+      showToast({ type: 'success', text1: 'Coupon applied!', text2: couponState.code });
+    } else if (couponState.state === 'none') {
+      announced.current = '';
+    }
+  }, [couponState]);
+  const method = allowedPaymentMethod(paymentMethod, acceptsCod);
+  const short = group ? shortOfMinimum(group) : 0;
+  const hold = placeOrderHold({
+    shortOfMinimum: short,
+    minimumText: group ? (minimumOrderHint(group) ?? '') : '',
+    paymentMethod: method,
+    acceptsCod,
+  });
 
   const applyTypedCoupon = () => {
     const code = readCouponCode(codeInput);
@@ -264,7 +327,6 @@ export default function CheckoutScreen() {
     setAppliedCode(code);
     setCodeInput(code);
     setCouponApplied(true);
-    showToast({ type: 'success', text1: 'Coupon applied!', text2: code });
   };
 
   const removeCoupon = () => {
@@ -273,7 +335,7 @@ export default function CheckoutScreen() {
     setCouponApplied(false);
   };
 
-  const openCouponModal = useCallback(async () => {
+  const openCouponModal = async () => {
     setSheetOpen(true);
     // Fetched once per visit; an empty result is asked for again at the next opening.
     if (coupons.length > 0 || loadingCoupons.current) return;
@@ -287,25 +349,25 @@ export default function CheckoutScreen() {
       loadingCoupons.current = false;
       setCouponsLoading(false);
     }
-  }, [coupons.length]);
+  };
 
   const applyCouponFromModal = (code: string) => {
     setAppliedCode(code);
     setCodeInput(code);
     setCouponApplied(true);
     setSheetOpen(false);
-    showToast({ type: 'success', text1: 'Coupon applied!', text2: code });
   };
 
   const handlePlaceOrder = async () => {
-    // Nothing is placed at an amount the screen has not shown.
-    if (placingNow.current || shownTotal === undefined) return;
+    // Nothing is placed at an amount the screen has not shown, nor what the server would refuse.
+    if (placingNow.current || shownTotal === undefined || hold !== undefined) return;
+    const paymentMethod = method;
     const form = {
       orderType,
       address,
       mobile,
       instructions,
-      appliedCode: couponApplied ? appliedCode : '',
+      appliedCode: couponState.state === 'applied' ? appliedCode : '',
       lines,
     };
     const problem = checkoutProblem(form);
@@ -319,12 +381,14 @@ export default function CheckoutScreen() {
       if (paymentMethod === 'cod') {
         const { order } = await placeOrder(buildOrderRequest(form, 'cod'));
         keepDelivery();
-        useCartStore.getState().clearCart();
+        // The order took this canteen's lines; another canteen's stay in the cart.
+        void dropOrderedLines(items.map((line) => line.id));
         void invalidateOrders();
         showToast({
           type: 'success',
           text1: 'Order Placed!',
           text2: `Order #${order.order_number}`,
+          action: PLACE_ORDER,
         });
         router.replace(`/order/${order.id}`);
       } else {
@@ -342,11 +406,20 @@ export default function CheckoutScreen() {
           return;
         }
         keepDelivery();
-        usePaymentStore.getState().setPending(pending);
+        usePaymentStore.getState().setPending(
+          pending,
+          items.map((line) => line.id),
+        );
+        clearErrorToast(PLACE_ORDER);
         router.push('/payment');
       }
     } catch (error) {
-      showToast({ type: 'error', text1: 'Failed to place order', text2: errorMessage(error) });
+      showToast({
+        type: 'error',
+        text1: 'Failed to place order',
+        text2: errorMessage(error),
+        action: PLACE_ORDER,
+      });
     } finally {
       placingNow.current = false;
       setPlacing(false);
@@ -355,7 +428,7 @@ export default function CheckoutScreen() {
 
   const isDelivery = orderType === 'delivery';
   const title =
-    paymentMethod === 'online'
+    method === 'online'
       ? `Pay Online ${DOT} ${figure(shownTotal)}`
       : `Place Order ${DOT} ${figure(shownTotal)}`;
 
@@ -412,36 +485,39 @@ export default function CheckoutScreen() {
           <MethodRow
             label="Cash on Delivery / Pickup"
             icon="cash-outline"
-            chosen={paymentMethod === 'cod'}
+            chosen={method === 'cod'}
+            disabled={acceptsCod === false}
             onPress={() => setPaymentMethod('cod')}
           />
           <MethodRow
             label="Online Payment"
             icon="card-outline"
-            chosen={paymentMethod === 'online'}
+            chosen={method === 'online'}
             onPress={() => setPaymentMethod('online')}
           />
+          {acceptsCod === false ? <Text style={styles.methodNote}>{ONLINE_ONLY}</Text> : null}
         </Card>
 
         <Card title="Coupon Code">
-          {couponApplied ? (
+          {couponState.state === 'refused' ? (
+            <View style={styles.refused} testID="checkout.coupon.refused">
+              <Ionicons aria-hidden name="alert-circle" size={18} color={colors.dangerOnSoft} />
+              <Text style={styles.refusedText} accessibilityRole="alert">
+                {couponState.message}
+              </Text>
+              <RemoveCoupon color={colors.dangerOnSoft} onPress={removeCoupon} />
+            </View>
+          ) : couponState.state === 'applied' ? (
             <View style={styles.applied} testID="checkout.coupon.applied">
               <Ionicons aria-hidden name="pricetag" size={18} color={colors.successText} />
               <Text style={styles.appliedText}>
                 <Text style={styles.appliedCode}>{appliedCode}</Text> applied
               </Text>
-              <Pressable
-                onPress={removeCoupon}
-                hitSlop={13}
-                accessibilityRole="button"
-                accessibilityLabel="Remove coupon"
-              >
-                <Ionicons aria-hidden name="close-circle" size={22} color={colors.successText} />
-              </Pressable>
+              <RemoveCoupon color={colors.successText} onPress={removeCoupon} />
             </View>
           ) : (
             <>
-              <View style={styles.couponRow}>
+              <View style={[styles.couponRow, largeText && styles.couponRowWrap]}>
                 <Ionicons
                   aria-hidden
                   name="pricetag-outline"
@@ -466,7 +542,7 @@ export default function CheckoutScreen() {
                   title="Apply"
                   variant="outline"
                   onPress={applyTypedCoupon}
-                  style={styles.applyButton}
+                  style={largeText ? styles.applyUnder : styles.applyButton}
                 />
               </View>
               <Pressable
@@ -536,12 +612,13 @@ export default function CheckoutScreen() {
 
       {/* Above the system navigation bar, and with it above the keyboard when that is open. */}
       <View testID="checkout.bar" style={[styles.bar, { paddingBottom: 12 + bottom }]}>
+        {hold !== undefined ? <Text style={styles.hold}>{hold}</Text> : null}
         <Button
           title={title}
           size="lg"
           fullWidth
           loading={placing}
-          disabled={shownTotal === undefined}
+          disabled={shownTotal === undefined || hold !== undefined}
           onPress={() => void handlePlaceOrder()}
         />
       </View>
@@ -627,9 +704,28 @@ const makeStyles = (colors: ThemeColors) =>
     appliedText: { flex: 1, marginLeft: 8, fontSize: 15, color: colors.successText },
     appliedCode: { fontWeight: '700' },
     couponRow: { flexDirection: 'row', alignItems: 'flex-start' },
+    couponRowWrap: { flexWrap: 'wrap', rowGap: 8 },
+    refused: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      padding: 12,
+      borderRadius: 10,
+      backgroundColor: colors.dangerWash,
+    },
+    refusedText: { flex: 1, marginHorizontal: 8, fontSize: 14, color: colors.dangerOnSoft },
+    methodOff: { opacity: 0.5 },
+    methodNote: { fontSize: 13, color: colors.warningText, marginTop: 4 },
+    hold: {
+      fontSize: 13,
+      lineHeight: 18,
+      color: colors.warningText,
+      marginBottom: 8,
+      textAlign: 'center',
+    },
     tag: { marginTop: 14, marginRight: 8 },
     couponField: { flex: 1 },
     applyButton: { marginLeft: 8 },
+    applyUnder: { flexBasis: '100%' },
     viewCoupons: {
       minHeight: 44,
       flexDirection: 'row',

@@ -2,10 +2,11 @@ import Ionicons from '@/components/Ionicons';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccentRefreshControl } from '@/components/AccentRefreshControl';
+import { cardLabel } from '@/components/cardLabel';
 import { LastUpdated } from '@/components/LastUpdated';
 import { LoadFailedView } from '@/components/LoadFailedView';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
@@ -48,14 +49,16 @@ const NotificationRow = memo(function NotificationRow({
       accessibilityRole="button"
       // The unread dot says nothing to a screen reader; the name says it instead ("selected"
       // would say something else).
-      accessibilityLabel={[
-        unread ? 'Unread' : '',
-        notification.title,
-        notification.message,
-        formatNotificationTime(notification.created_at),
-      ]
-        .filter((part) => part !== '')
-        .join('. ')}
+      accessibilityLabel={cardLabel(
+        [
+          unread ? 'Unread' : '',
+          notification.title,
+          notification.message,
+          formatNotificationTime(notification.created_at),
+        ]
+          .filter((part) => part !== '')
+          .join('. '),
+      )}
       testID={`notifications.row.${notification.id}`}
       onPress={() => onPress(notification)}
       style={[styles.row, unread ? styles.rowUnread : styles.rowRead]}
@@ -72,7 +75,14 @@ const NotificationRow = memo(function NotificationRow({
         </Text>
         <Text style={styles.time}>{formatNotificationTime(notification.created_at)}</Text>
       </View>
-      {unread ? <View testID="notifications.row.dot" style={styles.dot} /> : null}
+      {unread ? (
+        // In the browser the row is named from its contents: the dot says "Unread" there.
+        <View
+          testID="notifications.row.dot"
+          style={styles.dot}
+          {...(Platform.OS === 'web' ? { role: 'img' as const, 'aria-label': 'Unread' } : {})}
+        />
+      ) : null}
     </Pressable>
   );
 });

@@ -12,7 +12,7 @@ import { errorMessage } from '@/services/apiClient';
 import { confirmRazorpayPayment, type PaymentConfirmation } from '@/services/orderService';
 import { buildRazorpayHTML, paymentPageColors, readPageMessage } from '@/services/razorpayPage';
 import { useAuthStore } from '@/stores/useAuthStore';
-import { useCartStore } from '@/stores/useCartStore';
+import { dropOrderedLines } from '@/stores/cartQueue';
 import { usePaymentStore } from '@/stores/usePaymentStore';
 import type { ThemeColors } from '@/core/theme';
 import { useTheme, useThemedStyles } from '@/core/useTheme';
@@ -47,7 +47,7 @@ async function runConfirmation(confirmation: PaymentConfirmation, steps: Confirm
   steps.setConfirming(true);
   try {
     const { order } = await confirmRazorpayPayment(confirmation);
-    useCartStore.getState().clearCart();
+    void dropOrderedLines(usePaymentStore.getState().lineIds);
     usePaymentStore.getState().clearPending();
     // The new order joins the history.
     void invalidateOrders();
@@ -125,7 +125,12 @@ export default function PaymentScreen() {
       runConfirmation(confirmation, {
         handled,
         setConfirming,
-        openOrder: (id) => router.replace(`/order/${id}`),
+        // The checkout and this page go from the history, as after a cash order: Back from the
+        // new order lands on the tabs, not on an emptied checkout.
+        openOrder: (id) => {
+          if (router.canDismiss()) router.dismissAll();
+          router.push(`/order/${id}`);
+        },
         openTabs: () => router.replace('/(tabs)'),
       }),
     [router],
@@ -142,8 +147,9 @@ export default function PaymentScreen() {
       switch (message.type) {
         case 'success': {
           // The money is taken: the server makes the order from its snapshot, through this
-          // confirmation or the gateway's webhook. A cart left full would invite paying twice.
-          useCartStore.getState().clearCart();
+          // confirmation or the gateway's webhook. Its lines left in the cart would invite paying
+          // twice; another canteen's lines stay.
+          void dropOrderedLines(usePaymentStore.getState().lineIds);
           void confirmPayment({
             razorpay_order_id: messageText(message.razorpay_order_id),
             razorpay_payment_id: messageText(message.razorpay_payment_id),
@@ -161,9 +167,10 @@ export default function PaymentScreen() {
             title: 'Payment Failed',
             message: error !== '' ? error : 'Payment was not completed. Please try again.',
             buttons: [
-              // Closes the dialog only: the gateway's sheet stays for another attempt.
-              { text: 'Try Again', style: 'cancel' },
-              { text: 'Cancel', onPress: backToCheckout },
+              { text: 'Cancel', style: 'cancel', onPress: backToCheckout },
+              // The main action, last (Android's positive button): closes the dialog only, and
+              // the gateway's sheet stays for another attempt.
+              { text: 'Try Again' },
             ],
           });
           return;

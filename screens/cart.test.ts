@@ -1,6 +1,6 @@
 import { makeCartLine } from '@/test/fixtures/cart';
 
-import { mixedCanteensNotice } from './cart';
+import { groupCartLines, minimumOrderHint, mixedCanteensNotice, readAcceptsCod } from './cart';
 
 const from = (id: number, name: string) => ({ vendor: { id, name } });
 
@@ -43,5 +43,64 @@ describe('mixedCanteensNotice', () => {
     ],
   ])('%s', (_, lines, notice) => {
     expect(mixedCanteensNotice(lines.map((line) => makeCartLine(line)))).toBe(notice);
+  });
+});
+
+describe('groupCartLines', () => {
+  const bites = { id: 1, name: 'Campus Bites', minimum_order: 50 };
+  const juice = { id: 2, name: 'Juice Corner', minimum_order: '0' };
+  const lines = [
+    makeCartLine({ id: 11, quantity: 2, subtotal: 30, vendor: bites }),
+    makeCartLine({ id: 21, quantity: 1, subtotal: 60.5, vendor: juice }),
+    makeCartLine({ id: 12, quantity: 1, subtotal: 15.25, vendor: bites }),
+  ];
+
+  it('gathers the lines of each canteen in the order of their first line, with its figures', () => {
+    const groups = groupCartLines(lines);
+    expect(
+      groups.map((g) => [g.key, g.name, g.lines.map((l) => l.id), g.subtotal, g.itemCount]),
+    ).toEqual([
+      ['1', 'Campus Bites', [11, 12], 45.25, 3],
+      ['2', 'Juice Corner', [21], 60.5, 1],
+    ]);
+    expect(groups.map((g) => g.minimumOrder)).toEqual([50, 0]);
+  });
+
+  it('keeps lines that name no canteen together', () => {
+    const groups = groupCartLines([makeCartLine({ id: 5, vendor: null })]);
+    expect(groups.map((g) => [g.key, g.name, g.vendorId])).toEqual([['', 'Restaurant', undefined]]);
+  });
+
+  it.each<[string, number, number | undefined, string | null]>([
+    [
+      'below the minimum',
+      45,
+      50,
+      'Add ₹5.00 more to order from Campus Bites (minimum ₹50.00 before fees)',
+    ],
+    [
+      'a paisa short',
+      49.99,
+      50,
+      'Add ₹0.01 more to order from Campus Bites (minimum ₹50.00 before fees)',
+    ],
+    ['at the minimum', 50, 50, null],
+    ['above it', 80, 50, null],
+    ['no minimum', 10, 0, null],
+    ['a minimum not sent', 10, undefined, null],
+  ])('the hint %s', (_, subtotal, minimumOrder, hint) => {
+    const group = { ...groupCartLines(lines)[0], subtotal, minimumOrder };
+    expect(minimumOrderHint(group)).toBe(hint);
+  });
+});
+
+describe('readAcceptsCod', () => {
+  it.each<[string, Parameters<typeof makeCartLine>[0][], boolean | undefined]>([
+    ['a canteen that takes cash', [{ vendor: { id: 1, name: 'A', accepts_cod: true } }], true],
+    ['a canteen that takes none', [{ vendor: { id: 5, name: 'B', accepts_cod: false } }], false],
+    ['lines that do not say (an older stored cart)', [{ vendor: { id: 1, name: 'A' } }], undefined],
+    ['no lines', [], undefined],
+  ])('%s', (_, lines, accepts) => {
+    expect(readAcceptsCod(lines.map((line) => makeCartLine(line)))).toBe(accepts);
   });
 });

@@ -1,3 +1,4 @@
+import { formatAmount, roundDecimal } from '@/core/format';
 import type { CartLine } from '@/stores/useCartStore';
 
 /** The canteen a line comes from: its id and name, when the line names one. */
@@ -28,4 +29,83 @@ export function mixedCanteensNotice(lines: readonly CartLine[]): string | null {
   }
   if (names.size < 2) return null;
   return `Your cart holds dishes from ${joinNames([...names.values()])}. An order goes to one canteen: check out one canteen's dishes at a time.`;
+}
+
+/** The lines of one canteen in the cart, with the figures its own order would have. */
+export interface CartGroup {
+  /** The canteen's id as text ("" for lines that name no canteen). */
+  key: string;
+  vendorId: number | undefined;
+  name: string;
+  lines: CartLine[];
+  /** The sum of the server's line subtotals: what the canteen's minimum is held against. */
+  subtotal: number;
+  /** Portions, not lines. */
+  itemCount: number;
+  /** The canteen's minimum order before fees, when its lines say. */
+  minimumOrder: number | undefined;
+}
+
+function vendorNumber(line: CartLine, member: string): number | undefined {
+  const value = (line.vendor as Record<string, unknown> | null | undefined)?.[member];
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+}
+
+/**
+ * The cart's lines by canteen, canteens in the order of their first line and lines in their
+ * own order. An order goes to one canteen, so each group is checked out on its own.
+ */
+export function groupCartLines(lines: readonly CartLine[]): CartGroup[] {
+  const groups = new Map<string, CartGroup>();
+  for (const line of lines) {
+    const canteen = canteenOf(line);
+    const key = canteen?.key ?? '';
+    let group = groups.get(key);
+    if (!group) {
+      const id = vendorNumber(line, 'id');
+      group = {
+        key: id !== undefined ? String(id) : key,
+        vendorId: id,
+        name: canteen?.name || 'Restaurant',
+        lines: [],
+        subtotal: 0,
+        itemCount: 0,
+        minimumOrder: vendorNumber(line, 'minimum_order'),
+      };
+      groups.set(key, group);
+    }
+    group.lines.push(line);
+    group.subtotal = roundDecimal(group.subtotal + line.subtotal, 2);
+    group.itemCount += line.quantity;
+  }
+  return [...groups.values()];
+}
+
+/** How much more a group needs to reach its canteen's minimum order; 0 when it is reached. */
+export function shortOfMinimum(group: Pick<CartGroup, 'subtotal' | 'minimumOrder'>): number {
+  const minimum = group.minimumOrder ?? 0;
+  return minimum > 0 && group.subtotal < minimum ? roundDecimal(minimum - group.subtotal, 2) : 0;
+}
+
+/**
+ * "Add ₹5.00 more to order from Campus Bites (minimum ₹50.00 before fees)" under a group below
+ * its canteen's minimum; null when it is reached or the canteen has none.
+ */
+export function minimumOrderHint(group: CartGroup): string | null {
+  const short = shortOfMinimum(group);
+  if (short === 0) return null;
+  return `Add ${formatAmount(short)} more to order from ${group.name} (minimum ${formatAmount(group.minimumOrder ?? 0)} before fees)`;
+}
+
+/**
+ * Whether the canteen of these lines takes cash, as the priced lines say; undefined when none
+ * says (an older stored cart), so the checkout leaves the choice to the server.
+ */
+export function readAcceptsCod(lines: readonly CartLine[]): boolean | undefined {
+  for (const line of lines) {
+    const flag = (line.vendor as Record<string, unknown> | null | undefined)?.accepts_cod;
+    if (typeof flag === 'boolean') return flag;
+  }
+  return undefined;
 }

@@ -68,16 +68,9 @@ describe('titles', () => {
   });
 
   it.each([
-    [1, '40', 'View Cart · 1 item  ·  Rs.40'],
-    [3, '125.5', 'View Cart · 3 items  ·  Rs.125.5'],
-  ])('search cart bar for %i items', (count, total, title) => {
-    expect(cartBarTitle(count, total, 'Rs.')).toBe(title);
-  });
-
-  it.each([
-    [1, '30', 'View Cart · 1 item  ·  ₹30'],
-    [2, '85.5', 'View Cart · 2 items  ·  ₹85.5'],
-  ])('menu cart bar for %i items', (count, total, title) => {
-    expect(cartBarTitle(count, total, '₹')).toBe(title);
+    [1, 40, 'View Cart · 1 item  ·  ₹40.00'],
+    [3, 125.5, 'View Cart · 3 items  ·  ₹125.50'],
+  ])('cart bar for %i items', (count, total, title) => {
+    expect(cartBarTitle(count, total)).toBe(title);
   });
 });

@@ -14,6 +14,7 @@ import {
   apiClient,
   encodePathSegment,
   errorMessage,
+  UNREACHABLE_MESSAGE,
 } from './apiClient';
 
 const server = setupApiServer({ reply: { body: { ok: true } } });
@@ -93,15 +94,15 @@ describe('the message of a failed call', () => {
     }
   });
 
-  it("is the client's text when no server answers", async () => {
+  it('is the unreachable text when no server answers', async () => {
     const gone = await startTestServer();
     await gone.close();
     apiClient.defaults.baseURL = gone.url;
     const error = await failureOf(apiClient.get('/vendors'));
-    expect(error.message).toMatch(/ECONNREFUSED/);
+    expect(error.message).toBe(UNREACHABLE_MESSAGE);
   });
 
-  it('is the time-out text when no answer comes in time, and the stored session stays', async () => {
+  it('is the unreachable text when no answer comes in time, and the stored session stays', async () => {
     await secureStorage.setItem('auth_token', 'tok');
     await secureStorage.setItem('auth_user', '{"id":1}');
     // Never answered: only the client's own time limit can end the call.
@@ -109,7 +110,7 @@ describe('the message of a failed call', () => {
     apiClient.defaults.timeout = 100;
     try {
       const error = await failureOf(apiClient.get('/orders'));
-      expect(error.message).toBe('timeout of 100ms exceeded');
+      expect(error.message).toBe(UNREACHABLE_MESSAGE);
     } finally {
       apiClient.defaults.timeout = 15000;
     }
@@ -166,10 +167,10 @@ describe('under the XHR adapter the app uses', () => {
 });
 
 describe('errorMessage', () => {
-  const axiosFailure = (message: string, data?: unknown) =>
+  const axiosFailure = (message: string, data?: unknown, code = 'ERR_BAD_RESPONSE') =>
     new AxiosError(
       message,
-      'ERR_BAD_RESPONSE',
+      code,
       undefined,
       undefined,
       data === undefined
@@ -188,8 +189,23 @@ describe('errorMessage', () => {
     ['body error', axiosFailure('status 400', { message: '', error: 'B' }), 'B'],
     ['blank texts skipped', axiosFailure('status 400', { message: '  ', error: '' }), 'status 400'],
     ['text body', axiosFailure('status 400', 'message: A'), 'status 400'],
-    ['no answer', axiosFailure('Network Error'), 'Network Error'],
-    ['nothing at all', axiosFailure(''), 'Something went wrong'],
+    ['no answer', axiosFailure('Network Error', undefined, 'ERR_NETWORK'), UNREACHABLE_MESSAGE],
+    [
+      'a time-out',
+      axiosFailure('timeout of 15000ms exceeded', undefined, 'ECONNABORTED'),
+      UNREACHABLE_MESSAGE,
+    ],
+    [
+      'a refused connection',
+      axiosFailure('connect ECONNREFUSED', undefined, 'ECONNREFUSED'),
+      UNREACHABLE_MESSAGE,
+    ],
+    [
+      'a request stopped by the app',
+      axiosFailure('canceled', undefined, 'ERR_CANCELED'),
+      'canceled',
+    ],
+    ['an answer with nothing readable', axiosFailure('', {}), 'Something went wrong'],
     ['an ApiError', new ApiError('Cart is empty'), 'Cart is empty'],
     ['another error', new Error('store read failed for auth_token'), 'Something went wrong'],
     ['not an error', 'boom', 'Something went wrong'],

@@ -5,7 +5,7 @@
  */
 import { create, isAxiosError, isCancel, type InternalAxiosRequestConfig } from 'axios';
 
-import { API_BASE_URL } from '../core/config';
+import { API_BASE_URL, APP_NAME } from '../core/config';
 import { asRecord, textOf } from '../core/readings';
 import { STORAGE_KEYS, secureStorage } from '../core/secureStorage';
 
@@ -59,13 +59,20 @@ export const apiClient = create({
   maxBodyLength: MAX_ANSWER_BYTES,
 });
 
+/** The message of a call that got no answer: no connection, a refused connection or a time-out. */
+export const UNREACHABLE_MESSAGE = `Can't reach ${APP_NAME}. Check your connection and try again.`;
+
 /**
- * The readable message of a failure: the answer body's "message", else its "error", else the
- * HTTP client's own text (time-out, no connection, bare error status), else a fixed text.
+ * The readable message of a failure: with no answer at all (no connection, a time-out) one
+ * readable text; otherwise the answer body's "message", else its "error", else the HTTP
+ * client's text of the bare error status, else a fixed text.
  */
 export function errorMessage(error: unknown): string {
   if (error instanceof ApiError) return textOf(error.message) ?? FALLBACK_MESSAGE;
   if (isAxiosError(error)) {
+    // The client's own texts here ("Network Error", "timeout of 15000ms exceeded") mean nothing
+    // to a student; a request stopped by the app itself is not a transport failure.
+    if (!error.response && error.code !== 'ERR_CANCELED') return UNREACHABLE_MESSAGE;
     const body = asRecord(error.response?.data);
     return textOf(body.message) ?? textOf(body.error) ?? textOf(error.message) ?? FALLBACK_MESSAGE;
   }

@@ -1,10 +1,65 @@
+import { makeCartLine } from '../test/fixtures/cart';
 import { setupApiServer } from '../test/apiServer';
 import {
   getAvailableCoupons,
   getCartSummary,
   mapCartResponse,
+  pricingNotice,
   removeFromCart,
 } from './cartService';
+
+describe('pricingNotice', () => {
+  const stored = [
+    { id: 1, name: 'Veg Thali' },
+    { id: 2, name: 'Masala Dosa' },
+    { id: 3, name: '  ' },
+  ];
+  const sent = (...ids: number[]) => ids.map((id) => ({ menu_item_id: id, quantity: 1 }));
+  const answer = (...ids: number[]) => ({ items: ids.map((id) => makeCartLine({ id })) });
+
+  it.each<[string, ReturnType<typeof sent>, ReturnType<typeof answer>, string | undefined]>([
+    ['every line came back', sent(1, 2), answer(1, 2), undefined],
+    ['nothing was sent', [], answer(), undefined],
+    [
+      'one line dropped',
+      sent(1, 2),
+      answer(1),
+      'Masala Dosa is no longer on the menu and was taken out of your cart',
+    ],
+    [
+      'two lines dropped',
+      sent(1, 2),
+      answer(),
+      'Veg Thali and Masala Dosa are no longer on the menu and were taken out of your cart',
+    ],
+    [
+      'a dropped line without a stored name',
+      sent(1, 4),
+      answer(1),
+      'A dish is no longer on the menu and was taken out of your cart',
+    ],
+    [
+      'a stored name of blanks',
+      sent(3),
+      answer(),
+      'A dish is no longer on the menu and was taken out of your cart',
+    ],
+    [
+      'a line at quantity 0 left out by the server',
+      [{ menu_item_id: 2, quantity: 0 }],
+      answer(),
+      undefined,
+    ],
+  ])('%s', (_, lines, priced, notice) => {
+    expect(pricingNotice(lines, stored, priced)).toBe(notice);
+  });
+
+  it("ignores the answer's own message", () => {
+    expect(
+      pricingNotice(sent(1), stored, { ...answer(1), message: 'Cart priced' } as never),
+    ).toBeUndefined();
+  });
+});
 
 describe('mapCartResponse', () => {
   it.each([

@@ -42,6 +42,10 @@ export interface CartPricing {
   vendor_count: number;
   /** The server's word on the pricing, such as the dishes it left out because they are gone. */
   message?: string;
+  /** The coupon the summary priced with, when it took one. */
+  coupon_code?: string;
+  /** Why the summary's coupon gives nothing (expired, another college, unknown…). */
+  coupon_message?: string;
 }
 
 /** A coupon on offer; its members are used as the server sends them. */
@@ -103,6 +107,8 @@ export function mapCartResponse(body: unknown): CartPricing {
     item_count: toNumber(r.item_count, 0),
     vendor_count: toNumber(r.vendor_count, 0),
     message: textOrNone(r.message),
+    coupon_code: textOrNone(r.coupon_code),
+    coupon_message: textOrNone(r.coupon_message),
   };
 }
 
@@ -111,6 +117,36 @@ export function toRequestLines(
   lines: readonly Pick<CartLine, 'id' | 'quantity'>[],
 ): CartRequestLine[] {
   return lines.map((line) => ({ menu_item_id: line.id, quantity: line.quantity }));
+}
+
+function listOfNames(names: string[]): string {
+  if (names.length <= 1) return names.join('');
+  return `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+}
+
+/**
+ * What the student is told after a pricing, worked out by the app itself: the lines it sent
+ * that the answer no longer holds, named from the lines stored before the pricing (the answer
+ * has no name for a line it dropped). No notice when every line came back. The answer's own
+ * `message` plays no part: some servers say "Cart priced" on every answer.
+ */
+export function pricingNotice(
+  sent: readonly CartRequestLine[],
+  stored: readonly Pick<CartLine, 'id' | 'name'>[],
+  answer: Pick<CartPricing, 'items'>,
+): string | undefined {
+  const kept = new Set(answer.items.map((line) => line.id));
+  const names: string[] = [];
+  for (const line of sent) {
+    if (line.quantity <= 0 || kept.has(line.menu_item_id)) continue;
+    const name = stored.find((s) => s.id === line.menu_item_id)?.name;
+    const shown = typeof name === 'string' && name.trim() !== '' ? name.trim() : 'A dish';
+    if (!names.includes(shown)) names.push(shown);
+  }
+  if (names.length === 0) return undefined;
+  return names.length === 1
+    ? `${names[0]} is no longer on the menu and was taken out of your cart`
+    : `${listOfNames(names)} are no longer on the menu and were taken out of your cart`;
 }
 
 /** Has the server price a list of lines. */

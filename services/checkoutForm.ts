@@ -53,6 +53,57 @@ export function buildOrderRequest(form: CheckoutForm, paymentMethod: PaymentMeth
   return { ...request, cart_items: form.lines, payment_method: paymentMethod };
 }
 
+/** Where an applied code stands, by the summary priced with it. */
+export type CouponOutcome =
+  | { state: 'none' }
+  | { state: 'checking' }
+  | { state: 'applied'; code: string; discount: number }
+  | { state: 'refused'; code: string; message: string };
+
+export const COUPON_NOT_APPLIED = 'This code does not apply to this order';
+
+/**
+ * A code counts as applied only when the summary priced with it came back with a discount;
+ * otherwise the student is told why not, in the server's words when it gave any.
+ */
+export function couponOutcome(
+  code: string,
+  summary: { discount: number; coupon_message?: string } | undefined,
+): CouponOutcome {
+  if (code === '') return { state: 'none' };
+  if (summary === undefined) return { state: 'checking' };
+  if (summary.discount > 0) return { state: 'applied', code, discount: summary.discount };
+  return { state: 'refused', code, message: summary.coupon_message ?? COUPON_NOT_APPLIED };
+}
+
+export const ONLINE_ONLY = 'This canteen takes online payment only';
+
+/**
+ * The payment method to use: a canteen that takes no cash gets online whatever was chosen.
+ * `acceptsCod` undefined (the lines do not say) leaves the choice as it is.
+ */
+export function allowedPaymentMethod(
+  chosen: PaymentMethod,
+  acceptsCod: boolean | undefined,
+): PaymentMethod {
+  return acceptsCod === false ? 'online' : chosen;
+}
+
+/**
+ * Why the main button waits before the student can place the order, shown under it; undefined
+ * when nothing the app knows stands in the way (the server still has the last word).
+ */
+export function placeOrderHold(rules: {
+  shortOfMinimum: number;
+  minimumText: string;
+  paymentMethod: PaymentMethod;
+  acceptsCod: boolean | undefined;
+}): string | undefined {
+  if (rules.shortOfMinimum > 0) return rules.minimumText;
+  if (rules.paymentMethod === 'cod' && rules.acceptsCod === false) return ONLINE_ONLY;
+  return undefined;
+}
+
 /** The coupon field's text as a code: without surrounding blanks, upper-case. */
 export function readCouponCode(text: string): string {
   return text.trim().toUpperCase();

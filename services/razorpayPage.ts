@@ -3,7 +3,7 @@
  * checkout for the pending payment and posts the outcome to the app as JSON texts.
  */
 import { APP_NAME, PAYMENT_SCRIPT_URL } from '../core/config';
-import { formatAmountFixed } from '../core/format';
+import { formatAmount } from '../core/format';
 import { readNumberOr } from '../core/readings';
 import { BRAND_ACCENT, type ThemeColors, lightColors } from '../core/theme';
 
@@ -136,7 +136,7 @@ export function paymentPageData(parameters: PaymentPageParameters): string {
 /** The HTML text of the payment page. */
 export function buildRazorpayHTML(parameters: PaymentPageParameters): string {
   const scriptUrl = parameters.scriptUrl ?? PAYMENT_SCRIPT_URL;
-  const amount = formatAmountFixed(amountInPaise(parameters.amount) / 100);
+  const amount = formatAmount(amountInPaise(parameters.amount) / 100);
   const c = cssColors(parameters.colors);
   return `<!DOCTYPE html>
 <html lang="en">

@@ -142,6 +142,54 @@ describe('computeIsOpenNow', () => {
   });
 });
 
+describe('the open state: the server first, the phone clock only without it', () => {
+  const hours = { opening_time: '18:00', closing_time: '02:00' };
+  it.each<[string, Record<string, unknown>, boolean, string | undefined]>([
+    [
+      'the server says closed and when it opens',
+      { ...hours, is_open_now: false, opens_at: '18:00' },
+      false,
+      '18:00',
+    ],
+    // At noon the phone's own rule agrees; at 23:00 below it would say open.
+    [
+      'the server says closed against the phone clock',
+      { ...hours, is_open_now: false, opens_at: '18:00:00' },
+      false,
+      '18:00',
+    ],
+    [
+      'the server says open against the phone clock',
+      { opening_time: '09:00', closing_time: '10:00', is_open_now: true, opens_at: null },
+      true,
+      undefined,
+    ],
+    [
+      'the server says closed with no next opening (switched off)',
+      { ...hours, is_open_now: false, opens_at: null },
+      false,
+      undefined,
+    ],
+    ['no word from the server: the hours on the phone clock', hours, true, undefined],
+    [
+      'no word, outside the hours: opens at the opening time',
+      { opening_time: '9:30', closing_time: '17:00' },
+      false,
+      '09:30',
+    ],
+    ['no word, switched off', { ...hours, is_active: false }, false, undefined],
+    ['no word, no hours', {}, true, undefined],
+  ])('%s', (_name, record, open, opensAt) => {
+    jest.useFakeTimers({ now: at(23, 0) });
+    try {
+      const vendor = normalizeVendor(record);
+      expect([vendor.is_open_now, vendor.opens_at]).toEqual([open, opensAt]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('normalizeVendor', () => {
   it('fills every default for an empty record', () => {
     expect(normalizeVendor({})).toMatchObject({

@@ -24,6 +24,11 @@ export interface Vendor {
   accepts_cod: boolean;
   is_active: boolean;
   is_open_now: boolean;
+  /**
+   * When closed by its hours, the time of day it opens next ("18:00"): the server's, worked out
+   * in the college's zone, else the opening time; absent while open or switched off.
+   */
+  opens_at?: string;
   is_favorite: boolean;
   opening_hours?: unknown;
   time_status?: unknown;
@@ -186,6 +191,27 @@ export function computeIsOpenNow(record: unknown, now: Date = new Date()): boole
   return current >= opening || current <= closing;
 }
 
+const hhmm = (minutes: number) =>
+  `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+
+/**
+ * The next opening of a closed vendor: the server's `opens_at` when it sent one (a time of day
+ * in the college's zone), else its opening time when it is switched on and has both hours.
+ */
+export function nextOpening(record: unknown, open: boolean): string | undefined {
+  if (open) return undefined;
+  const raw = asRecord(record);
+  if (!isMissing(raw.opens_at) || 'opens_at' in raw) {
+    const sent =
+      typeof raw.opens_at === 'string' ? parseTimeToMinutes(raw.opens_at.trim()) : undefined;
+    return sent === undefined ? undefined : hhmm(sent);
+  }
+  if (raw.is_active === false) return undefined;
+  const opening = parseTimeToMinutes(raw.opening_time);
+  if (opening === undefined || parseTimeToMinutes(raw.closing_time) === undefined) return undefined;
+  return hhmm(opening);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Normalizers
 
@@ -195,6 +221,7 @@ export function normalizeVendor(record: unknown): Vendor {
   const idSource = isMissing(raw.id) ? raw.vendor_id : raw.id;
   const id = toNumber(idSource) ?? 0;
   const name = readText(raw.name) ?? readText(raw.vendor_name) ?? 'Restaurant';
+  const open = computeIsOpenNow(raw);
   return {
     ...raw,
     id,
@@ -209,7 +236,8 @@ export function normalizeVendor(record: unknown): Vendor {
     minimum_order: toNumber(raw.minimum_order),
     accepts_cod: readBoolean(raw.accepts_cod, false),
     is_active: readBoolean(raw.is_active, true),
-    is_open_now: computeIsOpenNow(raw),
+    is_open_now: open,
+    opens_at: nextOpening(raw, open),
     is_favorite: readBoolean(raw.is_favorite, false),
     opening_hours: isMissing(raw.opening_hours) ? undefined : raw.opening_hours,
     time_status: isMissing(raw.time_status) ? undefined : raw.time_status,

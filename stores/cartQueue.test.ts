@@ -5,6 +5,7 @@ import { useCartStore } from '@/stores/useCartStore';
 import {
   addOne,
   clearAll,
+  dropOrderedLines,
   isLineBusy,
   onCartNotice,
   type CartNotice,
@@ -134,7 +135,7 @@ it('a refused clear keeps every line and reports nothing', async () => {
   await whenCartQueueIdle();
 });
 
-it('passes on the message of a pricing that left a gone dish out, once', async () => {
+it('names a dish the pricing left out from the stored line, once, whatever the answer says', async () => {
   useCartStore.setState({
     items: [makeCartLine({ id: 1, quantity: 1 }), makeCartLine({ id: 9, name: 'Gone Dish' })],
     total: 80,
@@ -143,9 +144,27 @@ it('passes on the message of a pricing that left a gone dish out, once', async (
   await expect(refreshPricing()).resolves.toBe(true);
   expect(lines()).toEqual([[1, 1]]);
   expect(notices).toEqual([
-    { type: 'info', message: 'Dishes no longer on the menu were removed (9)' },
+    { type: 'info', message: 'Gone Dish is no longer on the menu and was taken out of your cart' },
   ]);
   // The gone dish has left the local cart, so the next pricing has nothing to say.
   await expect(addOne({ id: 1 })).resolves.toBe(true);
   expect(notices).toHaveLength(1);
+});
+
+describe('after an order of some of the lines', () => {
+  it.each<[string, number[] | undefined, number[][]]>([
+    ['keeps the other lines, priced again', [1], [[2, 1]]],
+    ['empties the cart when the order took every line', [1, 2], []],
+    ['empties the cart when the order does not say which lines', undefined, []],
+  ])('%s', async (_, ids, left) => {
+    seed([
+      [1, 2],
+      [2, 1],
+    ]);
+    cart.serverCart.delete(1);
+    await expect(dropOrderedLines(ids)).resolves.toBe(true);
+    await whenCartQueueIdle();
+    expect(lines()).toEqual(left);
+    if (left.length) expect(routes(cart.pricings)).toEqual(['POST /cart']);
+  });
 });

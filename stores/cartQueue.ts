@@ -13,6 +13,7 @@ import {
   addToCart,
   clearCart,
   getCart,
+  pricingNotice,
   removeFromCart,
   toRequestLines,
   updateCartItem,
@@ -58,8 +59,8 @@ type NoticeListener = (notice: CartNotice) => void;
 const noticeListeners = new Set<NoticeListener>();
 
 /**
- * Hears every refused or failed change (type "error", its readable message) and every message a
- * pricing answer carries (type "info", such as the dishes it left out because they are gone).
+ * Hears every refused or failed change (type "error", its readable message) and every pricing
+ * that dropped a line the app sent (type "info", naming the dishes that are gone).
  * The queue shows nothing itself; the app's one listener turns these into toasts. Returns the
  * unsubscribe.
  */
@@ -74,10 +75,14 @@ function report(notice: CartNotice) {
   for (const listener of noticeListeners) listener(notice);
 }
 
-/** Stores a priced cart, and passes on the message it carries, once per answer. */
-function store(priced: CartPricing) {
+/**
+ * Stores a priced cart, and tells once per answer which of the lines sent it no longer holds,
+ * named from the lines stored before.
+ */
+function store(priced: CartPricing, sent: CartRequestLine[], before: CartLine[]) {
   useCartStore.getState().setCart(priced.items, priced.total, priced.item_count);
-  if (priced.message) report({ type: 'info', message: priced.message });
+  const notice = pricingNotice(sent, before, priced);
+  if (notice) report({ type: 'info', message: notice });
 }
 
 let tail: Promise<unknown> = Promise.resolve();
@@ -128,10 +133,11 @@ type Plan = { send: () => Promise<unknown>; lines: CartRequestLine[] } | null;
 function change(id: number, plan: (lines: CartLine[]) => Plan): Promise<boolean> {
   return enqueue(id, async () => {
     try {
-      const step = plan(await currentLines());
+      const lines = await currentLines();
+      const step = plan(lines);
       if (!step) return true;
       await step.send();
-      store(await getCart(step.lines));
+      store(await getCart(step.lines), step.lines, lines);
       return true;
     } catch (error) {
       report({ type: 'error', message: errorMessage(error) });
@@ -184,12 +190,36 @@ export function setQuantity(itemId: number, quantity: number): Promise<boolean> 
 export function refreshPricing(): Promise<boolean> {
   return enqueue(undefined, async () => {
     try {
-      store(await getCart(toRequestLines(await currentLines())));
+      const lines = await currentLines();
+      const sent = toRequestLines(lines);
+      store(await getCart(sent), sent, lines);
       return true;
     } catch {
       return false;
     }
   });
+}
+
+/**
+ * Takes the lines an order has just taken out of the cart (the server's cart has dropped them
+ * already), keeps the others and has the server price what is left. With nothing left, or no
+ * ids given, the cart is emptied. The local lines change at once, so no screen offers the ordered
+ * dishes again; a failed pricing keeps the server's figures of the lines that are left.
+ */
+export function dropOrderedLines(ids: readonly number[] | undefined): Promise<boolean> {
+  const taken = new Set(ids ?? []);
+  const left = useCartStore.getState().items.filter((line) => !taken.has(line.id));
+  if (taken.size === 0 || left.length === 0) {
+    useCartStore.getState().clearCart();
+    return Promise.resolve(true);
+  }
+  const sum = (pick: (line: CartLine) => number) => left.reduce((n, line) => n + pick(line), 0);
+  useCartStore.getState().setCart(
+    left,
+    sum((line) => line.subtotal),
+    sum((line) => line.quantity),
+  );
+  return refreshPricing();
 }
 
 /** Empties the server's cart and then the local one; a refusal is silent and keeps the lines. */

@@ -8,12 +8,15 @@ import type { PendingPayment } from '../services/orderService';
 
 interface PaymentState {
   pending: PendingPayment | undefined;
-  setPending(pending: PendingPayment): void;
+  /** The cart lines (menu item ids) the payment orders; the others stay in the cart after it. */
+  lineIds: number[] | undefined;
+  setPending(pending: PendingPayment, lineIds?: number[]): void;
   clearPending(): void;
 }
 
 export const usePaymentStore = create<PaymentState>()((set) => ({
   pending: undefined,
-  setPending: (pending) => set({ pending }),
-  clearPending: () => set({ pending: undefined }),
+  lineIds: undefined,
+  setPending: (pending, lineIds) => set({ pending, lineIds }),
+  clearPending: () => set({ pending: undefined, lineIds: undefined }),
 }));

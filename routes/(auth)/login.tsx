@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AuthFooter, AuthForm, AuthLink, EmailInput, PasswordInput } from '@/components/AuthForm';
 import { Button } from '@/components/Button';
 import type { Input } from '@/components/Input';
-import { showToast } from '@/core/toast';
+import { clearErrorToast, showToast } from '@/core/toast';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import {
   hasErrors,
@@ -50,6 +50,8 @@ export default function LoginScreen() {
     // A closed shop's warning is not a toast here: the console shows it as a lasting card.
     const { user, token } = await login(form);
     await useAuthStore.getState().setAuth(user, token);
+    // An earlier try's "Login Failed" must not stay over the screen this one opens.
+    clearErrorToast('login');
     // A vendor account lands on its console, as the start route would send it.
     router.replace(homeRouteFor(user.role));
   }
@@ -67,7 +69,7 @@ export default function LoginScreen() {
         params: { email: form.email, mode: 'login' },
       });
     } else {
-      showToast({ type: 'error', text1: 'Login Failed', text2: message });
+      showToast({ type: 'error', text1: 'Login Failed', text2: message, action: 'login' });
     }
   }
 

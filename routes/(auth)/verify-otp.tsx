@@ -80,7 +80,8 @@ export default function VerifyOTPScreen() {
         <AuthLink
           title={resending ? 'Sending…' : 'Resend'}
           disabled={resending}
-          accessibilityState={{ busy: resending, disabled: resending }}
+          aria-busy={resending}
+          aria-disabled={resending}
           onPress={handleResend}
         />
       </AuthFooter>

@@ -3,13 +3,14 @@ import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import {
-  FlatList,
   Image,
   Pressable,
+  SectionList,
   StyleSheet,
   Text,
   View,
-  type ListRenderItem,
+  type SectionListData,
+  type SectionListRenderItem,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,10 +24,15 @@ import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import type { DialogOptions } from '@/core/dialog';
 import { useScreenConfirm } from '@/hooks/useScreenConfirm';
-import { formatAmount } from '@/core/format';
+import { formatAmount, itemCountText } from '@/core/format';
 import { cartKeys } from '@/core/queryKeys';
 import { usePullToRefresh } from '@/hooks/usePullToRefresh';
-import { mixedCanteensNotice } from '@/screens/cart';
+import {
+  groupCartLines,
+  minimumOrderHint,
+  mixedCanteensNotice,
+  type CartGroup,
+} from '@/screens/cart';
 import { clearAll, isLineBusy, refreshPricing, setQuantity, useLineBusy } from '@/stores/cartQueue';
 import { useCartStore, type CartLine } from '@/stores/useCartStore';
 import type { ThemeColors } from '@/core/theme';
@@ -38,11 +44,6 @@ const TIMES = '\u00d7';
 // Touch areas of 48 dp around the small stepper buttons and the "Clear All" word.
 const STEP_SLOP = { top: 10, bottom: 10, left: 9, right: 9 };
 const CLEAR_SLOP = { top: 15, bottom: 15, left: 8, right: 8 };
-
-function vendorName(line: CartLine | undefined): string {
-  const name = (line?.vendor as { name?: unknown } | undefined)?.name;
-  return typeof name === 'string' ? name : '';
-}
 
 /** A change of a line is ignored while one is queued for it, also within the same frame. */
 function change(id: number, quantity: number) {
@@ -84,7 +85,8 @@ const CartLineRow = memo(function CartLineRow({ line }: { line: CartLine }) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={single ? `Remove ${name}` : `One fewer ${name}`}
-              accessibilityState={{ disabled: busy, busy }}
+              aria-disabled={busy}
+              aria-busy={busy}
               disabled={busy}
               hitSlop={STEP_SLOP}
               onPress={() => change(id, quantity - 1)}
@@ -98,7 +100,8 @@ const CartLineRow = memo(function CartLineRow({ line }: { line: CartLine }) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`One more ${name}`}
-              accessibilityState={{ disabled: busy, busy }}
+              aria-disabled={busy}
+              aria-busy={busy}
               disabled={busy}
               hitSlop={STEP_SLOP}
               onPress={() => change(id, quantity + 1)}
@@ -114,8 +117,57 @@ const CartLineRow = memo(function CartLineRow({ line }: { line: CartLine }) {
   );
 });
 
-const renderLine: ListRenderItem<CartLine> = ({ item }) => <CartLineRow line={item} />;
+type GroupSection = SectionListData<CartLine, { group: CartGroup; several: boolean }>;
+
+const renderLine: SectionListRenderItem<CartLine, GroupSection> = ({ item }) => (
+  <CartLineRow line={item} />
+);
 const lineKey = (line: CartLine) => String(line.id);
+
+const GroupHeader = memo(function GroupHeader({ name }: { name: string }) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <Text style={styles.from} accessibilityRole="header">
+      From {name}
+    </Text>
+  );
+});
+const renderGroupHeader = ({ section }: { section: GroupSection }) => (
+  <GroupHeader name={section.group.name} />
+);
+
+/**
+ * Under each canteen's lines: how far they are from its minimum and, when the cart holds more
+ * than one canteen, their subtotal and their own way to the checkout (an order goes to one).
+ */
+const GroupFooter = memo(function GroupFooter({ section }: { section: GroupSection }) {
+  const router = useRouter();
+  const styles = useThemedStyles(makeStyles);
+  const { group, several } = section;
+  const hint = minimumOrderHint(group);
+  if (!several && hint === null) return null;
+  return (
+    <View style={styles.groupFooter}>
+      {several ? (
+        <Text style={styles.groupSubtotal}>
+          {`${group.name} subtotal ${formatAmount(group.subtotal)}`}
+        </Text>
+      ) : null}
+      {hint !== null ? <Text style={styles.minimum}>{hint}</Text> : null}
+      {several ? (
+        <Button
+          title={`Checkout ${group.name}`}
+          variant="outline"
+          fullWidth
+          onPress={() => router.push({ pathname: '/checkout', params: { vendor: group.key } })}
+        />
+      ) : null}
+    </View>
+  );
+});
+const renderGroupFooter = ({ section }: { section: GroupSection }) => (
+  <GroupFooter section={section} />
+);
 
 function askToClear(ask: (options: DialogOptions) => void) {
   ask({
@@ -159,6 +211,13 @@ export default function CartScreen() {
 
   const hasLines = items.length > 0;
   const mixed = mixedCanteensNotice(items);
+  const groups = groupCartLines(items);
+  const sections: GroupSection[] = groups.map((group) => ({
+    key: group.key,
+    data: group.lines,
+    group,
+    several: groups.length > 1,
+  }));
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <ScreenHeader
@@ -178,41 +237,39 @@ export default function CartScreen() {
 
       {hasLines ? (
         <>
-          <FlatList
-            data={items}
+          <SectionList
+            sections={sections}
             keyExtractor={lineKey}
             renderItem={renderLine}
+            renderSectionHeader={renderGroupHeader}
+            renderSectionFooter={renderGroupFooter}
+            stickySectionHeadersEnabled={false}
             contentContainerStyle={styles.list}
             ListHeaderComponent={
-              <>
-                {mixed !== null ? (
-                  <View style={styles.mixed} accessibilityRole="alert">
-                    <Ionicons
-                      aria-hidden
-                      name="alert-circle"
-                      size={18}
-                      color={colors.warningText}
-                    />
-                    <Text style={styles.mixedText}>{mixed}</Text>
-                  </View>
-                ) : null}
-                <Text style={styles.from}>From {vendorName(items[0])}</Text>
-              </>
+              mixed !== null ? (
+                <View style={styles.mixed} accessibilityRole="alert">
+                  <Ionicons aria-hidden name="alert-circle" size={18} color={colors.warningText} />
+                  <Text style={styles.mixedText}>{mixed}</Text>
+                </View>
+              ) : null
             }
             refreshControl={<AccentRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           />
           <View style={styles.footer}>
             <View style={styles.footerRow}>
-              <Text style={styles.footerLabel}>Subtotal ({itemCount} items)</Text>
+              <Text style={styles.footerLabel}>Subtotal ({itemCountText(itemCount)})</Text>
               <Text style={styles.footerAmount}>{formatAmount(total)}</Text>
             </View>
             <Text style={styles.note}>Delivery & platform fees calculated at checkout</Text>
-            <Button
-              title={`Proceed to Checkout \u00b7 ${formatAmount(total)}`}
-              fullWidth
-              size="lg"
-              onPress={() => router.push('/checkout')}
-            />
+            {/* Several canteens check out one at a time, from their own groups above. */}
+            {sections.length === 1 ? (
+              <Button
+                title={`Proceed to Checkout \u00b7 ${formatAmount(total)}`}
+                fullWidth
+                size="lg"
+                onPress={() => router.push('/checkout')}
+              />
+            ) : null}
           </View>
         </>
       ) : (
@@ -234,6 +291,9 @@ const makeStyles = (colors: ThemeColors) =>
     clearAll: { color: colors.danger, fontWeight: '600', fontSize: 14 },
     list: { padding: 16, paddingBottom: 24 },
     from: { fontSize: 14, color: colors.textMuted, marginBottom: 12, fontWeight: '500' },
+    groupFooter: { marginBottom: 20, gap: 8 },
+    groupSubtotal: { fontSize: 15, fontWeight: '700', color: colors.text },
+    minimum: { fontSize: 13, lineHeight: 18, color: colors.warningText },
     line: {
       flexDirection: 'row',
       backgroundColor: colors.surface,

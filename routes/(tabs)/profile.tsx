@@ -275,7 +275,7 @@ export default function ProfileScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={editOpen ? 'Close edit profile' : 'Edit profile'}
-              accessibilityState={{ expanded: editOpen }}
+              aria-expanded={editOpen}
               hitSlop={8}
               onPress={toggleEdit}
               style={styles.editToggle}

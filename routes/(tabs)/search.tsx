@@ -32,7 +32,6 @@ import { Input } from '@/components/Input';
 import { LastUpdated } from '@/components/LastUpdated';
 import { LoadFailedView } from '@/components/LoadFailedView';
 import { MenuItemCard, menuItemCardHeight } from '@/components/MenuItemCard';
-import { formatNumber } from '@/core/format';
 import { loadStateOf } from '@/core/loadState';
 import { useFontScale } from '@/core/textScale';
 import { usePullToRefresh } from '@/hooks/usePullToRefresh';
@@ -87,6 +86,7 @@ const SearchRow = memo(function SearchRow({ item }: { item: MenuItem }) {
       onRemove={handleRemove}
       testID="search.results.row"
       vendorName={vendorNameOf(item)}
+      closed={item.vendor?.is_open_now === false}
     />
   );
 });
@@ -287,7 +287,7 @@ const CartBar = memo(function CartBar() {
   return (
     <View style={styles.cartBar}>
       <Button
-        title={cartBarTitle(itemCount, formatNumber(total), 'Rs.')}
+        title={cartBarTitle(itemCount, total)}
         fullWidth
         size="lg"
         onPress={() => router.push('/(tabs)/cart')}

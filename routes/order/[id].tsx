@@ -371,7 +371,7 @@ export default function OrderDetailScreen() {
                 key={k}
                 accessibilityRole="button"
                 accessibilityLabel={`${k} star${k === 1 ? '' : 's'}`}
-                accessibilityState={{ selected: k <= rating }}
+                aria-selected={k <= rating}
                 hitSlop={7}
                 onPress={() => setRating(k)}
               >

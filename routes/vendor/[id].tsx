@@ -20,7 +20,8 @@ import { LoadFailedView } from '@/components/LoadFailedView';
 import { NotFoundView } from '@/components/NotFoundView';
 import { LoadingSpinner } from '@/components/LoadingSpinner';
 import { MenuItemCard } from '@/components/MenuItemCard';
-import { formatAmount, formatNumber, formatRating } from '@/core/format';
+import { openStateText, vendorRatingText } from '@/components/VendorCard';
+import { formatAmount, formatRating } from '@/core/format';
 import { isTransientFailure, loadStateOf } from '@/core/loadState';
 import { queryClient } from '@/core/queryClient';
 import { favouriteKeys } from '@/core/queryKeys';
@@ -241,6 +242,7 @@ export default function VendorScreen() {
   // A menu with dishes of which none is veg says so, rather than "No menu items available".
   const noVeg = vegOnly && menu.length > 0 && sections.length === 0;
 
+  const closed = vendor !== null && !vendor.is_open_now;
   const renderItem = useCallback<SectionListRenderItem<MenuItem, MenuSection>>(
     ({ item }) => (
       <View style={styles.row}>
@@ -249,10 +251,11 @@ export default function VendorScreen() {
           qty={quantities.get(item.id) ?? 0}
           onAdd={handleAdd}
           onRemove={handleRemove}
+          closed={closed}
         />
       </View>
     ),
-    [styles, quantities, handleAdd, handleRemove],
+    [styles, quantities, handleAdd, handleRemove, closed],
   );
 
   const state = validId ? loadStateOf(menuQuery) : 'failed';
@@ -316,15 +319,13 @@ export default function VendorScreen() {
                 { color: vendor.is_open_now ? colors.successText : colors.dangerOnSoft },
               ]}
             >
-              {vendor.is_open_now ? 'Open' : 'Closed'}
+              {openStateText(vendor)}
             </Text>
           </View>
         </View>
         <View style={styles.facts}>
           <Ionicons aria-hidden name="star" size={14} color={colors.star} />
-          <Text style={styles.fact}>
-            {Number.isFinite(vendor.rating) ? formatRating(vendor.rating) : 'New'}
-          </Text>
+          <Text style={styles.fact}>{vendorRatingText(vendor)}</Text>
           {vendor.delivery_fee !== undefined ? (
             <>
               <Ionicons
@@ -392,7 +393,7 @@ export default function VendorScreen() {
       {showBar ? (
         <View style={[styles.cartBar, { paddingBottom: 16 + bottom }]} testID="vendor.cartBar">
           <Button
-            title={cartBarTitle(itemCount, formatNumber(total), '₹')}
+            title={cartBarTitle(itemCount, total)}
             fullWidth
             onPress={() => router.push('/(tabs)/cart')}
           />

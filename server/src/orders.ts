@@ -100,7 +100,10 @@ export function prepareOrder(
   // The summary shows a code that gives nothing as no discount; an order is not placed on it.
   if (pricing.coupon_message) throw unprocessable(pricing.coupon_message);
   if (pricing.subtotal < vendor.minimum_order) {
-    throw unprocessable(`The minimum order at ${vendor.name} is ₹${rupees(vendor.minimum_order)}`);
+    // Named against the subtotal: the total the student saw includes fees that do not count.
+    throw unprocessable(
+      `The minimum order at ${vendor.name} is ₹${rupees(vendor.minimum_order)} before fees; these dishes come to ₹${rupees(pricing.subtotal)}`,
+    );
   }
   return { request, pricing, vendor };
 }

@@ -270,6 +270,8 @@ export function pricedLineRecord(request: FastifyRequest, line: PricedLine) {
       name: line.vendor.name,
       slug: line.vendor.slug,
       delivery_fee: rupees(line.vendor.delivery_fee),
+      // The cart tells the student how far a canteen's lines are from its minimum.
+      minimum_order: rupees(line.vendor.minimum_order),
       accepts_cod: line.vendor.accepts_cod === 1,
       is_active: line.vendor.is_active === 1,
     },

@@ -90,8 +90,23 @@ export function vendorRecord(row: VendorRow, nowMs?: number) {
     reviews_count: Number(row.reviews_count ?? 0),
     menu_items_count: Number(row.menu_items_count ?? 0),
     is_favorite: Boolean(row.is_favorite),
-    ...(nowMs !== undefined ? { is_open_now: isOpenNow(row, nowMs) } : {}),
+    ...(nowMs !== undefined ? openState(row, nowMs) : {}),
   };
+}
+
+/**
+ * Whether the shop is open at this moment in its college's zone, and when closed by its hours
+ * the time of day it opens next ("18:00", that zone's clock); null when it is open, switched
+ * off or has no readable hours. The app trusts these over the phone's own clock and zone.
+ */
+export function openState(row: VendorRow, nowMs: number) {
+  const open = isOpenNow(row, nowMs);
+  const opening = minutesOf(row.opening_time);
+  const next =
+    !open && row.is_active === 1 && opening !== null && minutesOf(row.closing_time) !== null
+      ? `${String(Math.floor(opening / 60)).padStart(2, '0')}:${String(opening % 60).padStart(2, '0')}`
+      : null;
+  return { is_open_now: open, opens_at: next };
 }
 
 export function menuItemRecord(row: MenuItemRow, vendor?: ReturnType<typeof vendorRecord>) {

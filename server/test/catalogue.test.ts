@@ -50,10 +50,34 @@ describe('colleges and vendors', () => {
       closing_time: '05:30',
     });
     expect(byName['South Spice Canteen'].accepts_cod).toBe(false);
-    // The open state is the app's to work out from the hours.
-    expect(byName['Campus Bites'].is_open_now).toBeUndefined();
     // Vendors of another college are not listed.
     expect(byName['Riverside Cafe']).toBeUndefined();
+  });
+
+  // The server's clock at 13:00 in India is 07:30 UTC: a phone set to UTC would see Early Bird
+  // (05:00 to 05:30) wrongly closed-or-open by its own clock; these come from the college's zone.
+  it.each([
+    ['Campus Bites', true, null],
+    ['Midnight Maggi House', false, '18:00'],
+    ['Green Leaf Kitchen', false, null], // switched off: no opening to wait for
+    ['Early Bird Chai Point', false, '05:00'],
+  ])(
+    'marks %s open now %p, opening next at %p, in the college’s zone',
+    async (name, open, next) => {
+      const res = await get('/api/colleges/1/vendors');
+      const vendor = res.body.data.find((v: { name: string }) => v.name === name);
+      expect(vendor).toMatchObject({ is_open_now: open, opens_at: next });
+      const one = await get(`/api/vendors/${vendor.id}`);
+      expect(one.body.data).toMatchObject({ is_open_now: open, opens_at: next });
+    },
+  );
+
+  it('carries the open state on the vendor of every listed dish', async () => {
+    const res = await get('/api/menu-items?college_id=1&per_page=300');
+    const maggi = res.body.data.find(
+      (m: { vendor?: { name: string } }) => m.vendor?.name === 'Midnight Maggi House',
+    );
+    expect(maggi.vendor).toMatchObject({ is_open_now: false, opens_at: '18:00' });
   });
 
   it('answers an unknown college or vendor with 404 and a message', async () => {

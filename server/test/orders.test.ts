@@ -132,7 +132,7 @@ describe('placing a cash order', () => {
     [
       'below the vendor’s minimum order',
       () => ({ cart_items: [line('Masala Chai')] }),
-      /minimum order at Campus Bites is ₹50/,
+      /^The minimum order at Campus Bites is ₹50 before fees; these dishes come to ₹15$/,
     ],
     [
       'a coupon that does not apply',

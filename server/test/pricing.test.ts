@@ -200,7 +200,12 @@ describe('pricing of a list of lines', () => {
       price: 30,
       quantity: 3,
       subtotal: 90,
-      vendor: { id: vendorId(api, 'campus-bites'), name: 'Campus Bites' },
+      vendor: {
+        id: vendorId(api, 'campus-bites'),
+        name: 'Campus Bites',
+        minimum_order: 50,
+        accepts_cod: true,
+      },
     });
     // The cart screen shows this address without resolving it.
     expect(res.body.items[0].image).toBe(

@@ -37,7 +37,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context) {
       ctx.db
         .prepare(`${VENDOR_SELECT} WHERE v.college_id = @college ORDER BY v.id`)
         .all({ college: collegeId, user_id: userId }) as VendorRow[]
-    ).map((row) => vendorRecord(row));
+    ).map((row) => vendorRecord(row, ctx.now()));
 
   app.get('/vendors', async (request) => {
     const { page, perPage, offset } = paging(request.query, 20, 100);
@@ -61,7 +61,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context) {
       .prepare(`${VENDOR_SELECT}${clause} ORDER BY v.id LIMIT @limit OFFSET @offset`)
       .all({ ...params, limit: perPage, offset }) as VendorRow[];
     return pageEnvelope(
-      rows.map((row) => vendorRecord(row)),
+      rows.map((row) => vendorRecord(row, ctx.now())),
       total,
       page,
       perPage,
@@ -126,7 +126,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context) {
   const vendorCache = (userId: number) => {
     const cache = new Map<number, ReturnType<typeof vendorRecord>>();
     return (id: number) => {
-      if (!cache.has(id)) cache.set(id, vendorRecord(vendorById(id, userId)!));
+      if (!cache.has(id)) cache.set(id, vendorRecord(vendorById(id, userId)!, ctx.now()));
       return cache.get(id)!;
     };
   };
@@ -211,7 +211,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context) {
          ORDER BY fav.created_at DESC, v.id`,
       )
       .all({ user_id: user.id }) as VendorRow[];
-    return { data: rows.map((row) => vendorRecord(row)) };
+    return { data: rows.map((row) => vendorRecord(row, ctx.now())) };
   });
 
   app.post('/vendors/:id/favorite', async (request) => {
