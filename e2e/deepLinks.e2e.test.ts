@@ -55,7 +55,7 @@ it('with history, the back button is named "Back" and returns to the screen befo
   const page = await openSignedIn('/');
   await page.getByRole('tab', { name: /Orders/ }).click();
   await page.getByText('My Orders', { exact: true }).waitFor();
-  await page.getByRole('button', { name: new RegExp(`^Order #${order.order_number},`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^#${order.order_number} `) }).click();
   await page.getByText('Billing Details').waitFor();
   // Nothing is named after a route group ("(tabs), back").
   expect(await page.getByRole('button', { name: /\(tabs\)/ }).count()).toBe(0);
@@ -73,7 +73,7 @@ it('browser Back with the cancel dialog open closes it, and the order stays plac
   const order = await placeOrder();
   const page = await openSignedIn('/');
   await page.getByRole('tab', { name: /Orders/ }).click();
-  await page.getByRole('button', { name: new RegExp(`^Order #${order.order_number},`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^#${order.order_number} `) }).click();
   await page.getByText('Cancel Order', { exact: true }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Cancel Order' });
   await dialog.waitFor();

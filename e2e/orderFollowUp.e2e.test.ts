@@ -51,9 +51,7 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** Opens the order's detail from the Orders tab, so that Back leads to the history. */
 async function openFromHistory(page: Page, order: ServerOrder) {
   await page.getByRole('tab', { name: /Orders/ }).click();
-  await page
-    .getByRole('button', { name: new RegExp(`^Order #${escape(order.order_number)},`) })
-    .click();
+  await page.getByRole('button', { name: new RegExp(`^#${escape(order.order_number)} `) }).click();
   await page.getByText('Billing Details').waitFor();
 }
 

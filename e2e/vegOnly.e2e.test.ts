@@ -64,7 +64,7 @@ it('veg-only mode filters the menu, search and favourites, marks the cart, and s
   await tab(page, /Home/).click();
   expect(await vegSwitch(page).isChecked()).toBe(true);
   await page.goto('/favorites');
-  await page.getByRole('button', { name: 'Campus Bites', exact: true }).waitFor();
+  await page.getByRole('button', { name: /^Campus Bites / }).waitFor();
   expect(await vegSwitch(page).isChecked()).toBe(true);
   await page.goto('/');
   await tab(page, /Cart/).click();
