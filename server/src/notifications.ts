@@ -29,6 +29,7 @@ interface OrderFacts {
   order_number: string;
   order_type: string;
   vendor_name: string;
+  cancellation_reason?: string | null;
 }
 
 /** Type, title and text of the notification that a move to a status raises. */
@@ -78,7 +79,9 @@ function notificationFor(status: OrderStatus, order: OrderFacts) {
       return {
         type: 'order_cancelled',
         title: 'Order Cancelled',
-        message: `Your order ${number} has been cancelled.`,
+        message: order.cancellation_reason
+          ? `Your order ${number} has been cancelled. ${order.vendor_name}: ${order.cancellation_reason}`
+          : `Your order ${number} has been cancelled.`,
       };
     case 'placed':
       return {

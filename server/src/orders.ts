@@ -9,7 +9,7 @@ import { zonedTime } from './clock';
 import { absoluteMedia } from './media';
 import { type OrderStatus, notifyLaterReadyTime, notifyStatus } from './notifications';
 import { checkPickupCode, newSealedPickupCode, pickupCodeFor } from './pickupCode';
-import { findMove, moveRefusal, readyTimeRefusal } from './statusMoves';
+import { cancelReasonRefusal, findMove, moveRefusal, readyTimeRefusal } from './statusMoves';
 import { type Pricing, linesSchema, loadLines, orderTypeSchema, priceLines } from './pricing';
 import {
   type ReviewJoinRow,
@@ -134,6 +134,7 @@ export interface OrderRow {
   pickup_code_sealed: string | null;
   pickup_code_wrong: number;
   pickup_locked_until: number | null;
+  cancellation_reason: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -338,7 +339,7 @@ export function changeStatus(
   ctx: Context,
   order: OrderRow,
   status: OrderStatus,
-  options: { byOwner?: boolean } = {},
+  options: StatusOptions = {},
 ): void {
   ctx.db.transaction(() => {
     const stored = findOrder(ctx, order.id);
@@ -349,10 +350,18 @@ export function changeStatus(
   })();
 }
 
+export interface StatusOptions {
+  /** The owner made the move (their own cancel): no notification. */
+  byOwner?: boolean;
+  /** The canteen's reason for a cancellation, kept on the order. */
+  reason?: string;
+}
+
 export interface VendorMove {
   status: OrderStatus;
   ready_in_minutes?: number;
   pickup_code?: string;
+  reason?: string;
 }
 
 /** "12:55": a moment on the canteen's clock. */
@@ -379,6 +388,10 @@ export function vendorMove(ctx: Context, order: OrderRow, move: VendorMove): voi
     const refusal = readyTimeRefusal(order.status, status, order.order_type);
     if (refusal) throw unprocessable(refusal);
   }
+  if (move.reason !== undefined) {
+    const refusal = cancelReasonRefusal(status);
+    if (refusal) throw unprocessable(refusal);
+  }
   if (!estimateOnly) {
     const refusal = moveRefusal(order.status, status, order.order_type);
     if (refusal) throw unprocessable(refusal);
@@ -387,7 +400,7 @@ export function vendorMove(ctx: Context, order: OrderRow, move: VendorMove): voi
     }
   }
   ctx.db.transaction(() => {
-    if (!estimateOnly) changeStatus(ctx, order, status);
+    if (!estimateOnly) changeStatus(ctx, order, status, { reason: move.reason });
     if (minutes === undefined) return;
     const at = ctx.now() + minutes * 60_000;
     const stored = findOrder(ctx, order.id)!;
@@ -424,13 +437,14 @@ export function writeStatus(
   order: OrderRow,
   status: OrderStatus,
   at?: string,
-  options: { byOwner?: boolean } = {},
+  options: StatusOptions = {},
 ): void {
   ctx.db.transaction(() => {
     const now = at ?? isoNow(ctx);
+    const reason = status === 'cancelled' ? (options.reason ?? null) : null;
     ctx.db
-      .prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?')
-      .run(status, now, order.id);
+      .prepare('UPDATE orders SET status = ?, updated_at = ?, cancellation_reason = ? WHERE id = ?')
+      .run(status, now, reason, order.id);
     const current = findOrder(ctx, order.id)!;
     if (status === 'cancelled') undoOnCancel(ctx, current, now);
     ctx.db
@@ -500,6 +514,7 @@ export function orderRecord(
     refund: refundRecord(ctx, order.id),
     ready_in_minutes: order.ready_in_minutes,
     estimated_ready_at: order.estimated_ready_at,
+    cancellation_reason: order.cancellation_reason ?? null,
     ...(owner ? { pickup_code: pickupCodeFor(ctx, order) } : {}),
     created_at: order.created_at,
     updated_at: order.updated_at,

@@ -36,6 +36,13 @@ export const STATUS_MOVES: readonly StatusMove[] = [
 /** While in these statuses the vendor may change the ready time without moving the order. */
 export const READY_TIME_STATUSES: readonly OrderStatus[] = ['accepted', 'preparing'];
 
+export const CANCEL_REASON_MAX = 200;
+
+/** Why a cancellation reason cannot be given on a move to `to`; undefined when it can. */
+export function cancelReasonRefusal(to: OrderStatus) {
+  return to === 'cancelled' ? undefined : 'A reason can be given only when cancelling an order';
+}
+
 export const READY_MINUTES_MIN = 1;
 export const READY_MINUTES_MAX = 180;
 

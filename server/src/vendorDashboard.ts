@@ -150,6 +150,7 @@ const SCRIPT = `'use strict';
     var number = '#' + o.order_number;
     var minutes = null;
     var code = null;
+    var reason = null;
     if (o.can_change_ready_time || moves.some(function (m) { return m.takes_ready_time; })) {
       minutes = field('Ready in minutes for ' + number, { type: 'number', min: '1', max: '180', inputmode: 'numeric', placeholder: 'min' });
       if (o.ready_in_minutes) minutes.value = String(o.ready_in_minutes);
@@ -159,8 +160,14 @@ const SCRIPT = `'use strict';
       code = field('Pickup code for ' + number, { inputmode: 'numeric', maxlength: '4', autocomplete: 'off', placeholder: 'code' });
       td.appendChild(code);
     }
+    // The student reads this reason on the cancelled order.
+    if (moves.some(function (m) { return m.status === 'cancelled'; })) {
+      reason = field('Reason for cancelling ' + number, { maxlength: '200', autocomplete: 'off', placeholder: 'reason' });
+      td.appendChild(reason);
+    }
     var send = function (status, withMinutes, withCode) {
       var body = { status: status };
+      if (status === 'cancelled' && reason && reason.value.trim() !== '') body.reason = reason.value.trim();
       if (withMinutes && minutes && minutes.value !== '') body.ready_in_minutes = Number(minutes.value);
       if (withCode && code) body.pickup_code = code.value.trim();
       text('dashboard-error', '');

@@ -314,4 +314,9 @@ export const migrations: string[] = [
   ALTER TABLE orders ADD COLUMN pickup_code_wrong INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE orders ADD COLUMN pickup_locked_until INTEGER;
   `,
+  `
+  -- What the canteen told the student when it cancelled the order (none for the student's own).
+  ALTER TABLE orders ADD COLUMN cancellation_reason TEXT
+    CHECK (cancellation_reason IS NULL OR length(cancellation_reason) <= 200);
+  `,
 ];

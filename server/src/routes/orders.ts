@@ -15,7 +15,7 @@ import {
   ownOrder,
 } from '../orders';
 import { type ReviewJoinRow, reviewRecord, userRecord } from '../records';
-import { READY_MINUTES_MAX, READY_MINUTES_MIN } from '../statusMoves';
+import { CANCEL_REASON_MAX, READY_MINUTES_MAX, READY_MINUTES_MIN } from '../statusMoves';
 import { requireStudent } from '../students';
 
 const READY_MINUTES_TEXT = `The ready time must be ${READY_MINUTES_MIN} to ${READY_MINUTES_MAX} minutes`;
@@ -52,6 +52,15 @@ const vendorStatusBody = z.object({
     .trim()
     .regex(/^\d{4}$/, { message: 'The pickup code is 4 digits' })
     .optional(),
+  // Blank counts as none: the dashboard sends its empty field as it is.
+  reason: z
+    .string({ error: 'reason must be text' })
+    .trim()
+    .max(CANCEL_REASON_MAX, {
+      message: `The reason must be at most ${CANCEL_REASON_MAX} characters`,
+    })
+    .nullish()
+    .transform((v) => v || undefined),
 });
 
 export function orderRoutes(app: FastifyInstance, ctx: Context) {
