@@ -139,4 +139,47 @@ describe('checkout', () => {
     await page.getByLabel('Remove coupon', { exact: true }).click();
     await page.getByText('Coupon Discount', { exact: true }).waitFor({ state: 'hidden' });
   });
+
+  it('keeps the ordered dish out of the cart when a pricing of it answers after the order', async () => {
+    const { page } = await studentAtCheckout(app);
+    // The connection drops and returns on the checkout: the cart below it is priced again, and
+    // that answer is held until the order has been placed.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held!: () => void;
+    const isHeld = new Promise<void>((resolve) => (held = resolve));
+    const isPricing = (url: URL) => url.pathname === '/api/cart';
+    await page.route(isPricing, async (route) => {
+      held();
+      await released;
+      await route.continue();
+    });
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await isHeld;
+    await page.getByText('Updating totals…').waitFor({ state: 'hidden' });
+    await page.getByText(/^Place Order · ₹/).click();
+    await page.getByText('Order Placed!', { exact: true }).waitFor();
+    await page.waitForURL((url) => /^\/order\/\d+$/.test(url.pathname));
+
+    const answered = page.waitForResponse((response) => isPricing(new URL(response.url())));
+    release();
+    await answered;
+    await page.unroute(isPricing);
+    // Whatever the late answer said, the stored cart stays empty and the menu offers the dish.
+    await page.waitForFunction(() => {
+      const stored = localStorage.getItem('cart_items');
+      return stored === null || !stored.includes('"id"');
+    });
+    await page.goto('/');
+    await page.getByText('Campus Bites', { exact: true }).filter({ visible: true }).first().click();
+    await page.waitForURL((url) => url.pathname.startsWith('/vendor/'));
+    await page.getByLabel('Add Veg Thali', { exact: true }).filter({ visible: true }).waitFor();
+    expect(
+      await page
+        .getByLabel(/^\d+ in cart$/)
+        .filter({ visible: true })
+        .count(),
+    ).toBe(0);
+  });
 });

@@ -47,7 +47,14 @@ async function openHome(): Promise<{ page: Page; session: { token: string; user:
   const page = await app.newPage({ storage: await sessionStorageEntries(session) });
   // Time runs as usual; the test jumps it forward to the next poll.
   await page.clock.install();
+  // The start's own page 1 has answered before the journey changes anything on the server: a
+  // change that reached that page would show its banner from the start, not from the next poll.
+  const firstPage = page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return url.pathname === '/api/notifications' && url.searchParams.get('page') === '1';
+  });
   await page.goto('/');
+  await firstPage;
   await page.getByRole('button', { name: 'Notifications' }).waitFor();
   return { page, session };
 }
@@ -95,14 +102,21 @@ it('leaves a closed banner unread on the notifications screen', async () => {
   const { page } = await openHome();
 
   await moveOrder(orderId, 'accepted');
-  await nextPollBrings(page, 'Order Accepted');
+  // The page's time stops at the next poll, so the card's own 5 s cannot run out however long
+  // the machine takes to draw it; only the time the journey lets run passes.
+  await page.evaluate('document.fonts.ready.then(() => undefined)');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + POLL_MS);
+  await banner(page).getByText('Order Accepted', { exact: true }).waitFor();
   // A click event straight on the button: under the page clock the card's spring can keep it
-  // moving (never "stable" to the pointer) until its own 5 s time-out takes it away.
+  // moving, never "stable" to the pointer.
   await page
     .getByRole('button', { name: 'Close notification', exact: true })
     .dispatchEvent('click');
-  // Gone well before its own 5 s would take it: the close button did it.
-  await banner(page).waitFor({ state: 'detached', timeout: 3000 });
+  // One second of the page's time: the slide out ends, while the card's own 5 s is far off, so
+  // the close button is what took it away.
+  await page.clock.runFor(1000);
+  await banner(page).waitFor({ state: 'detached' });
+  await page.clock.resume();
 
   await page.getByRole('button', { name: 'Notifications' }).click();
   await page.getByText('1 unread', { exact: true }).waitFor();

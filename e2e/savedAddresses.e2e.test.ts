@@ -14,16 +14,28 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** From anywhere in the app on this page: one Veg Thali into the cart, then the checkout. */
-async function toCheckout(page: Page) {
+/**
+ * From anywhere in the app, through a reload: the Campus Bites menu, where the cart read back
+ * and priced holds `kept` Veg Thalis, then one Veg Thali in the cart and the checkout.
+ */
+async function toCheckout(page: Page, kept: 0 | 1) {
+  // The menu prices the cart it read back; its answer is the cart the menu then shows.
+  const priced = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/api/cart' && response.ok(),
+  );
   await page.goto('/');
   await page.getByText('Campus Bites', { exact: true }).filter({ visible: true }).first().click();
   await page.waitForURL((url) => url.pathname.startsWith('/vendor/'));
-  // One Veg Thali in the cart, whether or not the reloaded page brought one back.
+  await priced;
   const add = page.getByLabel('Add Veg Thali', { exact: true }).filter({ visible: true });
-  const inCart = page.getByLabel('1 in cart', { exact: true }).filter({ visible: true });
-  await add.or(inCart).first().waitFor();
-  if (await add.isVisible()) await add.click();
+  const inCart = page.getByLabel(/^\d+ in cart$/).filter({ visible: true });
+  if (kept === 0) {
+    await add.waitFor();
+    expect(await inCart.count()).toBe(0);
+    await add.click();
+  } else {
+    await page.getByLabel('1 in cart', { exact: true }).filter({ visible: true }).waitFor();
+  }
   await page.getByText(/^View Cart · 1 items?/).click();
   await page.getByText(/^Proceed to Checkout · ₹/).click();
   await page.waitForURL((url) => url.pathname === '/checkout');
@@ -54,7 +66,8 @@ it('offers the delivery details used before, fills the fields from one tap, and 
   await field(page, 'Special Instructions').fill('Call at the gate');
   await placeDelivery(page);
 
-  await toCheckout(page);
+  // The order took the dish: the reloaded menu has none in the cart.
+  await toCheckout(page, 0);
   await page.getByText('Delivery', { exact: true }).click();
   await choice(page, 'Hostel 4, Room 210').click();
   expect(await field(page, 'Delivery Address').inputValue()).toBe('Hostel 4, Room 210');
@@ -72,7 +85,7 @@ it('offers the delivery details used before, fills the fields from one tap, and 
   expect(pathOf(page)).toBe(`/order/${newest.id}`);
 
   // Newest first.
-  await toCheckout(page);
+  await toCheckout(page, 0);
   await page.getByText('Delivery', { exact: true }).click();
   const names = await page
     .getByTestId('checkout.savedAddresses')
@@ -102,7 +115,8 @@ it('offers the delivery details used before, fills the fields from one tap, and 
   await field(page, 'Password').fill(app.accounts.student.password);
   await button(page, 'Sign In').click();
   await page.getByRole('tab', { name: /Home/ }).waitFor();
-  await toCheckout(page);
+  // The cart is the device's: the dish left in it before signing out is still there.
+  await toCheckout(page, 1);
   await page.getByText('Delivery', { exact: true }).click();
   await field(page, 'Delivery Address').waitFor();
   expect(await page.getByTestId('checkout.savedAddresses').count()).toBe(0);

@@ -168,3 +168,44 @@ describe('after an order of some of the lines', () => {
     if (left.length) expect(routes(cart.pricings)).toEqual(['POST /cart']);
   });
 });
+
+describe('an order placed while a pricing is on its way', () => {
+  /** Holds the next pricing answer until `release`; `arrived` settles once the request is in. */
+  function holdNextPricing() {
+    let release!: () => void;
+    let arrive!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    let held = false;
+    server.handle(async (req) => {
+      if (req.path === '/cart' && !held) {
+        held = true;
+        arrive();
+        await gate;
+      }
+      return cart.handler(req);
+    });
+    return { arrived, release };
+  }
+
+  it.each<[string, () => Promise<boolean>, number[], number[][]]>([
+    ['a pricing of the cart as it stood', () => refreshPricing(), [1, 2], []],
+    ['a pricing, when the order took one line', () => refreshPricing(), [1], [[2, 1]]],
+    ['a change of the line the order left', () => addOne({ id: 2 }), [1], [[2, 2]]],
+  ])('keeps the ordered lines out after %s', async (_, start, taken, left) => {
+    seed([
+      [1, 1],
+      [2, 1],
+    ]);
+    const { arrived, release } = holdNextPricing();
+    const pending = start();
+    await arrived;
+    // The order takes its lines while the answer that still holds them is on its way.
+    for (const id of taken) cart.serverCart.delete(id);
+    void dropOrderedLines(taken);
+    release();
+    await expect(pending).resolves.toBe(true);
+    await whenCartQueueIdle();
+    expect(lines()).toEqual(left);
+  });
+});

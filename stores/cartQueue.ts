@@ -7,7 +7,7 @@
  */
 import { create } from 'zustand';
 
-import { useCartStore, type CartLine } from '@/stores/useCartStore';
+import { cartChangeCount, useCartStore, type CartLine } from '@/stores/useCartStore';
 import { errorMessage } from '@/services/apiClient';
 import {
   addToCart,
@@ -129,15 +129,44 @@ function withQuantity(lines: CartLine[], id: number, quantity: number): CartRequ
 
 type Plan = { send: () => Promise<unknown>; lines: CartRequestLine[] } | null;
 
+/**
+ * Prices the lines `linesOf` gives for the store's lines and stores the answer, unless the store's
+ * lines were replaced outside the queue after `seen` (an order took its lines): that answer
+ * prices a cart that is gone and would bring the ordered dishes back, so the lines standing now
+ * are priced instead.
+ */
+async function priceAndStore(
+  seen: number,
+  before: CartLine[],
+  linesOf: (lines: CartLine[]) => CartRequestLine[],
+): Promise<void> {
+  let lines = before;
+  let since = seen;
+  for (;;) {
+    const sent = linesOf(lines);
+    const priced = await getCart(sent);
+    if (cartChangeCount() === since) {
+      store(priced, sent, lines);
+      return;
+    }
+    lines = useCartStore.getState().items;
+    since = cartChangeCount();
+  }
+}
+
 /** One change: the server call, then pricing of the whole list, then the store. */
 function change(id: number, plan: (lines: CartLine[]) => Plan): Promise<boolean> {
   return enqueue(id, async () => {
     try {
       const lines = await currentLines();
+      const seen = cartChangeCount();
       const step = plan(lines);
       if (!step) return true;
       await step.send();
-      store(await getCart(step.lines), step.lines, lines);
+      // Lines replaced meanwhile get this change applied again, without sending it twice.
+      await priceAndStore(seen, lines, (now) =>
+        now === lines ? step.lines : (plan(now)?.lines ?? toRequestLines(now)),
+      );
       return true;
     } catch (error) {
       report({ type: 'error', message: errorMessage(error) });
@@ -191,8 +220,7 @@ export function refreshPricing(): Promise<boolean> {
   return enqueue(undefined, async () => {
     try {
       const lines = await currentLines();
-      const sent = toRequestLines(lines);
-      store(await getCart(sent), sent, lines);
+      await priceAndStore(cartChangeCount(), lines, toRequestLines);
       return true;
     } catch {
       return false;

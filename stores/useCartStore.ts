@@ -49,6 +49,11 @@ export function cartStorageSettled(): Promise<void> {
 // older stored cart back over it.
 let changes = 0;
 
+/** How many times the lines have been replaced or emptied so far in this run. */
+export function cartChangeCount(): number {
+  return changes;
+}
+
 export const useCartStore = create<CartState>()((set, get) => ({
   items: [],
   total: 0,
