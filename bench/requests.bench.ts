@@ -11,7 +11,8 @@ import type { BenchContext, BenchModule, BenchRow } from './lib/types';
 const QUIET_MS = 1500;
 const STEP_TIMEOUT_MS = 60_000;
 // An always-open canteen of the enlarged catalogue, so adding a dish never meets closed hours.
-const CANTEEN = /^Bench Canteen \d+$/;
+// A card is named by its own texts: the canteen first, then its state, rating and fee.
+const CANTEEN = /^Bench Canteen \d+\b/;
 
 /** Records the page's API requests; `take()` gives those since the last take. */
 function recorder(page: Page, apiUrl: string) {
