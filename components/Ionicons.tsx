@@ -1,18 +1,20 @@
 /**
  * The app's icon set: the library's Ionicons font with a glyph map of only the glyphs the app's
- * code names (`ionicons.glyphs.json`, about 60 of 1,300). The full map would ship whole in both
- * bundles. A glyph name outside the subset is a type error here, and scripts/glyphSubset.test.ts
+ * code names (`ionicons.glyphs.json`, about 60 of 1,300). A glyph name outside the subset is a
+ * type error here, and scripts/glyphSubset.test.ts
  * fails while the subset and the code disagree (`npx tsx scripts/glyphSubset.ts` writes it).
  */
 import createIconSet from '@expo/vector-icons/createIconSet';
+import LibraryIonicons from '@expo/vector-icons/Ionicons';
 import { useFonts } from 'expo-font';
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
 import glyphMap from './ionicons.glyphs.json';
 
-// The library has no entry for its font file alone; this is the file its own Ionicons set loads.
-const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
+// The font file through the library's public entry: its own Ionicons set names it. That entry
+// brings the full glyph map along (about 7 KB gzip), the price of not reaching into its files.
+const font = LibraryIonicons.font.ionicons;
 
 const IconSet = createIconSet(glyphMap, 'ionicons', font);
 

@@ -1,5 +1,5 @@
-// The context itself, not the navigation barrel: that would load the whole library at start.
-import { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
+// The router's public navigation entry; the router's own stack has loaded that library already.
+import { NavigationContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 
 import { confirm, dismiss, type DialogOptions } from '@/core/dialog';
